@@ -1,0 +1,92 @@
+import type { Clock } from "./Clock";
+import { BrowserClock, ManualClock } from "./Clock";
+import { Current } from "./Current";
+import { Errors, isDestroyed, type ErrorListener } from "./Errors";
+import { FrameDriver } from "./FrameDriver";
+import { NextTick } from "./NextTick";
+import { Timer } from "./Timer";
+import { Tween } from "./Tween";
+
+export interface EngineOptions {
+  clock?: Clock;
+  screen?: { width: number; height: number; pixelRatio: number };
+  publicDir?: string;
+  basePath?: string;
+  [key: string]: unknown;
+}
+
+type CreateHook = (opts: EngineOptions) => void;
+
+const isNodeRuntime = typeof (globalThis as { document?: unknown }).document === "undefined";
+
+/** The engine's entry: the live clock, timer and frame driver, and the between-frame services. */
+export class Engine {
+  static clock: Clock;
+  static timer: Timer;
+  static driver: FrameDriver;
+  static options: EngineOptions = {};
+  static readonly isNode: boolean = isNodeRuntime;
+  private static createHooks: CreateHook[] = [];
+  private static created = false;
+
+  /** A fresh clock, timer and frame driver; every module resets its statics in its onCreate hook. */
+  static create(opts: EngineOptions = {}): void {
+    Engine.driver?.stop();
+    const clock = opts.clock ?? (isNodeRuntime ? new ManualClock() : new BrowserClock());
+    Engine.options = { publicDir: "public", basePath: "", ...opts, clock };
+    Engine.clock = clock;
+    Engine.timer = new Timer(clock);
+    Engine.driver = new FrameDriver(clock, Engine.timer);
+    Current.clock = clock;
+    Current.timer = Engine.timer;
+    NextTick.reset();
+    NextTick.autoDrain = false;
+    Tween._reset();
+    Engine.created = true;
+    for (const hook of Engine.createHooks.slice()) Errors.guard("Engine.create hook", () => hook(Engine.options));
+  }
+
+  /** Registers a reset hook; it also runs at once when the engine already exists. */
+  static onCreate(fn: CreateHook): void {
+    Engine.createHooks.push(fn);
+    if (Engine.created) Errors.guard("Engine.create hook", () => fn(Engine.options));
+  }
+
+  static onFrameStart(fn: () => void): () => void {
+    return Engine.driver.onFrameStart(fn);
+  }
+
+  static nextTick(fn: () => void): void {
+    NextTick.add(fn);
+  }
+
+  static flush(): Promise<void> {
+    return NextTick.flush();
+  }
+
+  static reportError(err: unknown, context: string): void {
+    Errors.report(err, context);
+  }
+
+  static onError(fn: ErrorListener): () => void {
+    return Errors.listen(fn);
+  }
+
+  static guard<T>(context: string, fn: () => T): T | undefined {
+    return Errors.guard(context, fn);
+  }
+
+  static isDestroyed(obj: unknown): boolean {
+    return isDestroyed(obj);
+  }
+
+  /** Logs uncaught page errors (browser only). */
+  static installGlobalErrorHandler(): void {
+    const w = globalThis as unknown as { addEventListener?: (t: string, fn: (e: { error?: unknown; reason?: unknown; message?: string }) => void) => void };
+    if (typeof w.addEventListener !== "function") return;
+    w.addEventListener("error", (e) => Errors.report(e.error ?? e.message, "window.onerror"));
+    w.addEventListener("unhandledrejection", (e) => Errors.report(e.reason, "unhandled rejection"));
+  }
+}
+
+Engine.create();
