@@ -3,7 +3,7 @@ import { readdirSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 
 // Dev-only demo pages live in demo/; the game itself is index.html.
-const demoDir = resolve(__dirname, "demo");
+const demoDir = resolve(import.meta.dirname, "demo");
 const demos = existsSync(demoDir)
   ? Object.fromEntries(readdirSync(demoDir).filter((f) => f.endsWith(".html")).map((f) => [f.replace(/\.html$/, ""), resolve(demoDir, f)]))
   : {};
@@ -16,6 +16,6 @@ export default defineConfig(({ command }) => ({
     outDir: "dist",
     reportCompressedSize: true,
     chunkSizeWarningLimit: 5000,
-    rollupOptions: { input: command === "build" ? { main: resolve(__dirname, "index.html") } : { main: resolve(__dirname, "index.html"), ...demos } },
+    rollupOptions: { input: command === "build" ? { main: resolve(import.meta.dirname, "index.html") } : { main: resolve(import.meta.dirname, "index.html"), ...demos } },
   },
 }));

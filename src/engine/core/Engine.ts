@@ -84,7 +84,7 @@ export class Engine {
   static installGlobalErrorHandler(): void {
     const w = globalThis as unknown as { addEventListener?: (t: string, fn: (e: { error?: unknown; reason?: unknown; message?: string }) => void) => void };
     if (typeof w.addEventListener !== "function") return;
-    w.addEventListener("error", (e) => Errors.report(e.error ?? e.message, "window.onerror"));
+    w.addEventListener("error", (e) => Errors.report(e.error ?? e.message, "uncaught page error"));
     w.addEventListener("unhandledrejection", (e) => Errors.report(e.reason, "unhandled rejection"));
   }
 }
