@@ -5,6 +5,7 @@ import { Errors, isDestroyed, type ErrorListener } from "./Errors";
 import { FrameDriver } from "./FrameDriver";
 import { NextTick } from "./NextTick";
 import { Timer } from "./Timer";
+import { Timeline } from "./Timeline";
 import { Tween } from "./Tween";
 
 export interface EngineOptions {
@@ -42,6 +43,7 @@ export class Engine {
     NextTick.reset();
     NextTick.autoDrain = false;
     Tween._reset();
+    Timeline._reset();
     Engine.created = true;
     for (const hook of Engine.createHooks.slice()) Errors.guard("Engine.create hook", () => hook(Engine.options));
   }

@@ -3,6 +3,7 @@ import { ManualClock } from "./Clock";
 import { Errors } from "./Errors";
 import { NextTick } from "./NextTick";
 import type { Timer } from "./Timer";
+import { Timeline } from "./Timeline";
 import { Tween } from "./Tween";
 
 export type FramePhase = "d3" | "d2" | "render";
@@ -53,6 +54,7 @@ export class FrameDriver {
       this.runList(this.startHooks, "frame start");
       Errors.guard("timers", () => this.timer._runTimers());
       Errors.guard("tweens", () => Tween._step());
+      Errors.guard("timelines", () => Timeline._step());
       this.runList(this.hooks.d3, "3D");
       this.runList(this.hooks.d2, "2D scripts");
       Errors.guard("end of frame", () => this.timer._runLater());

@@ -8,5 +8,6 @@ export * from "./FrameDriver";
 export * from "./Handler";
 export * from "./NextTick";
 export * from "./Random";
+export * from "./Timeline";
 export * from "./Timer";
 export * from "./Tween";

@@ -134,3 +134,26 @@ describe("tween", () => {
     expect(target.x).toBe(x);
   });
 });
+
+describe("timeline", () => {
+  it("runs entries in sequence, fires a label at its offset and complete once per loop", async () => {
+    const { Timeline } = await import("../../../src/engine/core/Timeline");
+    const target = { x: 0, y: 0 };
+    const tl = new Timeline();
+    const log: string[] = [];
+    tl.to(target, { x: 10 }, 32).addLabel("mid").to(target, { y: 10 }, 32);
+    tl.on("label", null, (name: string) => log.push(`label:${name}@${Engine.timer.frame}`));
+    tl.on("complete", null, () => log.push(`complete@${Engine.timer.frame}`));
+    tl.play(0, true);
+    await frames(2);
+    expect(target.x).toBe(10);
+    expect(target.y).toBe(0);
+    expect(log).toEqual(["label:mid@2"]);
+    await frames(2);
+    expect(target.y).toBe(10);
+    expect(log).toEqual(["label:mid@2", "complete@4"]);
+    await frames(4);
+    expect(log.filter((l) => l.startsWith("complete"))).toHaveLength(2);
+    tl.destroy();
+  });
+});

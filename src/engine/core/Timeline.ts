@@ -1,0 +1,152 @@
+import { Current } from "./Current";
+import type { EaseFn } from "./Ease";
+import { Errors, isDestroyed } from "./Errors";
+import { EventDispatcher } from "./EventDispatcher";
+
+interface TimelineEntry {
+  target: Record<string, unknown>;
+  props: Record<string, number>;
+  duration: number;
+  ease: EaseFn | null;
+  isTo: boolean;
+  start: number;
+  /** [name, from, to], captured when the entry first begins. */
+  values: [string, number, number][] | null;
+}
+
+/** A sequence of tweens on engine time; offsets count from the end of the previous entry. */
+export class Timeline extends EventDispatcher {
+  private static live: Timeline[] = [];
+  private entries: TimelineEntry[] = [];
+  private labels: { name: string; time: number }[] = [];
+  private end = 0;
+  private startTime = 0;
+  private lastTime = -1;
+  private playing = false;
+  private looping = false;
+  private pausedAt = 0;
+  private paused = false;
+  destroyed = false;
+
+  to(target: object, props: Record<string, number>, duration: number, ease: EaseFn | null = null, offset = 0): this {
+    return this.add(target, props, duration, ease, offset, true);
+  }
+
+  from(target: object, props: Record<string, number>, duration: number, ease: EaseFn | null = null, offset = 0): this {
+    return this.add(target, props, duration, ease, offset, false);
+  }
+
+  addLabel(name: string, offset = 0): this {
+    this.labels.push({ name, time: this.end + offset });
+    return this;
+  }
+
+  get total(): number {
+    return this.end;
+  }
+
+  play(timeOrLabel: number | string = 0, loop = false): void {
+    const t = typeof timeOrLabel === "string" ? (this.labels.find((l) => l.name === timeOrLabel)?.time ?? 0) : timeOrLabel;
+    this.looping = loop;
+    this.playing = true;
+    this.paused = false;
+    this.startTime = Current.timer.gameTime - t;
+    this.lastTime = t - 1e-9;
+    if (!Timeline.live.includes(this)) Timeline.live.push(this);
+  }
+
+  pause(): void {
+    if (!this.playing || this.paused) return;
+    this.paused = true;
+    this.pausedAt = Current.timer.gameTime;
+  }
+
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.startTime += Current.timer.gameTime - this.pausedAt;
+  }
+
+  gotoTime(ms: number): void {
+    this.startTime = Current.timer.gameTime - ms;
+    this.apply(ms);
+    this.lastTime = ms;
+  }
+
+  reset(): void {
+    this.playing = false;
+    this.apply(0);
+    this.lastTime = -1;
+  }
+
+  destroy(): void {
+    this.playing = false;
+    this.destroyed = true;
+    this.entries = [];
+    this.labels = [];
+    this.offAll();
+  }
+
+  static _step(): void {
+    if (Timeline.live.length === 0) return;
+    const now = Current.timer.gameTime;
+    for (const tl of Timeline.live.slice()) {
+      if (!tl.playing || tl.paused) continue;
+      Errors.guard("timeline", () => tl.advance(now - tl.startTime));
+    }
+    Timeline.live = Timeline.live.filter((t) => t.playing && !t.destroyed);
+  }
+
+  static _reset(): void {
+    Timeline.live = [];
+  }
+
+  private add(target: object, props: Record<string, number>, duration: number, ease: EaseFn | null, offset: number, isTo: boolean): this {
+    const start = Math.max(0, this.end + offset);
+    this.entries.push({ target: target as Record<string, unknown>, props, duration: Math.max(0, duration), ease, isTo, start, values: null });
+    this.end = Math.max(this.end, start + Math.max(0, duration));
+    return this;
+  }
+
+  private advance(t: number): void {
+    if (this.end <= 0) {
+      this.playing = false;
+      this.event("complete");
+      return;
+    }
+    while (t >= this.end) {
+      this.apply(this.end);
+      this.fireLabels(this.lastTime, this.end);
+      this.event("complete");
+      if (!this.looping || !this.playing) {
+        this.playing = false;
+        return;
+      }
+      this.startTime += this.end;
+      t -= this.end;
+      this.lastTime = -1e-9;
+    }
+    this.apply(t);
+    this.fireLabels(this.lastTime, t);
+    this.lastTime = t;
+  }
+
+  private fireLabels(from: number, to: number): void {
+    for (const l of this.labels) if (l.time > from && l.time <= to) this.event("label", l.name);
+  }
+
+  private apply(t: number): void {
+    for (const e of this.entries) {
+      if (t < e.start || isDestroyed(e.target)) continue;
+      if (!e.values) {
+        e.values = Object.keys(e.props).map((name) => {
+          const cur = Number(e.target[name]);
+          return e.isTo ? [name, cur, e.props[name]] : [name, e.props[name], cur];
+        });
+      }
+      const used = Math.min(t - e.start, e.duration);
+      const k = e.duration <= 0 ? 1 : e.ease ? e.ease(used, 0, 1, e.duration) : used / e.duration;
+      for (const [name, from, to] of e.values) e.target[name] = from + (to - from) * k;
+    }
+  }
+}
