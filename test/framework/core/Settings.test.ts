@@ -3,7 +3,7 @@ import { Global } from "../../../src/framework/core/Global";
 import { SwitchConfig } from "../../../src/framework/core/SwitchConfig";
 
 class GameSwitches extends SwitchConfig {
-  static sw_2 = 1;
+  static override sw_2 = 1;
 }
 
 describe("settings", () => {
