@@ -11,3 +11,4 @@ export * from "./Random";
 export * from "./Timeline";
 export * from "./Timer";
 export * from "./Tween";
+export * from "./Lz4";
