@@ -1,0 +1,6 @@
+export { LocalStorage } from "./LocalStorage";
+export { MemoryStorage, type WriteFailureKind } from "./MemoryStorage";
+export { BrowserStorage } from "./BrowserStorage";
+export { StorageParseError } from "./StorageParseError";
+export { StorageWriteError } from "./StorageWriteError";
+export { isStorageBackend, type StorageBackend } from "./StorageBackend";

@@ -1,0 +1,11 @@
+export * from "./HostPlatform";
+export { HostEnv } from "./HostEnv";
+export { HostEvents } from "./HostEvents";
+export { FakeHost, type FakeHostCall, type FakeHostOptions, type FakeHostPolicy, type FakePending, type AnswerPolicy, type ModalPolicy, type UpdatePolicy, type VideoPolicy } from "./FakeHost";
+export { WebHost, type WebHostInstallOptions, type WebHostSwitches } from "./WebHost";
+export { WebOverlay, SIMULATED_AD_LABEL } from "./WebOverlay";
+export * from "./AltHostPlatform";
+export { FakeAltHost, type FakeAltHostPolicy } from "./FakeAltHost";
+export { ShellBridge, type ShellAdPresenter, type ShellClass, type ShellGlobal } from "./shell/ShellBridge";
+export { SimulatedShell, type ShellAutoAnswer, type ShellMethodHandler, type SimulatedShellCall, type SimulatedShellOptions } from "./shell/SimulatedShell";
+export { FakeShell, type FakeShellCall, type FakeShellOptions, type ShellHandlerFn, type ShellPolicy } from "./shell/FakeShell";
