@@ -1,0 +1,63 @@
+import { Engine } from "../engine/core/Engine";
+import { Engine2D } from "../engine/d2/Engine2D";
+import { Input } from "../engine/d2/Input";
+import { SoundManager } from "../engine/sound/SoundManager";
+import { Physics3D } from "../engine/physics3d/Physics3D";
+import { DomRenderer } from "../engine/render/DomRenderer";
+import { DefaultLauncherEngine } from "../framework/core/DefaultLauncherEngine";
+import type { Config3D } from "../framework/core/LauncherEngine";
+import { HostEnv } from "../host/HostEnv";
+import { WebHost } from "../host/WebHost";
+
+interface Engine3DModule {
+  Engine3D?: {
+    config3D?: Record<string, unknown>;
+    init3D?: (config: unknown) => Promise<void>;
+  };
+}
+
+const engine3D = import.meta.glob<Engine3DModule>("../engine/d3/Engine3D.ts");
+
+/**
+ * The page's adapters: the browser host (WebHost), the DOM renderer on every new stage, and the
+ * launcher's engine pieces that exist in this build (the 3D part, the physics module loader).
+ */
+export class PageAdapter {
+  static installHost(): void {
+    WebHost.installPage();
+  }
+
+  static installEngine(): void {
+    Engine2D.onStageCreated((stage) => DomRenderer.attachToPage(stage));
+    // Web Audio may only start inside a user gesture: the first pointer down unlocks it.
+    Input.onPointerDown(() => SoundManager.unlock());
+    const h = DefaultLauncherEngine.hooks;
+    let pending3D: Config3D | null = null;
+    h.queryParam = (name) => DomRenderer.queryParam(name);
+    h.hostSplash = () => HostEnv.splashImage;
+    h.apply3DConfig = (config) => {
+      pending3D = config;
+    };
+    const load3D = engine3D["../engine/d3/Engine3D.ts"];
+    h.init3D = async (config) => {
+      if (!load3D) return;
+      const mod = await load3D();
+      const e3 = mod.Engine3D;
+      if (e3?.config3D) Object.assign(e3.config3D, pending3D ?? config);
+      if (typeof e3?.init3D === "function") await e3.init3D(e3.config3D ?? config);
+    };
+    h.installPhysicsLoader = (on) => (on ? (memory, table) => Physics3D.load(memory, table) : null);
+    h.setPhysicsEnabled = (on) => {
+      Physics3D.enabled = on;
+    };
+  }
+
+  /** What the browser test reads back. */
+  static exposeState(read: () => Record<string, unknown>): void {
+    Object.defineProperty(globalThis, "__boot", { configurable: true, get: read });
+  }
+
+  static get isPage(): boolean {
+    return !Engine.isNode && DomRenderer.pageFrame() !== null;
+  }
+}

@@ -1,0 +1,42 @@
+/**
+ * The runtime keys of every screen and scene script, in registration order (scene files in
+ * case-insensitive path order, each followed by the scripts its file uses first). Spellings are
+ * as the scene files name them.
+ */
+export const RUNTIME_KEYS: readonly string[] = [
+  "sceneui/GameSceneUI",
+  "anim/AnimHand",
+  "anim/AnimSwingNew",
+  "sceneui/BigTreasurySceneUI",
+  "sceneui/BoneSceneUI",
+  "sceneui/ChangePropUI",
+  "sceneui/ChestSceneUI",
+  "sceneui/FullCustomAdSceneUI",
+  "sceneui/GeneralSceneUI",
+  "sceneui/GoldSceneUI",
+  "sceneui/HintUI",
+  "sceneui/IsUnlockBoothUI",
+  "anim/AnimLight",
+  "anim/AnimScale",
+  "sceneui/MotoSceneUI",
+  "sceneui/MuseumSceneUI",
+  "sceneui/NavigateUI",
+  "anim/AnimSwing",
+  "sceneui/PlayerUpLevlSceneUI",
+  "sceneui/PropSceneUI",
+  "sceneui/RayPropSceneUI",
+  "sceneui/RecordHintUI",
+  "sceneui/SettingUI",
+  "sceneui/ShopPetUI",
+  "sceneui/ShopRoleUI",
+  "sceneui/ShopSceneUI",
+  "sceneui/SplashSceneUI",
+  "sceneui/TranSceneUI",
+  "sceneui/TreasurySceneUI",
+  "sceneui/UnlockBoothUI",
+  "sceneui/UnlockLayerScene",
+  "sceneui/WarnHintUI",
+  "sceneui/YSSceneUI",
+  "sceneui/LoadingSceneUI",
+  "sceneui/testUI",
+];
