@@ -232,12 +232,10 @@ export class LM {
 
   /** Index of the first child of the loaded resource whose name is (or, with contains, holds) name; −1 when none. */
   static childIndex(rid: number, name: string, contains = false): number {
-    const res = LM.SP(rid) as { children?: readonly { name?: unknown }[] } | null | true;
-    if (!res || res === true || !Array.isArray(res.children)) return -1;
-    return res.children.findIndex((c) => {
-      const n = typeof c?.name === "string" ? c.name : "";
-      return contains ? n.includes(name) : n === name;
-    });
+    const res = LM.SP(rid) as ChildList | null | true;
+    if (!res || res === true) return -1;
+    const names = childNames(res);
+    return names.findIndex((n) => (contains ? n.includes(name) : n === name));
   }
 
   static countIds(a: number, b: number): number {
@@ -564,3 +562,20 @@ export class LM {
 }
 
 Engine.onCreate(() => LM._reset());
+
+/** A loaded resource with children: a plain record tree or an engine node (numChildren/getChildAt). */
+type ChildList = {
+  children?: readonly { name?: unknown }[];
+  numChildren?: number;
+  getChildAt?: (i: number) => { name?: unknown } | null;
+};
+
+function childNames(res: ChildList): string[] {
+  const nameOf = (c: { name?: unknown } | null | undefined): string => (typeof c?.name === "string" ? c.name : "");
+  if (typeof res.numChildren === "number" && typeof res.getChildAt === "function") {
+    const out: string[] = [];
+    for (let i = 0; i < res.numChildren; i++) out.push(nameOf(res.getChildAt(i)));
+    return out;
+  }
+  return Array.isArray(res.children) ? res.children.map(nameOf) : [];
+}

@@ -113,6 +113,15 @@ describe("LM catalogue", () => {
     expect(LM.childIndex(21005, "Head", true)).toBe(1);
   });
 
+  it("finds a child of a loaded engine node, which lists children through numChildren/getChildAt", () => {
+    const kids = [{ name: "Body" }, { name: "HeadTop" }];
+    const node = { numChildren: kids.length, getChildAt: (i: number) => kids[i] ?? null };
+    Loader.preloaded.set(UrlFormatter.format("res/home/p/a.lh"), node);
+    Loader.load("res/home/p/a.lh");
+    expect(LM.childIndex(21005, "HeadTop")).toBe(1);
+    expect(LM.childIndex(21005, "Top", true)).toBe(1);
+  });
+
   it("a skeleton loads with its picture twin: only the .sk extension is replaced", () => {
     LM.applyCatalogue({ res_list: [row(40, "anim/skin_sk.sk", SUB.HOME)] });
     const load = vi.spyOn(Loader, "load").mockImplementation(() => {});
