@@ -24,7 +24,10 @@ const engine3D = import.meta.glob<Engine3DModule>("../engine/d3/Engine3D.ts");
  */
 export class PageAdapter {
   static installHost(): void {
-    WebHost.installPage();
+    const { host } = WebHost.installPage();
+    // A hidden page suspends its sound; showing it resumes.
+    host.onHide(() => SoundManager.setHidden(true));
+    host.onShow(() => SoundManager.setHidden(false));
   }
 
   static installEngine(): void {

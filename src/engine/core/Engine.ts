@@ -27,6 +27,15 @@ export class Engine {
   static driver: FrameDriver;
   static options: EngineOptions = {};
   static readonly isNode: boolean = isNodeRuntime;
+  /** The 2D start (stage at the design size); filled in when the 2D module loads. */
+  static init2D: (designWidth: number, designHeight: number) => unknown = () => {
+    throw new Error("Engine.init2D: the 2D module is not loaded");
+  };
+  /** The atlas table the launcher waits for; filled in when the 2D module loads. */
+  static fileConfig: { apply(json: unknown): void; whenReady(fn: () => void): void } = {
+    apply: () => {},
+    whenReady: (fn) => NextTick.add(fn),
+  };
   private static createHooks: CreateHook[] = [];
   private static created = false;
 

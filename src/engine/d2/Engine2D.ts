@@ -31,6 +31,8 @@ export class Engine2D {
       TextMeasure.reset();
     });
     Engine2D.installLoaderHooks();
+    Engine.init2D = (w, h) => Engine2D.init2D(w, h);
+    Engine.fileConfig = { apply: (json) => Engine2D.applyFileConfig(json), whenReady: (fn) => Engine2D.whenFileConfigReady(fn) };
   }
 
   /**
