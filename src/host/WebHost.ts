@@ -143,8 +143,9 @@ export class WebHost implements HostPlatform {
       userAgent: navigator.userAgent,
       screenWidth: screen.width,
       screenHeight: screen.height,
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
+      // The game frame is the window narrowed to phone proportions on a desktop.
+      windowWidth: gameFrame()?.clientWidth || window.innerWidth,
+      windowHeight: gameFrame()?.clientHeight || window.innerHeight,
       pixelRatio: window.devicePixelRatio || 1,
     };
   }
@@ -472,4 +473,8 @@ export class WebHost implements HostPlatform {
 
 function later(fn: () => void): void {
   Engine.nextTick(fn);
+}
+
+function gameFrame(): HTMLElement | null {
+  return typeof document === "undefined" ? null : document.getElementById("game");
 }
