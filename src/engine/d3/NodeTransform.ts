@@ -1,0 +1,341 @@
+import { Euler } from "three";
+import { EventDispatcher } from "../core/EventDispatcher";
+import { Vector3 } from "../math/Vector3";
+import { Quaternion } from "../math/Quaternion";
+import { Matrix4 } from "../math/Matrix4";
+import type { Node3D } from "./Node3D";
+
+const DEG = 180 / Math.PI;
+const RAD = Math.PI / 180;
+
+const sEuler = new Euler(0, 0, 0, "YXZ");
+const sVec = new Vector3();
+const sVec2 = new Vector3();
+const sQuat = new Quaternion();
+const sMat = new Matrix4();
+const AXIS_X = new Vector3(1, 0, 0);
+const AXIS_Y = new Vector3(0, 1, 0);
+const AXIS_NZ = new Vector3(0, 0, -1);
+
+/** Clean angle noise: -0 and tiny values to 0, and -180 to 180 so a pure yaw reads in (-180, 180]. */
+function cleanDeg(a: number): number {
+  if (Math.abs(a) < 1e-9) return 0;
+  if (a <= -180 + 1e-9) return 180;
+  return a;
+}
+
+/** Writes the 'YXZ' Euler angles (degrees) of q into out. */
+export function quatToEulerDeg(q: Quaternion, out: Vector3): Vector3 {
+  sEuler.setFromQuaternion(q, "YXZ");
+  out.set(cleanDeg(sEuler.x * DEG), cleanDeg(sEuler.y * DEG), cleanDeg(sEuler.z * DEG));
+  return out;
+}
+
+/** Builds the quaternion of 'YXZ' Euler angles given in degrees. */
+export function eulerDegToQuat(x: number, y: number, z: number, out: Quaternion): Quaternion {
+  sEuler.set(x * RAD, y * RAD, z * RAD, "YXZ");
+  out.setFromEuler(sEuler);
+  return out;
+}
+
+/** Flag of the "transformchanged" event: the node's own local values changed. */
+export const TRANSFORM_LOCAL = 1;
+
+/**
+ * Local and world pose of a node. Local values live on the node's three.js object; world values are cached and
+ * recomputed on read when this node or an ancestor changed (version counters, no tree walks on write).
+ */
+export class NodeTransform extends EventDispatcher {
+  readonly owner: Node3D;
+
+  private _localMatrix = new Matrix4();
+  private _localDirty = true;
+  private _worldMatrix = new Matrix4();
+  private _worldDirty = true;
+  /** Bumped whenever the world matrix is recomputed; children compare it. */
+  _worldVersion = 0;
+  private _seenParentVersion = -1;
+  private _worldQuat = new Quaternion();
+  private _worldQuatVersion = -1;
+  private _seenParentQuatVersion = -1;
+
+  // Cached getter results (callers clone what they keep).
+  private _oPos = new Vector3();
+  private _oLocalPos = new Vector3();
+  private _oRot = new Quaternion();
+  private _oLocalRot = new Quaternion();
+  private _oEuler = new Vector3();
+  private _oLocalEuler = new Vector3();
+  private _oLocalScale = new Vector3();
+  private _oScale = new Vector3();
+  private _oLocalMatrix = new Matrix4();
+  private _oWorldMatrix = new Matrix4();
+
+  constructor(owner: Node3D) {
+    super();
+    this.owner = owner;
+  }
+
+  private get _parent(): NodeTransform | null {
+    const p = this.owner._parent3D;
+    return p ? p.transform : null;
+  }
+
+  private _canWrite(): boolean {
+    return !this.owner.destroyed;
+  }
+
+  /** The node's local values changed. */
+  _markLocal(): void {
+    this._localDirty = true;
+    this._worldDirty = true;
+    if (this.hasListener("transformchanged")) this.emit("transformchanged", TRANSFORM_LOCAL);
+  }
+
+  /** The node was reparented: the world pose must be rebuilt. */
+  _parentChanged(): void {
+    this._worldDirty = true;
+    this._seenParentVersion = -2;
+    this._seenParentQuatVersion = -2;
+  }
+
+  // ----- internal fast accessors (no copies) -----
+
+  _getLocalMatrix(): Matrix4 {
+    if (this._localDirty) {
+      const o = this.owner.object3D;
+      this._localMatrix.compose(o.position, o.quaternion, o.scale);
+      this._localDirty = false;
+    }
+    return this._localMatrix;
+  }
+
+  _getWorldMatrix(): Matrix4 {
+    const p = this._parent;
+    if (p) {
+      const pm = p._getWorldMatrix();
+      if (p._worldVersion !== this._seenParentVersion) this._worldDirty = true;
+      if (this._worldDirty) {
+        this._worldMatrix.multiplyMatrices(pm, this._getLocalMatrix());
+        this._seenParentVersion = p._worldVersion;
+        this._worldDirty = false;
+        this._worldVersion++;
+      }
+    } else if (this._worldDirty || this._seenParentVersion !== -1) {
+      this._worldMatrix.copy(this._getLocalMatrix());
+      this._seenParentVersion = -1;
+      this._worldDirty = false;
+      this._worldVersion++;
+    }
+    return this._worldMatrix;
+  }
+
+  _getWorldQuat(): Quaternion {
+    const wv = this._getWorldMatrix() && this._worldVersion;
+    if (wv !== this._worldQuatVersion) {
+      const p = this._parent;
+      const local = this.owner.object3D.quaternion;
+      if (p) this._worldQuat.multiplyQuaternions(p._getWorldQuat(), local);
+      else this._worldQuat.copy(local);
+      this._worldQuatVersion = wv;
+    }
+    return this._worldQuat;
+  }
+
+  /** World position into out (no caching of out). */
+  _getWorldPos(out: Vector3): Vector3 {
+    const e = this._getWorldMatrix().elements;
+    return out.set(e[12], e[13], e[14]);
+  }
+
+  // ----- local -----
+
+  get localPosition(): Vector3 {
+    return this._oLocalPos.copy(this.owner.object3D.position);
+  }
+  set localPosition(v: Vector3) {
+    if (!this._canWrite()) return;
+    this.owner.object3D.position.copy(v);
+    this._markLocal();
+  }
+  setLocalPosition(x: number, y: number, z: number): void {
+    if (!this._canWrite()) return;
+    this.owner.object3D.position.set(x, y, z);
+    this._markLocal();
+  }
+
+  get localRotation(): Quaternion {
+    return this._oLocalRot.copy(this.owner.object3D.quaternion);
+  }
+  set localRotation(q: Quaternion) {
+    if (!this._canWrite()) return;
+    this.owner.object3D.quaternion.copy(q);
+    this._markLocal();
+  }
+
+  get localRotationEuler(): Vector3 {
+    return quatToEulerDeg(this.owner.object3D.quaternion as Quaternion, this._oLocalEuler);
+  }
+  set localRotationEuler(e: Vector3) {
+    if (!this._canWrite()) return;
+    eulerDegToQuat(e.x, e.y, e.z, this.owner.object3D.quaternion as Quaternion);
+    this._markLocal();
+  }
+
+  get localScale(): Vector3 {
+    return this._oLocalScale.copy(this.owner.object3D.scale);
+  }
+  set localScale(v: Vector3) {
+    if (!this._canWrite()) return;
+    this.owner.object3D.scale.copy(v);
+    this._markLocal();
+  }
+
+  get localMatrix(): Matrix4 {
+    return this._oLocalMatrix.copy(this._getLocalMatrix());
+  }
+  set localMatrix(m: Matrix4) {
+    if (!this._canWrite()) return;
+    const o = this.owner.object3D;
+    m.decompose(o.position, o.quaternion, o.scale);
+    this._markLocal();
+  }
+
+  // ----- world -----
+
+  get worldMatrix(): Matrix4 {
+    return this._oWorldMatrix.copy(this._getWorldMatrix());
+  }
+  set worldMatrix(m: Matrix4) {
+    if (!this._canWrite()) return;
+    const p = this._parent;
+    if (p) sMat.copy(p._getWorldMatrix()).invert().multiply(m);
+    else sMat.copy(m);
+    this.localMatrix = sMat;
+  }
+
+  get position(): Vector3 {
+    return this._getWorldPos(this._oPos);
+  }
+  set position(v: Vector3) {
+    this.setWorldPosition(v.x, v.y, v.z);
+  }
+  setWorldPosition(x: number, y: number, z: number): void {
+    if (!this._canWrite()) return;
+    const p = this._parent;
+    sVec.set(x, y, z);
+    if (p) sVec.applyMatrix4(sMat.copy(p._getWorldMatrix()).invert());
+    this.owner.object3D.position.copy(sVec);
+    this._markLocal();
+  }
+
+  get rotation(): Quaternion {
+    return this._oRot.copy(this._getWorldQuat());
+  }
+  set rotation(q: Quaternion) {
+    if (!this._canWrite()) return;
+    const p = this._parent;
+    const local = this.owner.object3D.quaternion;
+    if (p) local.copy(sQuat.copy(p._getWorldQuat()).invert()).multiply(q);
+    else local.copy(q);
+    this._markLocal();
+  }
+
+  get rotationEuler(): Vector3 {
+    return quatToEulerDeg(this._getWorldQuat(), this._oEuler);
+  }
+  set rotationEuler(e: Vector3) {
+    if (!this._canWrite()) return;
+    const q = eulerDegToQuat(e.x, e.y, e.z, new Quaternion());
+    this.rotation = q;
+  }
+
+  /** Lossy world scale: the column lengths of the world matrix (sign of x from the determinant). */
+  get scale(): Vector3 {
+    return this._lossyScale(this._oScale);
+  }
+  set scale(v: Vector3) {
+    if (!this._canWrite()) return;
+    const p = this._parent;
+    if (!p) {
+      this.localScale = v;
+      return;
+    }
+    const ps = p._lossyScale(sVec2);
+    const s = this.owner.object3D.scale;
+    s.set(ps.x !== 0 ? v.x / ps.x : 0, ps.y !== 0 ? v.y / ps.y : 0, ps.z !== 0 ? v.z / ps.z : 0);
+    this._markLocal();
+  }
+
+  _lossyScale(out: Vector3): Vector3 {
+    const m = this._getWorldMatrix();
+    const e = m.elements;
+    let sx = Math.hypot(e[0], e[1], e[2]);
+    const sy = Math.hypot(e[4], e[5], e[6]);
+    const sz = Math.hypot(e[8], e[9], e[10]);
+    if (m.determinant() < 0) sx = -sx;
+    return out.set(sx, sy, sz);
+  }
+
+  // ----- axes -----
+
+  getForward(out: Vector3): Vector3 {
+    return out.copy(AXIS_NZ).applyQuaternion(this._getWorldQuat());
+  }
+  getRight(out: Vector3): Vector3 {
+    return out.copy(AXIS_X).applyQuaternion(this._getWorldQuat());
+  }
+  getUp(out: Vector3): Vector3 {
+    return out.copy(AXIS_Y).applyQuaternion(this._getWorldQuat());
+  }
+
+  // ----- operations -----
+
+  translate(v: Vector3, local = true): void {
+    if (!this._canWrite()) return;
+    if (local) {
+      sVec.copy(v).applyQuaternion(this.owner.object3D.quaternion);
+      this.owner.object3D.position.add(sVec);
+      this._markLocal();
+    } else {
+      const w = this._getWorldPos(sVec2);
+      this.setWorldPosition(w.x + v.x, w.y + v.y, w.z + v.z);
+    }
+  }
+
+  /** Rotates by Euler angles ('YXZ'); local multiplies on the right, world on the left. */
+  rotate(euler: Vector3, local = true, radians = true): void {
+    if (!this._canWrite()) return;
+    const k = radians ? 1 : RAD;
+    sEuler.set(euler.x * k, euler.y * k, euler.z * k, "YXZ");
+    sQuat.setFromEuler(sEuler);
+    if (local) {
+      this.owner.object3D.quaternion.multiply(sQuat);
+      this._markLocal();
+    } else {
+      const w = new Quaternion().multiplyQuaternions(sQuat, this._getWorldQuat());
+      this.rotation = w;
+    }
+  }
+
+  /** Turns the node so its forward axis (-Z) points at target. */
+  lookAt(target: Vector3, up: Vector3 = AXIS_Y, isLocal = false): void {
+    if (!this._canWrite()) return;
+    const eye = isLocal ? sVec.copy(this.owner.object3D.position) : this._getWorldPos(sVec);
+    if (eye.distanceToSquared(target) < 1e-12) return;
+    sMat.lookAt(eye, target, up);
+    const q = new Quaternion().setFromRotationMatrix(sMat);
+    if (isLocal) this.localRotation = q;
+    else this.rotation = q;
+  }
+
+  /** Copies local position, rotation and scale from another transform. */
+  copyLocalFrom(src: NodeTransform): void {
+    if (!this._canWrite()) return;
+    const a = this.owner.object3D, b = src.owner.object3D;
+    a.position.copy(b.position);
+    a.quaternion.copy(b.quaternion);
+    a.scale.copy(b.scale);
+    this._markLocal();
+  }
+}

@@ -1,0 +1,309 @@
+import { Scene as ThreeScene } from "three";
+import { Engine } from "../core/Engine";
+import { Node2D } from "../d2/Node2D";
+import { Stage } from "../d2/Stage";
+import { Color } from "../math/Color";
+import { Node3D } from "./Node3D";
+import type { Script3D } from "./Script3D";
+import type { Material } from "./Material";
+import type { Mesh } from "./Mesh";
+import type { TextureCube } from "./TextureCube";
+
+/** What a scene's physics simulation offers the scene (the physics module fills it in). */
+export interface ScenePhysics {
+  step(dt: number): void;
+  destroy(): void;
+}
+
+/**
+ * The engine's 3D scene: a 2D node (zOrder, visible) whose children are 3D nodes. It is live while attached under
+ * the stage and not destroyed; only live scenes update and render.
+ */
+export class Scene3DBase extends Node2D {
+  /** Live scenes; `frameUpdate` runs for each, in display-tree order, in the frame's 3D phase. */
+  static readonly liveScenes: Scene3DBase[] = [];
+  /** Builds a scene's simulation; installed by the physics module (the 3D model does not import it). */
+  static physicsFactory: ((scene: Scene3DBase) => ScenePhysics) | null = null;
+  private static _orderDirty = false;
+
+  readonly isScene3D = true;
+  readonly object3D = new ThreeScene();
+  _nodes: Node3D[] = [];
+
+  /** Seconds; goes to the shaders' u_Time. */
+  shaderTime = 0;
+  readonly ambientColor = new Color(0.212, 0.227, 0.259, 1);
+  enableFog = false;
+  readonly fogColor = new Color(0.7, 0.7, 0.7, 1);
+  fogStart = 0;
+  fogRange = 300;
+  /** Stored only; the built-in materials do not read them. */
+  reflection: TextureCube | null = null;
+  reflectionIntensity = 1;
+  readonly skyRenderer: { material: Material | null; mesh: Mesh | null } = { material: null, mesh: null };
+  /** Set when the scene was built from a `.ls` file. */
+  url = "";
+
+  _scripts: Script3D[] = [];
+  /** True while scripts run, so scripts enabled now wait for the next frame. */
+  _inScriptPhase = false;
+  _physics: ScenePhysics | null = null;
+  /** The renderer's per-scene state (browser only). */
+  _render3D: unknown = null;
+
+  constructor() {
+    super();
+    this.object3D.matrixAutoUpdate = false;
+  }
+
+  /** Unsized, a scene covers the stage area (its canvas is placed by the DOM renderer). */
+  protected override measureWidth(): number {
+    return Stage.current?.width ?? 640;
+  }
+  protected override measureHeight(): number {
+    return Stage.current?.height ?? 1138;
+  }
+
+  // ----- 3D children -----
+
+  get numChildren3D(): number {
+    return this._nodes.length;
+  }
+  get children3D(): readonly Node3D[] {
+    return this._nodes;
+  }
+  getChild3DAt(index: number): Node3D | null {
+    return this._nodes[index] ?? null;
+  }
+  getChild3DByName(name: string): Node3D | null {
+    for (const n of this._nodes) if (n.name === name) return n;
+    return null;
+  }
+
+  override addChild<T extends Node2D | Node3D>(child: T): T {
+    if (child instanceof Node3D) return this.addChild3DAt(child, this._nodes.length);
+    return super.addChild(child as Node2D) as T;
+  }
+
+  override addChildAt<T extends Node2D | Node3D>(child: T, index: number): T {
+    if (child instanceof Node3D) return this.addChild3DAt(child, index);
+    return super.addChildAt(child as Node2D, index) as T;
+  }
+
+  override removeChild<T extends Node2D | Node3D>(child: T): T {
+    if (child instanceof Node3D) {
+      if (child._container === this) this._detachChild(child, false);
+      return child;
+    }
+    return super.removeChild(child as Node2D) as T;
+  }
+
+  addChild3DAt<T extends Node3D>(child: T, index: number): T {
+    if (this.destroyed || child.destroyed) return child;
+    Node3D._attach(this, child, index, null, this);
+    return child;
+  }
+
+  _list3D(): Node3D[] {
+    return this._nodes;
+  }
+
+  _detachChild(child: Node3D, keepScene: boolean): void {
+    const i = this._nodes.indexOf(child);
+    if (i < 0) return;
+    this._nodes.splice(i, 1);
+    child._container = null;
+    child._parent3D = null;
+    this.object3D.remove(child.object3D);
+    child.transform._parentChanged();
+    if (!keepScene) {
+      child._updateActiveInHierarchy();
+      child._setSceneRecursive(null);
+    }
+  }
+
+  /** Whether 3D nodes under the scene count as in a live scene. */
+  _is3DLive(): boolean {
+    return this.live;
+  }
+
+  protected override _onLiveChanged(live: boolean): void {
+    super._onLiveChanged(live);
+    const list = Scene3DBase.liveScenes;
+    const i = list.indexOf(this);
+    if (live && i < 0) {
+      list.push(this);
+      Scene3DBase._orderDirty = true;
+    } else if (!live && i >= 0) list.splice(i, 1);
+    for (const n of this._nodes.slice()) n._updateActiveInHierarchy();
+  }
+
+  // ----- physics -----
+
+  /** The scene's simulation, made on first use once the physics module is in (null before, or when destroyed). */
+  get physicsWorld(): ScenePhysics | null {
+    if (!this._physics && !this.destroyed && Scene3DBase.physicsFactory) this._physics = Scene3DBase.physicsFactory(this);
+    return this._physics;
+  }
+
+  // ----- frame -----
+
+  /** Overridable; the framework builds its own order from the primitives below. */
+  frameUpdate(): void {
+    const dt = Engine.timer.delta / 1000;
+    this.runPhysics(dt);
+    this.removeDestroyedScripts();
+    this.runUpdate();
+    this.runAnimators(dt);
+    this.runLateUpdate();
+  }
+
+  runPhysics(dt: number): void {
+    const p = this._physics;
+    if (!p || dt <= 0) return;
+    this._inScriptPhase = true;
+    try {
+      p.step(dt);
+    } catch (err) {
+      Engine.reportError(err, "Scene3D.runPhysics");
+    } finally {
+      this._inScriptPhase = false;
+    }
+  }
+
+  input3D(): void {}
+
+  removeDestroyedScripts(): void {
+    const list = this._scripts;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const s = list[r];
+      if (s.destroyed || s._listScene !== this) {
+        if (s._listScene === this) s._listScene = null;
+        continue;
+      }
+      list[w++] = s;
+    }
+    list.length = w;
+  }
+
+  runUpdate(): void {
+    const list = this._scripts;
+    const n = list.length;
+    const frame = Engine.timer.frame;
+    this._inScriptPhase = true;
+    for (let i = 0; i < n; i++) {
+      const s = list[i];
+      if (!s._running || s._listScene !== this || s._readyFrame > frame) continue;
+      try {
+        if (!s._started) {
+          s._started = true;
+          s.onStart();
+          if (!s._running) continue;
+        }
+        s.onUpdate();
+      } catch (err) {
+        Engine.reportError(err, `${s.constructor.name}.onUpdate`);
+      }
+    }
+    this._inScriptPhase = false;
+  }
+
+  runLateUpdate(): void {
+    const list = this._scripts;
+    const n = list.length;
+    const frame = Engine.timer.frame;
+    this._inScriptPhase = true;
+    for (let i = 0; i < n; i++) {
+      const s = list[i];
+      if (!s._running || !s._started || s._listScene !== this || s._readyFrame > frame) continue;
+      try {
+        s.onLateUpdate();
+      } catch (err) {
+        Engine.reportError(err, `${s.constructor.name}.onLateUpdate`);
+      }
+    }
+    this._inScriptPhase = false;
+  }
+
+  /** Animators register here while running. */
+  _animators: Array<{ _running: boolean; destroyed: boolean; _advance(dt: number): void }> = [];
+
+  runAnimators(dt: number): void {
+    const list = this._animators;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const a = list[r];
+      if (a.destroyed || !a._running) continue;
+      list[w++] = a;
+    }
+    list.length = w;
+    for (let i = 0; i < w; i++) {
+      try {
+        list[i]._advance(dt);
+      } catch (err) {
+        Engine.reportError(err, "Animator");
+      }
+    }
+  }
+
+  /** A script became enabled under this scene. */
+  _scriptEnabled(s: Script3D): void {
+    if (s._listScene !== this) {
+      this._scripts.push(s);
+      s._listScene = this;
+    }
+    const frame = Engine.timer.frame;
+    s._readyFrame = this._inScriptPhase ? frame + 1 : frame;
+  }
+
+  override destroy(destroyChildren = true): void {
+    if (this.destroyed) return;
+    for (const n of this._nodes.slice()) n.destroy(true);
+    this._physics?.destroy();
+    this._physics = null;
+    this._scripts.length = 0;
+    this._animators.length = 0;
+    super.destroy(destroyChildren);
+  }
+
+  // ----- the 3D phase -----
+
+  /** Runs frameUpdate of every live scene in display-tree order. */
+  static updateLiveScenes(): void {
+    const list = Scene3DBase.liveScenes;
+    if (list.length === 0) return;
+    if (list.length > 1) Scene3DBase._sortByDisplayOrder(list);
+    for (const scene of list.slice()) {
+      if (!scene.live) continue;
+      try {
+        scene.frameUpdate();
+      } catch (err) {
+        Engine.reportError(err, "Scene3D.frameUpdate");
+      }
+    }
+  }
+
+  private static _pathOf(node: Node2D, out: number[]): number[] {
+    out.length = 0;
+    for (let n: Node2D = node; n.parent; n = n.parent) out.push(n.parent.getChildIndex(n));
+    return out.reverse();
+  }
+
+  private static _sortByDisplayOrder(list: Scene3DBase[]): void {
+    const keys = new Map<Scene3DBase, number[]>();
+    for (const s of list) keys.set(s, Scene3DBase._pathOf(s, []));
+    list.sort((a, b) => {
+      const ka = keys.get(a)!, kb = keys.get(b)!;
+      const n = Math.min(ka.length, kb.length);
+      for (let i = 0; i < n; i++) if (ka[i] !== kb[i]) return ka[i] - kb[i];
+      return ka.length - kb.length;
+    });
+    Scene3DBase._orderDirty = false;
+  }
+}
+
+Engine.onCreate(() => {
+  Scene3DBase.liveScenes.length = 0;
+  Engine.driver.addPhaseHook("d3", Scene3DBase.updateLiveScenes);
+});

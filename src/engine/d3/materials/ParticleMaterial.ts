@@ -1,0 +1,7 @@
+import { EffectMaterial } from "./EffectMaterial";
+
+export class ParticleMaterial extends EffectMaterial {
+  constructor() {
+    super("Particle");
+  }
+}

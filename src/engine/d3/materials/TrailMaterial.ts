@@ -1,0 +1,7 @@
+import { EffectMaterial } from "./EffectMaterial";
+
+export class TrailMaterial extends EffectMaterial {
+  constructor() {
+    super("Trail");
+  }
+}

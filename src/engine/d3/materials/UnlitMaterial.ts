@@ -1,0 +1,48 @@
+import { Vector4 } from "../../math/Vector4";
+import { Material } from "../Material";
+import type { BaseTexture } from "../BaseTexture";
+
+const sOut = new Vector4();
+
+export class UnlitMaterial extends Material {
+  constructor() {
+    super();
+    this.setShaderName("Unlit");
+    this._vec4("u_AlbedoColor", [1, 1, 1, 1]);
+    this._vec4("u_TilingOffset", [1, 1, 0, 0]);
+  }
+
+  get albedoColor(): Vector4 {
+    return sOut.copy(this._vec4("u_AlbedoColor", [1, 1, 1, 1]));
+  }
+  set albedoColor(v: Vector4) {
+    this._vec4("u_AlbedoColor", [1, 1, 1, 1]).copy(v);
+    this.shaderValues._version++;
+  }
+  get albedoTexture(): BaseTexture | null {
+    return this._getTex("u_AlbedoTexture");
+  }
+  set albedoTexture(t: BaseTexture | null) {
+    this._setTex("u_AlbedoTexture", t, "ALBEDOMAP");
+  }
+  get tilingOffset(): Vector4 {
+    return sOut.copy(this._vec4("u_TilingOffset", [1, 1, 0, 0]));
+  }
+  set tilingOffset(v: Vector4) {
+    this._vec4("u_TilingOffset", [1, 1, 0, 0]).copy(v);
+    this.shaderValues._version++;
+  }
+  get alphaTestValue(): number {
+    return this._num("u_AlphaTestValue", 0.5);
+  }
+  set alphaTestValue(v: number) {
+    this._setNum("u_AlphaTestValue", v);
+  }
+  get enableVertexColor(): boolean {
+    return this.hasDefine("ENABLEVERTEXCOLOR");
+  }
+  set enableVertexColor(v: boolean) {
+    if (v) this.addDefine("ENABLEVERTEXCOLOR");
+    else this.removeDefine("ENABLEVERTEXCOLOR");
+  }
+}

@@ -1,0 +1,29 @@
+import { ColliderShape, type ColliderDesc, type RapierApi } from "./ColliderShape";
+import type { Vector3 } from "../math/Vector3";
+
+export class BoxColliderShape extends ColliderShape {
+  constructor(
+    public sizeX = 1,
+    public sizeY = 1,
+    public sizeZ = 1,
+  ) {
+    super();
+  }
+
+  _createDescs(R: RapierApi, s: Vector3, out: ColliderDesc[]): void {
+    const hx = Math.max(1e-4, Math.abs(this.sizeX * s.x) / 2);
+    const hy = Math.max(1e-4, Math.abs(this.sizeY * s.y) / 2);
+    const hz = Math.max(1e-4, Math.abs(this.sizeZ * s.z) / 2);
+    out.push(this._place(R.ColliderDesc.cuboid(hx, hy, hz), s));
+  }
+
+  _halfHeight(s: Vector3): number {
+    return Math.abs(this.sizeY * s.y) / 2;
+  }
+
+  clone(): BoxColliderShape {
+    const c = new BoxColliderShape(this.sizeX, this.sizeY, this.sizeZ);
+    this._copyBase(c);
+    return c;
+  }
+}

@@ -1,0 +1,14 @@
+import type { PhysicsComponent } from "./PhysicsComponent";
+import type { Vector3 } from "../math/Vector3";
+
+export interface ContactPoint {
+  point: Vector3;
+  normal: Vector3;
+  separation: number;
+}
+
+/** What a collision callback receives: the other party and the contact points of this step. */
+export interface Collision {
+  other: PhysicsComponent;
+  contacts: ContactPoint[];
+}

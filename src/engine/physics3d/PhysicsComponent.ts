@@ -1,0 +1,187 @@
+import type RAPIER from "@dimforge/rapier3d-compat";
+import { Component3D, type PrefabContext } from "../d3/Component3D";
+import { Vector3 } from "../math/Vector3";
+import { Quaternion } from "../math/Quaternion";
+import { ColliderShape, type ColliderDesc, type RapierApi } from "./ColliderShape";
+import { CollisionGroups } from "./CollisionGroups";
+import { PhysicsWorld } from "./PhysicsWorld";
+import type { PhysicsPair } from "./PhysicsPair";
+import { ShapeParser } from "./ShapeParser";
+
+export type BodyKind = "fixed" | "dynamic" | "kinematic";
+
+const sPos = new Vector3();
+const sRot = new Quaternion();
+const sScale = new Vector3();
+const descs: ColliderDesc[] = [];
+
+/**
+ * Base of colliders, rigid bodies and character controllers: one Rapier body with the colliders of its shape,
+ * living in the physics world of the owner's scene while the component runs.
+ */
+export abstract class PhysicsComponent extends Component3D {
+  override isPhysicsComponent = true;
+  /** Which kind of body this is, for the world's lists. */
+  abstract readonly _tag: "collider" | "rigidbody" | "controller";
+
+  protected _shape: ColliderShape | null = null;
+  protected _isTrigger = false;
+  protected _group = CollisionGroups.DEFAULT_GROUP;
+  protected _mask = CollisionGroups.ALL;
+  protected _friction = 0.5;
+  protected _restitution = 0;
+
+  /** The world holding the component's Rapier objects (set while added). */
+  _world: PhysicsWorld | null = null;
+  _body: RAPIER.RigidBody | null = null;
+  _colliders: RAPIER.Collider[] = [];
+  /** Node world version last written to (or read from) the body. */
+  _syncedVersion = -1;
+  readonly _builtScale = new Vector3(NaN, NaN, NaN);
+  /** Pairs this component is part of. */
+  readonly _pairs = new Set<PhysicsPair>();
+  /** Removal is pending (applied at the next step); the colliders are already off. */
+  _pendingRemove = false;
+
+  abstract get _bodyKind(): BodyKind;
+
+  get colliderShape(): ColliderShape | null {
+    return this._shape;
+  }
+  set colliderShape(s: ColliderShape | null) {
+    this._shape = s;
+    this._world?._rebuild(this);
+  }
+
+  get isTrigger(): boolean {
+    return this._isTrigger;
+  }
+  set isTrigger(v: boolean) {
+    this._isTrigger = !!v;
+    for (const c of this._colliders) c.setSensor(this._isTrigger);
+  }
+
+  /** Category bits (default 1). */
+  get collisionGroup(): number {
+    return this._group;
+  }
+  set collisionGroup(v: number) {
+    this._group = CollisionGroups.check(v, "collisionGroup");
+    this._applyGroups();
+  }
+
+  /** Mask bits (default -1, everything). */
+  get canCollideWith(): number {
+    return this._mask;
+  }
+  set canCollideWith(v: number) {
+    this._mask = CollisionGroups.check(v, "canCollideWith");
+    this._applyGroups();
+  }
+
+  get friction(): number {
+    return this._friction;
+  }
+  set friction(v: number) {
+    this._friction = v;
+    for (const c of this._colliders) c.setFriction(v);
+  }
+
+  get restitution(): number {
+    return this._restitution;
+  }
+  set restitution(v: number) {
+    this._restitution = v;
+    for (const c of this._colliders) c.setRestitution(v);
+  }
+
+  get _groupsValue(): number {
+    return CollisionGroups.pack(this._group, this._mask);
+  }
+
+  private _applyGroups(): void {
+    const g = this._groupsValue;
+    for (const c of this._colliders) {
+      c.setCollisionGroups(g);
+      c.setSolverGroups(g);
+    }
+  }
+
+  // ----- life cycle -----
+
+  override _onEnable(): void {
+    const scene = this.owner?.scene;
+    if (scene) PhysicsWorld.of(scene)?._add(this);
+  }
+
+  override _onDisable(): void {
+    this._world?._remove(this);
+  }
+
+  // ----- Rapier objects -----
+
+  /** Creates body and colliders at the node's current world pose. */
+  _build(R: RapierApi, world: RAPIER.World): void {
+    const node = this.owner!;
+    const t = node.transform;
+    t._getWorldPos(sPos);
+    sRot.copy(t._getWorldQuat());
+    const kind = this._bodyKind;
+    const bd = kind === "fixed" ? R.RigidBodyDesc.fixed() : kind === "kinematic" ? R.RigidBodyDesc.kinematicPositionBased() : R.RigidBodyDesc.dynamic();
+    bd.setTranslation(sPos.x, sPos.y, sPos.z).setRotation({ x: sRot.x, y: sRot.y, z: sRot.z, w: sRot.w });
+    this._configureBodyDesc(bd);
+    this._body = world.createRigidBody(bd);
+    this._buildColliders(R, world);
+    this._syncedVersion = t._worldVersion;
+  }
+
+  _buildColliders(R: RapierApi, world: RAPIER.World): void {
+    const body = this._body!;
+    const scale = this.owner!.transform._lossyScale(sScale);
+    this._builtScale.copy(scale);
+    descs.length = 0;
+    this._shape?._createDescs(R, scale, descs);
+    const g = this._groupsValue;
+    const types = R.ActiveCollisionTypes.DEFAULT | R.ActiveCollisionTypes.KINEMATIC_FIXED | R.ActiveCollisionTypes.KINEMATIC_KINEMATIC;
+    for (const d of descs) {
+      d.setSensor(this._isTrigger)
+        .setCollisionGroups(g)
+        .setSolverGroups(g)
+        .setFriction(this._friction)
+        .setRestitution(this._restitution)
+        .setActiveEvents(R.ActiveEvents.COLLISION_EVENTS)
+        .setActiveCollisionTypes(types);
+      this._configureColliderDesc(d);
+      this._colliders.push(world.createCollider(d, body));
+    }
+    descs.length = 0;
+  }
+
+  protected _configureBodyDesc(_bd: RAPIER.RigidBodyDesc): void {}
+  protected _configureColliderDesc(_d: ColliderDesc): void {}
+  /** Called once the body exists (apply stored velocities and the like). */
+  _afterBuild(): void {}
+
+  // ----- clone and parse -----
+
+  override _cloneTo(dest: Component3D): void {
+    super._cloneTo(dest);
+    if (!(dest instanceof PhysicsComponent)) return;
+    dest._shape = this._shape ? this._shape.clone() : null;
+    dest._isTrigger = this._isTrigger;
+    dest._group = this._group;
+    dest._mask = this._mask;
+    dest._friction = this._friction;
+    dest._restitution = this._restitution;
+  }
+
+  override _parse(data: Record<string, unknown>, _ctx?: PrefabContext): void {
+    if (typeof data.isTrigger === "boolean") this._isTrigger = data.isTrigger;
+    if (typeof data.collisionGroup === "number") this._group = CollisionGroups.check(data.collisionGroup, "collisionGroup");
+    if (typeof data.canCollideWith === "number") this._mask = CollisionGroups.check(data.canCollideWith, "canCollideWith");
+    if (typeof data.friction === "number") this._friction = data.friction;
+    if (typeof data.restitution === "number") this._restitution = data.restitution;
+    if (Array.isArray(data.shapes)) this._shape = ShapeParser.parseList(data.shapes);
+    else if (data.shape && typeof data.shape === "object") this._shape = ShapeParser.parse(data.shape as Record<string, unknown>);
+  }
+}

@@ -1,0 +1,31 @@
+import type { Node3D } from "../d3/Node3D";
+import type { Camera } from "../d3/Camera";
+import type { Scene3DBase } from "../d3/Scene3DBase";
+
+export interface RenderStats {
+  drawCalls: number;
+  triangles: number;
+}
+
+/** What every 3D renderer offers (the null renderer in Node, three.js in the page). */
+export interface Renderer3D {
+  readonly stats: RenderStats;
+  /** Draws every visible live scene (the frame's render phase). */
+  renderAll(scenes: readonly Scene3DBase[]): void;
+  /** Compiles a subtree's materials ahead of their first draw. */
+  warmUp(node: Node3D, camera: Camera): void;
+  dispose(): void;
+}
+
+/** The active 3D renderer; the page installs the three.js one, Node keeps the null one. */
+export class Render3D {
+  static renderer: Renderer3D | null = null;
+
+  static get stats(): RenderStats {
+    return Render3D.renderer?.stats ?? { drawCalls: 0, triangles: 0 };
+  }
+
+  static warmUp(node: Node3D, camera: Camera): void {
+    Render3D.renderer?.warmUp(node, camera);
+  }
+}
