@@ -102,6 +102,30 @@ test("?ads=grant answers the shell reward and the host video by itself, still fl
   expect(errors).toEqual([]);
 });
 
+test("?ads=grant: an interstitial closes with no payload, a video with watchedToEnd", async ({ page }) => {
+  const errors = watchConsole(page);
+  await open(page, "?ads=grant");
+  const closes = await page.evaluate(async () => {
+    const { WebHost } = (await import("/src/host/index.ts" as string)) as typeof import("../src/host/index");
+    const host = new WebHost({ search: "?ads=grant" });
+    const got: unknown[] = [];
+    const inter = host.createInterstitial({ unitId: "i1" });
+    const interClosed = new Promise<void>((res) => inter.onClose((...args: unknown[]) => res(void got.push(["interstitial", ...args]))));
+    await inter.load();
+    await inter.show();
+    await interClosed;
+    const video = host.createVideoAd({ unitId: "v1" });
+    const videoClosed = new Promise<void>((res) => video.onClose((r) => res(void got.push(["video", r]))));
+    await video.load();
+    await video.show();
+    await videoClosed;
+    host.destroy();
+    return got;
+  });
+  expect(closes).toEqual([["interstitial"], ["video", { watchedToEnd: true }]]);
+  expect(errors).toEqual([]);
+});
+
 test("a banner is a labelled strip that reports its size; ?shell=off leaves no shell", async ({ page }) => {
   const errors = watchConsole(page);
   await open(page, "?shell=off");

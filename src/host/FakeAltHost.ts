@@ -88,12 +88,7 @@ export class FakeAltHost implements AltHostPlatform {
         destroyed = true;
         ev.clear();
       },
-      onLoad: (fn) => ev.on("load", fn),
-      offLoad: (fn) => ev.off("load", fn),
-      onResize: (fn) => ev.on("resize", fn),
-      offResize: (fn) => ev.off("resize", fn),
-      onError: (fn) => ev.on("error", fn),
-      offError: (fn) => ev.off("error", fn),
+      ...ev.bannerListeners(),
     };
     this.handleEvents.set(banner, ev);
     return banner;

@@ -269,12 +269,7 @@ export class FakeHost implements HostPlatform {
           else if (p === "manual") this.park("videoAd.show", [opts], closed, failed, { watchedToEnd: true });
         });
       },
-      onLoad: (fn) => ev.on("load", fn),
-      offLoad: (fn) => ev.off("load", fn),
-      onError: (fn) => ev.on("error", fn),
-      offError: (fn) => ev.off("error", fn),
-      onClose: (fn) => ev.on("close", fn),
-      offClose: (fn) => ev.off("close", fn),
+      ...ev.adListeners(),
       destroy: () => {
         this.log("videoAd.destroy", [opts]);
         destroyed = true;
@@ -316,12 +311,7 @@ export class FakeHost implements HostPlatform {
           );
         });
       },
-      onLoad: (fn) => ev.on("load", fn),
-      offLoad: (fn) => ev.off("load", fn),
-      onError: (fn) => ev.on("error", fn),
-      offError: (fn) => ev.off("error", fn),
-      onClose: (fn) => ev.on("close", fn),
-      offClose: (fn) => ev.off("close", fn),
+      ...ev.adListeners(),
       destroy: () => {
         this.log("interstitial.destroy", [opts]);
         destroyed = true;
@@ -369,13 +359,7 @@ export class FakeHost implements HostPlatform {
         this.log("recorder.clipVideo", [o]);
         this.answer("recorder.clipVideo", [o], policy(), () => ({ videoPath: `fake://clip/${++this.recordCount}` }), o);
       },
-      onStart: (fn) => ev.on("start", fn),
-      onStop: (fn) => ev.on("stop", fn),
-      onPause: (fn) => ev.on("pause", fn),
-      onResume: (fn) => ev.on("resume", fn),
-      onError: (fn) => ev.on("error", fn),
-      onInterruptionBegin: (fn) => ev.on("interruptionBegin", fn),
-      onInterruptionEnd: (fn) => ev.on("interruptionEnd", fn),
+      ...ev.recorderListeners(),
     };
     return this.track("recorder", rec, ev);
   }
@@ -555,12 +539,7 @@ export class FakeHost implements HostPlatform {
         destroyed = true;
         ev.clear();
       },
-      onLoad: (fn) => ev.on("load", fn),
-      offLoad: (fn) => ev.off("load", fn),
-      onError: (fn) => ev.on("error", fn),
-      offError: (fn) => ev.off("error", fn),
-      onResize: (fn) => ev.on("resize", fn),
-      offResize: (fn) => ev.off("resize", fn),
+      ...ev.bannerListeners(),
     };
     return this.track(kind, ad, ev);
   }

@@ -1,4 +1,5 @@
 import { Engine } from "../engine/core/Engine";
+import type { HostBannerAd, HostRecorder, HostVideoAd } from "./HostPlatform";
 
 // Any listener signature fits; payloads are the caller's to type.
 type Listener = (...args: never[]) => void;
@@ -36,5 +37,42 @@ export class HostEvents {
 
   clear(): void {
     this.lists.clear();
+  }
+
+  /** The listener methods of a full-screen ad handle (video or interstitial) over these lists. */
+  adListeners(): Pick<HostVideoAd, "onLoad" | "offLoad" | "onError" | "offError" | "onClose" | "offClose"> {
+    return {
+      onLoad: (fn) => this.on("load", fn),
+      offLoad: (fn) => this.off("load", fn),
+      onError: (fn) => this.on("error", fn),
+      offError: (fn) => this.off("error", fn),
+      onClose: (fn) => this.on("close", fn),
+      offClose: (fn) => this.off("close", fn),
+    };
+  }
+
+  /** The listener methods of a screen recorder handle over these lists. */
+  recorderListeners(): Pick<HostRecorder, "onStart" | "onStop" | "onPause" | "onResume" | "onError" | "onInterruptionBegin" | "onInterruptionEnd"> {
+    return {
+      onStart: (fn) => this.on("start", fn),
+      onStop: (fn) => this.on("stop", fn),
+      onPause: (fn) => this.on("pause", fn),
+      onResume: (fn) => this.on("resume", fn),
+      onError: (fn) => this.on("error", fn),
+      onInterruptionBegin: (fn) => this.on("interruptionBegin", fn),
+      onInterruptionEnd: (fn) => this.on("interruptionEnd", fn),
+    };
+  }
+
+  /** The listener methods of a banner handle over these lists. */
+  bannerListeners(): Pick<HostBannerAd, "onLoad" | "offLoad" | "onError" | "offError" | "onResize" | "offResize"> {
+    return {
+      onLoad: (fn) => this.on("load", fn),
+      offLoad: (fn) => this.off("load", fn),
+      onError: (fn) => this.on("error", fn),
+      offError: (fn) => this.off("error", fn),
+      onResize: (fn) => this.on("resize", fn),
+      offResize: (fn) => this.off("resize", fn),
+    };
   }
 }

@@ -225,59 +225,11 @@ export class WebHost implements HostPlatform {
   analytics(): void {}
 
   createVideoAd(opts: HostAdOptions): HostVideoAd {
-    const ev = new HostEvents("videoAd");
-    let destroyed = false;
-    return {
-      load: () => this.adLoad(ev, () => destroyed),
-      show: () =>
-        new Promise<void>((resolve) => {
-          later(() => {
-            if (destroyed) return;
-            resolve();
-            void this.fullScreen(`Rewarded video ${opts.unitId}`, true).then((how) => {
-              if (!destroyed && how) later(() => ev.emit("close", { watchedToEnd: how === "watched" }));
-            });
-          });
-        }),
-      onLoad: (fn) => ev.on("load", fn),
-      offLoad: (fn) => ev.off("load", fn),
-      onError: (fn) => ev.on("error", fn),
-      offError: (fn) => ev.off("error", fn),
-      onClose: (fn) => ev.on("close", fn),
-      offClose: (fn) => ev.off("close", fn),
-      destroy: () => {
-        destroyed = true;
-        ev.clear();
-      },
-    };
+    return this.fullScreenAd("videoAd", `Rewarded video ${opts.unitId}`, true);
   }
 
   createInterstitial(opts: HostAdOptions): HostInterstitialAd {
-    const ev = new HostEvents("interstitial");
-    let destroyed = false;
-    return {
-      load: () => this.adLoad(ev, () => destroyed),
-      show: () =>
-        new Promise<void>((resolve) => {
-          later(() => {
-            if (destroyed) return;
-            resolve();
-            void this.fullScreen(`Interstitial ${opts.unitId}`, false).then((how) => {
-              if (!destroyed && how) later(() => ev.emit("close"));
-            });
-          });
-        }),
-      onLoad: (fn) => ev.on("load", fn),
-      offLoad: (fn) => ev.off("load", fn),
-      onError: (fn) => ev.on("error", fn),
-      offError: (fn) => ev.off("error", fn),
-      onClose: (fn) => ev.on("close", fn),
-      offClose: (fn) => ev.off("close", fn),
-      destroy: () => {
-        destroyed = true;
-        ev.clear();
-      },
-    };
+    return this.fullScreenAd("interstitial", `Interstitial ${opts.unitId}`, false);
   }
 
   createBanner(opts: HostBannerOptions): HostBannerAd {
@@ -322,13 +274,7 @@ export class WebHost implements HostPlatform {
         const videoPath = `${o.path}/clip`;
         later(() => o.success?.({ videoPath }));
       },
-      onStart: (fn) => ev.on("start", fn),
-      onStop: (fn) => ev.on("stop", fn),
-      onPause: (fn) => ev.on("pause", fn),
-      onResume: (fn) => ev.on("resume", fn),
-      onError: (fn) => ev.on("error", fn),
-      onInterruptionBegin: (fn) => ev.on("interruptionBegin", fn),
-      onInterruptionEnd: (fn) => ev.on("interruptionEnd", fn),
+      ...ev.recorderListeners(),
     };
   }
 
@@ -405,6 +351,30 @@ export class WebHost implements HostPlatform {
     });
   }
 
+  /** A video or interstitial handle; only the rewarded video closes with `watchedToEnd`. */
+  private fullScreenAd(kind: string, title: string, rewarded: boolean): HostVideoAd {
+    const ev = new HostEvents(kind);
+    let destroyed = false;
+    return {
+      load: () => this.adLoad(ev, () => destroyed),
+      show: () =>
+        new Promise<void>((resolve) => {
+          later(() => {
+            if (destroyed) return;
+            resolve();
+            void this.fullScreen(title, rewarded).then((how) => {
+              if (!destroyed && how) later(() => (rewarded ? ev.emit("close", { watchedToEnd: how === "watched" }) : ev.emit("close")));
+            });
+          });
+        }),
+      ...ev.adListeners(),
+      destroy: () => {
+        destroyed = true;
+        ev.clear();
+      },
+    };
+  }
+
   /** Shows the full-screen simulated ad, or answers by `?ads=` after flashing the label; null = never answers. */
   private async fullScreen(title: string, withWatch: boolean): Promise<"watched" | "closed" | null> {
     const auto = this.switches.ads;
@@ -461,12 +431,7 @@ export class WebHost implements HostPlatform {
         strip = null;
         ev.clear();
       },
-      onLoad: (fn) => ev.on("load", fn),
-      offLoad: (fn) => ev.off("load", fn),
-      onError: (fn) => ev.on("error", fn),
-      offError: (fn) => ev.off("error", fn),
-      onResize: (fn) => ev.on("resize", fn),
-      offResize: (fn) => ev.off("resize", fn),
+      ...ev.bannerListeners(),
     };
   }
 }

@@ -94,7 +94,7 @@ export class Timeline extends EventDispatcher {
       if (!tl.playing || tl.paused) continue;
       Errors.guard("timeline", () => tl.advance(now - tl.startTime));
     }
-    Timeline.live = Timeline.live.filter((t) => t.playing && !t.destroyed);
+    if (Timeline.live.some((t) => !t.playing || t.destroyed)) Timeline.live = Timeline.live.filter((t) => t.playing && !t.destroyed);
   }
 
   static _reset(): void {

@@ -160,9 +160,8 @@ export class Input {
 
   private static _bubble(type: string, target: Node2D | null, p: PointerState, stage: Stage): void {
     const e = Input._event(type, target, p, stage);
-    const chain: Node2D[] = [];
-    for (let n = target; n; n = n.parent) chain.push(n);
-    if (chain[chain.length - 1] !== stage) chain.push(stage);
+    const chain = Input._chainOf(target, stage);
+    chain.push(stage);
     for (const n of chain) {
       if (n.destroyed) continue;
       e.currentTarget = n;

@@ -36,7 +36,6 @@ export class DomRenderer {
   private readonly _svg: SVGSVGElement;
   private readonly _detach: Array<() => void> = [];
   private _removeHook: (() => void) | null = null;
-  private _measureCtx: CanvasRenderingContext2D | null = null;
 
   constructor(stage: Stage, frame: HTMLElement) {
     this.stage = stage;
@@ -360,8 +359,7 @@ export class DomRenderer {
 
   private _installMeasure(): void {
     const canvas = this.frame.ownerDocument.createElement("canvas");
-    this._measureCtx = canvas.getContext("2d");
-    const ctx = this._measureCtx;
+    const ctx = canvas.getContext("2d");
     if (!ctx) return;
     TextMeasure.measure = (text, size, family, bold, italic) => {
       ctx.font = `${italic ? "italic " : ""}${bold ? "bold " : ""}${size}px ${family || "sans-serif"}`;

@@ -120,32 +120,27 @@ export class Mathf {
   /** Per axis `LerpEx` with t a vector of factors; type and the axis limit apply only with limits. */
   static MoveLerp(from: XYZ, to: XYZ, t: XYZ, ease: EaseFn = linear, type: LerpType = LerpType.Normal, limits?: XYZ | null): Vec3 {
     const ty = limits ? type : LerpType.Normal;
-    return new Vec3(
-      Mathf.LerpEx(from.x, to.x, t.x, ease, ty, limits ? limits.x : 0),
-      Mathf.LerpEx(from.y, to.y, t.y, ease, ty, limits ? limits.y : 0),
-      Mathf.LerpEx(from.z, to.z, t.z, ease, ty, limits ? limits.z : 0),
-    );
+    return Mathf.perAxis(from, to, t, limits, (f, g, k, l) => Mathf.LerpEx(f, g, k, ease, ty, l));
   }
 
   /** Per axis `DegLerp`, arguments passed as `MoveLerp` does. */
   static EulerLerp(from: XYZ, to: XYZ, t: XYZ, ease: EaseFn = linear, type: LerpType = LerpType.Normal, limits?: XYZ | null): Vec3 {
     const ty = limits ? type : LerpType.Normal;
-    return new Vec3(
-      Mathf.DegLerp(from.x, to.x, t.x, ease, ty, limits ? limits.x : 0),
-      Mathf.DegLerp(from.y, to.y, t.y, ease, ty, limits ? limits.y : 0),
-      Mathf.DegLerp(from.z, to.z, t.z, ease, ty, limits ? limits.z : 0),
-    );
+    return Mathf.perAxis(from, to, t, limits, (f, g, k, l) => Mathf.DegLerp(f, g, k, ease, ty, l));
   }
 
   /** Degrees in and out; each axis goes through `RadLerp` (limits in degrees too). */
   static EulerRadLerp(from: XYZ, to: XYZ, t: XYZ, ease: EaseFn = linear, type: LerpType = LerpType.Normal, limits?: XYZ | null): Vec3 {
     const ty = limits ? type : LerpType.Normal;
-    const axis = (f: number, g: number, k: number, l: number): number =>
-      Mathf.RadLerp(f * D2R, g * D2R, k, ease, ty, l * D2R) * R2D;
+    return Mathf.perAxis(from, to, t, limits, (f, g, k, l) => Mathf.RadLerp(f * D2R, g * D2R, k, ease, ty, l * D2R) * R2D);
+  }
+
+  /** One lerp per axis, the axis limit 0 when there are no limits. */
+  private static perAxis(from: XYZ, to: XYZ, t: XYZ, limits: XYZ | null | undefined, lerp: (f: number, g: number, k: number, l: number) => number): Vec3 {
     return new Vec3(
-      axis(from.x, to.x, t.x, limits ? limits.x : 0),
-      axis(from.y, to.y, t.y, limits ? limits.y : 0),
-      axis(from.z, to.z, t.z, limits ? limits.z : 0),
+      lerp(from.x, to.x, t.x, limits ? limits.x : 0),
+      lerp(from.y, to.y, t.y, limits ? limits.y : 0),
+      lerp(from.z, to.z, t.z, limits ? limits.z : 0),
     );
   }
 

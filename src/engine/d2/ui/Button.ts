@@ -1,15 +1,12 @@
-import { Dirty, type Texture2DLike } from "../Node2D";
-import { SkinLoader } from "../SkinLoader";
-import { Control } from "./Control";
+import { Dirty } from "../Node2D";
+import { SkinnedControl } from "./SkinnedControl";
 import { Label } from "./Label";
 
 /**
  * A skinned button: its skin is a vertical strip of `stateCount` (1–3) states up, over, down,
  * with an optional centred label. A toggle button flips `selected` on each click.
  */
-export class Button extends Control {
-  private _skin = "";
-  private _skinSeq = 0;
+export class Button extends SkinnedControl {
   private _stateCount = 3;
   private _state = 0;
   private _selected = false;
@@ -27,26 +24,6 @@ export class Button extends Control {
     this.on("click", this, this._onClick);
     if (skin) this.skin = skin;
     if (label) this.label = label;
-  }
-
-  get skin(): string {
-    return this._skin;
-  }
-  set skin(url: string) {
-    url = url ?? "";
-    if (url === this._skin) return;
-    this._skin = url;
-    const seq = ++this._skinSeq;
-    if (!url) {
-      this.texture = null;
-      return;
-    }
-    SkinLoader.load(url, (tex: Texture2DLike | null) => {
-      if (seq !== this._skinSeq || this.destroyed) return;
-      this.texture = tex;
-      this._layoutLabel();
-      this.emit("loaded", tex);
-    });
   }
 
   get stateCount(): number {
@@ -161,6 +138,10 @@ export class Button extends Control {
 
   protected override _onSizeChanged(): void {
     super._onSizeChanged();
+    this._layoutLabel();
+  }
+
+  protected override _onSkinLoaded(): void {
     this._layoutLabel();
   }
 

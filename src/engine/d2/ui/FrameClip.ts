@@ -1,37 +1,15 @@
 import { Engine } from "../../core/Engine";
-import { Dirty, type Texture2DLike } from "../Node2D";
-import { SkinLoader } from "../SkinLoader";
-import { Control } from "./Control";
+import { Dirty } from "../Node2D";
+import { SkinnedControl } from "./SkinnedControl";
 
 /** A skin cut into a grid of frames (row by row); plays on engine time. */
-export class FrameClip extends Control {
-  private _skin = "";
-  private _skinSeq = 0;
+export class FrameClip extends SkinnedControl {
   private _columns = 1;
   private _rows = 1;
   private _frame = 0;
   private _interval = 50;
   private _autoPlay = false;
   private _playing = false;
-
-  get skin(): string {
-    return this._skin;
-  }
-  set skin(url: string) {
-    url = url ?? "";
-    if (url === this._skin) return;
-    this._skin = url;
-    const seq = ++this._skinSeq;
-    if (!url) {
-      this.texture = null;
-      return;
-    }
-    SkinLoader.load(url, (tex: Texture2DLike | null) => {
-      if (seq !== this._skinSeq || this.destroyed) return;
-      this.texture = tex;
-      this.emit("loaded", tex);
-    });
-  }
 
   get columns(): number {
     return this._columns;

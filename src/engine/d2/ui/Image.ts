@@ -1,6 +1,5 @@
-import { Dirty, type Texture2DLike } from "../Node2D";
-import { SkinLoader } from "../SkinLoader";
-import { Control } from "./Control";
+import { Dirty } from "../Node2D";
+import { SkinnedControl } from "./SkinnedControl";
 
 /** Parsed "top,right,bottom,left[,repeat]" nine-slice grid. */
 export interface Slice9 {
@@ -12,31 +11,9 @@ export interface Slice9 {
 }
 
 /** Shows its skin image; empty until the image has loaded. */
-export class Image extends Control {
-  private _skin = "";
+export class Image extends SkinnedControl {
   private _slice9: Slice9 | null = null;
   private _slice9Text = "";
-  /** Increments per skin change so a late load for an older skin is ignored. */
-  private _skinSeq = 0;
-
-  get skin(): string {
-    return this._skin;
-  }
-  set skin(url: string) {
-    url = url ?? "";
-    if (url === this._skin) return;
-    this._skin = url;
-    const seq = ++this._skinSeq;
-    if (!url) {
-      this.texture = null;
-      return;
-    }
-    SkinLoader.load(url, (tex: Texture2DLike | null) => {
-      if (seq !== this._skinSeq || this.destroyed) return;
-      this.texture = tex;
-      this.emit("loaded", tex);
-    });
-  }
 
   get slice9(): string {
     return this._slice9Text;

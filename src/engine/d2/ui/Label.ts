@@ -203,6 +203,12 @@ export class Label extends Control {
     return TextMeasure.measure(s, this._fontSize, this._font, this._bold, this._italic);
   }
 
+  protected override _onSizeChanged(): void {
+    // A set width is the wrap width: lines laid out for the old one are stale.
+    if (this._wordWrap) this._lines = null;
+    super._onSizeChanged();
+  }
+
   private _textChanged(): void {
     this._lines = null;
     this.markDirty(Dirty.Content);

@@ -42,6 +42,18 @@ describe("Label text", () => {
     expect(l.lines.map((x) => x.text)).toEqual(["hello", "world"]);
   });
 
+  it("rewraps when the width is set after the lines were laid out", () => {
+    const l = new Label();
+    l.fontSize = 10;
+    l.wordWrap = true;
+    l.text = "一二三四五";
+    expect(l.lines).toHaveLength(1);
+    l.width = 25;
+    expect(l.lines.map((x) => x.text)).toEqual(["一二", "三四", "五"]);
+    l.width = 35;
+    expect(l.lines.map((x) => x.text)).toEqual(["一二三", "四五"]);
+  });
+
   it("keeps text plain: markup is text", () => {
     const l = new Label();
     l.text = "<img src=x onerror=alert(1)>";
