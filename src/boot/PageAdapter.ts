@@ -4,6 +4,7 @@ import { Input } from "../engine/d2/Input";
 import { SoundManager } from "../engine/sound/SoundManager";
 import { Physics3D } from "../engine/physics3d/Physics3D";
 import { DomRenderer } from "../engine/render/DomRenderer";
+import { ThreeRenderer } from "../engine/render/ThreeRenderer";
 import { DefaultLauncherEngine } from "../framework/core/DefaultLauncherEngine";
 import type { Config3D } from "../framework/core/LauncherEngine";
 import { HostEnv } from "../host/HostEnv";
@@ -31,7 +32,11 @@ export class PageAdapter {
   }
 
   static installEngine(): void {
-    Engine2D.onStageCreated((stage) => DomRenderer.attachToPage(stage));
+    // The DOM sync runs before the 3D render in the render phase, so scene canvases sit where their nodes are.
+    Engine2D.onStageCreated((stage) => {
+      DomRenderer.attachToPage(stage);
+      ThreeRenderer.install();
+    });
     // Web Audio may only start inside a user gesture: the first pointer down unlocks it.
     Input.onPointerDown(() => SoundManager.unlock());
     const h = DefaultLauncherEngine.hooks;

@@ -36,6 +36,13 @@ export class Engine {
     apply: () => {},
     whenReady: (fn) => NextTick.add(fn),
   };
+  /** The 3D part: filled in when the 3D module loads (Engine3D). */
+  static has3D = false;
+  static config3D: Record<string, unknown> = {};
+  static init3D: (config?: Record<string, unknown>) => Promise<void> = () =>
+    Promise.reject(new Error("Engine.init3D: the 3D module is not loaded"));
+  /** Replaceable start of the 3D part; the framework's launcher installs its own. */
+  static init3DEntry: (config?: Record<string, unknown>) => Promise<void> = (config) => Engine.init3D(config);
   private static createHooks: CreateHook[] = [];
   private static created = false;
 

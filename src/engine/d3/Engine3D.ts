@@ -232,3 +232,15 @@ export class Engine3D {
 
 Engine3D.registerTypes();
 Engine.onCreate(() => Engine3D.registerTypes());
+
+// The engine's own 3D entry points forward here, so callers need not import the 3D module.
+Engine.has3D = true;
+Engine.config3D = Engine3D.config3D;
+Engine.init3D = (config) => Engine3D.init3D(config as Partial<Engine3DConfig>);
+Object.defineProperty(Engine, "init3DEntry", {
+  configurable: true,
+  get: () => Engine3D.init3DEntry,
+  set: (fn: (config?: Partial<Engine3DConfig>) => Promise<void>) => {
+    Engine3D.init3DEntry = fn;
+  },
+});
