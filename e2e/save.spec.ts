@@ -102,4 +102,11 @@ test("an unreadable stored save is kept under a backup key and play starts from 
   const backup = await page.evaluate((key) => localStorage.getItem(key + ".bad"), KEY);
   expect(backup).toBe('{"version":20220905,"total_type":{"gold":');
   expect(errors.some((e) => e.includes("cannot be read"))).toBe(true);
+  // the next start reads the rewritten save and leaves the backup alone
+  errors.length = 0;
+  await page.reload();
+  await boot(page);
+  expect(await page.evaluate((key) => localStorage.getItem(key + ".bad"), KEY)).toBe('{"version":20220905,"total_type":{"gold":');
+  expect(await storedGold(page)).toBe(0);
+  expect(errors).toEqual([]);
 });

@@ -76,6 +76,34 @@ function idsNamedInCode(): Map<number, string> {
   return found;
 }
 
+/** The checks of one row that need nothing but the row, game.json and the package's files. */
+function rowProblems(r: ResRow): string[] {
+  const problems: string[] = [];
+  const subs = new Set(game.subpackages.map((s) => s.name));
+  const missing = COLUMNS.filter((c) => !(c in r));
+  if (missing.length) problems.push(`${r.rid}: missing ${missing.join(", ")}`);
+  const name = LM.subpack_names[r.t];
+  if (!Number.isInteger(r.t) || name === undefined || (r.t !== SUB.MAIN && !subs.has(name))) problems.push(`${r.rid}: subpackage ${r.t} is not in game.json`);
+  // the img subpackage's folder is "img/", not the "res/img/" the row's url would get
+  if (r.t === SUB.IMG) problems.push(`${r.rid}: rows may not live in the img subpackage`);
+  if (r.rid === 0) return problems;
+  const e = ResEntry.create(r, LM.subpack_names);
+  if (e.url === null || e.ext === null) return [...problems, `${r.rid}: no file`];
+  if (e.kind !== ResEntry.kindOfExt(e.ext)) problems.push(`${r.rid}: kind ${e.kind} is not the kind of ".${e.ext}"`);
+  const path = join(PUBLIC, e.url);
+  if (!existsSync(path)) return [...problems, `${r.rid}: ${e.url} does not exist`];
+  const bad = contentProblem(e.ext, readFileSync(path));
+  if (bad) problems.push(`${r.rid}: ${e.url} ${bad}`);
+  return problems;
+}
+
+/** A row in the file's form: every column present, all channel flags and versions 0. */
+function rowOf(rid: number, res: string, t: number): ResRow {
+  const r: ResRow = { rid, res, t };
+  for (const c of COLUMNS) if (!(c in r)) r[c] = c === "rty" ? "" : 0;
+  return r;
+}
+
 describe("resource catalogue json/loader_core.json", () => {
   const rows = catalogue.res_list;
 
@@ -85,41 +113,42 @@ describe("resource catalogue json/loader_core.json", () => {
     expect(rows[0]).toMatchObject({ rid: 0, res: "" });
   });
 
-  it("every row has every column, a unique integer id and a subpackage of the host configuration", () => {
-    const problems: string[] = [];
+  it("every row has a unique integer id", () => {
     const seen = new Set<number>();
-    const subs = new Set(game.subpackages.map((s) => s.name));
+    const problems: string[] = [];
     for (const r of rows) {
-      const missing = COLUMNS.filter((c) => !(c in r));
-      if (missing.length) problems.push(`${r.rid}: missing ${missing.join(", ")}`);
       if (!Number.isInteger(r.rid) || seen.has(r.rid)) problems.push(`${r.rid}: id not a unique integer`);
       seen.add(r.rid);
-      const name = LM.subpack_names[r.t];
-      if (!Number.isInteger(r.t) || name === undefined || (r.t !== SUB.MAIN && !subs.has(name))) problems.push(`${r.rid}: subpackage ${r.t} is not in game.json`);
-      // the img subpackage's folder is "img/", not the "res/img/" the row's url would get
-      if (r.t === SUB.IMG) problems.push(`${r.rid}: rows may not live in the img subpackage`);
     }
     expect(problems).toEqual([]);
   });
 
-  it("every row with a file names a file of the package whose content is of the kind its extension gives", () => {
-    const problems: string[] = [];
-    for (const r of rows.slice(1)) {
-      const e = ResEntry.create(r, LM.subpack_names);
-      if (e.url === null || e.ext === null) {
-        problems.push(`${r.rid}: no file`);
-        continue;
-      }
-      expect(e.kind).toBe(ResEntry.kindOfExt(e.ext));
-      const path = join(PUBLIC, e.url);
-      if (!existsSync(path)) {
-        problems.push(`${r.rid}: ${e.url} does not exist`);
-        continue;
-      }
-      const bad = contentProblem(e.ext, readFileSync(path));
-      if (bad) problems.push(`${r.rid}: ${e.url} ${bad}`);
-    }
-    expect(problems).toEqual([]);
+  it("every row has every column, a subpackage of the host configuration and a file of the package whose content is of the kind its extension gives", () => {
+    expect(rows.flatMap(rowProblems)).toEqual([]);
+  });
+
+  // Rows that wait for their files (the museum's prefabs and materials): the format and the checker
+  // take them as they are, so adding a row is only a matter of adding its file.
+  it.each([
+    { what: "the bag banner", row: rowOf(5004, "prefab/banner_bag.prefab", SUB.HOME), url: "res/home/prefab/banner_bag.prefab", kind: ResKind.PREFAB2D },
+    { what: "a dinosaur house", row: rowOf(9004, "prefab/Scene_Dinosaur_House1.lh", SUB.MAP_3), url: "res/map_3/prefab/Scene_Dinosaur_House1.lh", kind: ResKind.PREFAB3D },
+    { what: "a skeleton model", row: rowOf(10001, "dino/skeleton_1.lh", SUB.MAP_3), url: "res/map_3/dino/skeleton_1.lh", kind: ResKind.PREFAB3D },
+    { what: "a bone model", row: rowOf(10914, "dino/bone_9_14.lh", SUB.MAP_3), url: "res/map_3/dino/bone_9_14.lh", kind: ResKind.PREFAB3D },
+    { what: "a museum model", row: rowOf(20015, "museum/part15.lh", SUB.MAP_2), url: "res/map_2/museum/part15.lh", kind: ResKind.PREFAB3D },
+    { what: "the grey bone material", row: rowOf(21002, "tex/bone_grey.lmat", SUB.HOME), url: "res/home/tex/bone_grey.lmat", kind: ResKind.MATERIAL },
+  ])("a row for $what resolves to $url and is held back only by its missing file", ({ row, url, kind }) => {
+    const e = ResEntry.create(row, LM.subpack_names);
+    expect([e.url, e.kind]).toEqual([url, kind]);
+    expect(rowProblems(row)).toEqual([`${row.rid}: ${url} does not exist`]);
+  });
+
+  it.each([
+    { what: "a row without its channel columns", row: { rid: 9008, res: "prefab/lock.lh", t: SUB.HOME } as ResRow, problem: "9008: missing rty, way, q," },
+    { what: "a row in the img subpackage", row: rowOf(7001, "tex/a.png", SUB.IMG), problem: "7001: rows may not live in the img subpackage" },
+    { what: "a row in a subpackage game.json lacks", row: rowOf(9005, "prefab/h2.lh", SUB.EX_1), problem: "9005: subpackage 12 is not in game.json" },
+    { what: "a row without a file name", row: rowOf(9006, "", SUB.HOME), problem: "9006: no file" },
+  ])("the checker reports $what", ({ row, problem }) => {
+    expect(rowProblems(row).join("\n")).toContain(problem);
   });
 
   it("every resource id the code names has a row", () => {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Loader } from "../../../src/engine/loader/Loader";
-import { UrlFormatter } from "../../../src/engine/loader/UrlFormatter";
 import { LocalStorage } from "../../../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../../../src/engine/storage/MemoryStorage";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
+import { startSave } from "./save/startSave";
 import { FakeHost } from "../../../src/host/FakeHost";
 import { HostEnv } from "../../../src/host/HostEnv";
 import { Cache, type SaveObject } from "../../../src/framework/core/Cache";
+import { ICache } from "../../../src/framework/core/ICache";
 import { CH } from "../../../src/framework/core/enums";
 import { LM } from "../../../src/framework/core/LM";
 
@@ -47,9 +48,7 @@ function silence(method: "error" | "warn") {
 /** Puts the template where the loader finds it, with the given stored text, and runs Init. */
 function start(stored?: string, tpl: SaveObject = template()): void {
   if (stored !== undefined) mem.seed({ [KEY]: stored });
-  Loader.preloaded.set(UrlFormatter.format(Cache.getPath()), tpl);
-  Loader.load(Cache.getPath());
-  Cache.Init();
+  startSave(tpl);
 }
 
 function writesOf(key: string): string[] {
@@ -80,6 +79,17 @@ afterEach(() => {
   t.assertNoErrors();
   t.dispose();
 });
+
+interface StartCase {
+  stored: string | undefined;
+  gold: unknown;
+  hammer: unknown;
+  itemRows: number;
+  equip: unknown;
+  writes: number;
+  keys?: Record<string, unknown>;
+  tasks?: unknown;
+}
 
 describe("Cache start from the stored save", () => {
   const same = (extra: Record<string, unknown> = {}): string =>
@@ -128,10 +138,42 @@ describe("Cache start from the stored save", () => {
       equip: [{ id: 0, lv: 0, bp: "[]" }],
       writes: 0,
     },
-  ])("$name", async ({ stored: text, gold, hammer, itemRows, equip, writes }) => {
+    {
+      name: "older version with extra and missing keys",
+      stored: JSON.stringify({ version: 1, total_type: { gold: 70, level: null, dropped: "kept" }, user_item_box: [{ id: 0, num: 0, bnum: 0 }], user_task_box: [] }),
+      gold: 70,
+      hammer: 2,
+      itemRows: 3,
+      equip: [{ id: 0, lv: 0, bp: "[]" }],
+      writes: 1,
+      keys: { level: 1, dropped: "kept", stone_list: "[]" },
+    },
+    {
+      name: "older version whose lists and rows have the wrong types",
+      stored: JSON.stringify({ version: 1, total_type: { gold: 8 }, user_item_box: 5, user_task_box: ["row", 3], user_equip_box: {} }),
+      gold: 8,
+      hammer: 2,
+      itemRows: 3,
+      equip: [{ id: 0, lv: 0, bp: "[]" }],
+      writes: 1,
+      tasks: template().user_task_box,
+    },
+    {
+      name: "wrong types in the block: a text version is another version, odd values are kept as stored",
+      stored: JSON.stringify({ version: "2", total_type: { gold: "many", hammer_num: [1], es: 0 }, user_item_box: [], user_task_box: [] }),
+      gold: "many",
+      hammer: [1],
+      itemRows: 3,
+      equip: [{ id: 0, lv: 0, bp: "[]" }],
+      writes: 1,
+      keys: { level: 1, es: 0 },
+    },
+  ])("$name", async ({ stored: text, gold, hammer, itemRows, equip, writes, keys, tasks }: StartCase) => {
     start(text);
-    expect(Cache.get("gold")).toBe(gold);
-    expect(Cache.get("hammer_num")).toBe(hammer);
+    expect(Cache.get("gold")).toEqual(gold);
+    expect(Cache.get("hammer_num")).toEqual(hammer);
+    for (const [k, v] of Object.entries(keys ?? {})) expect(Cache.get(k), k).toEqual(v);
+    if (tasks) expect(Cache.item_json?.user_task_box).toEqual(tasks);
     expect(Cache.item_json?.user_item_box).toHaveLength(itemRows);
     expect(Cache.item_json?.user_equip_box).toEqual(equip);
     expect(writesOf(KEY)).toHaveLength(0);
@@ -226,15 +268,16 @@ describe("Cache start from the stored save", () => {
 });
 
 describe("Cache write-back", () => {
-  it("ten sets and three save requests in one frame give one write, made after the last change", async () => {
+  it("ten sets and three saveData calls in one frame give one write, made after the last change", async () => {
     start();
     await t.driver.step(16);
     setItem.mockClear();
     for (let i = 1; i <= 10; i++) {
       Cache.set("gold", i);
-      if (i % 4 === 0) Cache.save();
+      // the last request comes before the last change
+      if (i % 4 === 1) ICache.saveData();
     }
-    Cache.save();
+    expect(writesOf(KEY)).toHaveLength(0);
     await t.driver.step(16);
     expect(writesOf(KEY)).toHaveLength(1);
     expect((stored().total_type as Record<string, unknown>).gold).toBe(10);

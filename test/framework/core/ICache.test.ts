@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Loader } from "../../../src/engine/loader/Loader";
-import { UrlFormatter } from "../../../src/engine/loader/UrlFormatter";
 import { LocalStorage } from "../../../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../../../src/engine/storage/MemoryStorage";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
+import { startSave } from "./save/startSave";
 import { Cache } from "../../../src/framework/core/Cache";
 import { ICache } from "../../../src/framework/core/ICache";
 
@@ -15,7 +14,7 @@ let t: TestEngine;
 beforeEach(async () => {
   t = await createTestEngine({ startWall: MAY10_NOON });
   LocalStorage.use(new MemoryStorage());
-  Loader.preloaded.set(UrlFormatter.format(Cache.getPath()), {
+  startSave({
     version: 1,
     name: "icache",
     total_type: { gold: 100, gold_cost: 0, diamond: 60, diamond_cost: 0, grade: 1, level: 1, skin: 2, role_id: 1, property1: 0, es: null, login_time: 0 },
@@ -23,8 +22,6 @@ beforeEach(async () => {
     user_item_box: [],
     user_task_box: [],
   });
-  Loader.load(Cache.getPath());
-  Cache.Init();
   await t.driver.step(16);
 });
 

@@ -39,11 +39,15 @@ describe("L waits", () => {
   it.each([
     { name: "10 ms into a frame: at once", used: 10, later: [], force: false, frames: 0 },
     { name: "25 ms into a frame: at once", used: 25, later: [], force: false, frames: 0 },
+    { name: "26 ms into a frame: the next frame", used: 26, later: [], force: false, frames: 1 },
     { name: "10 ms into a frame, forced: the next frame", used: 10, later: [], force: true, frames: 1 },
+    { name: "30 ms, next frame at 32 ms: still the next frame", used: 30, later: [32], force: false, frames: 1 },
     { name: "30 ms: the next frame while it is below 32 ms", used: 30, later: [10], force: false, frames: 1 },
     { name: "60 ms: the next frame while it is below 32 ms", used: 60, later: [], force: false, frames: 1 },
     { name: "30 ms, next frame at 40 ms: the frame after", used: 30, later: [40], force: false, frames: 2 },
+    { name: "30 ms, next frames at 40 and 50 ms: the second frame", used: 30, later: [40, 50], force: false, frames: 2 },
     { name: "30 ms, next frames at 40 and 60 ms: the third frame", used: 30, later: [40, 60], force: false, frames: 3 },
+    { name: "60 ms, next frames at 40 and 60 ms: the third frame", used: 60, later: [40, 60], force: false, frames: 3 },
     { name: "never more than three frames", used: 30, later: [90, 90, 90, 90], force: false, frames: 3 },
   ])("f3 $name", async ({ used, later, force, frames }) => {
     expect(await frameOfF3(used, later, force)).toBe(frames);

@@ -69,11 +69,13 @@ describe("Ran uniform draws", () => {
   it("int: both bounds included with half the weight, in either order", () => {
     const counts = new Array<number>(101).fill(0);
     const n = 202000;
+    const outside: number[] = [];
     for (let i = 0; i < n; i++) {
       const x = Ran.int(100, 0);
-      expect(Number.isInteger(x) && x >= 0 && x <= 100).toBe(true);
-      counts[x]++;
+      if (Number.isInteger(x) && x >= 0 && x <= 100) counts[x]++;
+      else outside.push(x);
     }
+    expect(outside).toEqual([]);
     const inner = counts.slice(1, 100).reduce((s, c) => s + c, 0) / 99;
     expect(counts[0] / inner).toBeGreaterThan(0.4);
     expect(counts[0] / inner).toBeLessThan(0.6);

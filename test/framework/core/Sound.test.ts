@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../../src/engine/core/EventDispatcher";
+import { Button } from "../../../src/engine/d2/ui/Button";
 import { SoundManager } from "../../../src/engine/sound/SoundManager";
 import type { SoundRecorder } from "../../../src/engine/sound/SoundRecorder";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
@@ -65,6 +66,17 @@ describe("Sound", () => {
     expect(first).not.toHaveBeenCalled();
     expect(owner.hits).toEqual([[7, "x"]]);
     expect(played()).toEqual(["playSound res/sounds/click.wav 1"]);
+  });
+
+  it("rebinding replaces only its own action: an engine toggle button keeps its own click handling", () => {
+    const btn = new Button();
+    btn.toggle = true;
+    const first = vi.fn();
+    const second = vi.fn();
+    Sound.setOnClick(btn, null, first);
+    Sound.setOnClick(btn, null, second);
+    btn.emit("click");
+    expect([first.mock.calls.length, second.mock.calls.length, btn.selected]).toEqual([0, 1, true]);
   });
 
   it("stops sounds and music and switches the sound off and on", () => {

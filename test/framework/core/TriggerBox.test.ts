@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Loader } from "../../../src/engine/loader/Loader";
-import { UrlFormatter } from "../../../src/engine/loader/UrlFormatter";
 import { LocalStorage } from "../../../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../../../src/engine/storage/MemoryStorage";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
+import { startSave } from "./save/startSave";
 import { Cache } from "../../../src/framework/core/Cache";
 import { TriggerBox, type TriggerDef } from "../../../src/framework/core/TriggerBox";
 
@@ -14,7 +13,7 @@ beforeEach(async () => {
   t = await createTestEngine();
   mem = new MemoryStorage();
   LocalStorage.use(mem);
-  Loader.preloaded.set(UrlFormatter.format(Cache.getPath()), {
+  startSave({
     version: 1,
     name: "trig",
     total_type: { gold: 0, level: 2 },
@@ -23,8 +22,6 @@ beforeEach(async () => {
     trigger_lib: [{}, { ty: 1, pt: "gold>=100" }, { ty: 2, pt: "level==3" }, { ty: 3, pt: "" }, { ty: 1, pt: "trigger==1:sd==1" }],
     user_trigger_box: [{}, { sd: 0 }, { sd: 0 }, { sd: 0 }, { sd: 0 }],
   });
-  Loader.load(Cache.getPath());
-  Cache.Init();
   await t.driver.step(16);
 });
 
