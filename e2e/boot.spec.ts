@@ -175,3 +175,89 @@ test("controls draw in the page and take taps through the stage element", async 
   await page.screenshot({ path: "test-results/boot-controls.png" });
   expect(errors).toEqual([]);
 });
+
+test("the real 3D part, physics and the three.js renderer are up once the ready hook ran", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error" && !harmless.test(msg.text())) errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => errors.push(String(err)));
+  await page.goto("/");
+  await page.waitForFunction(() => ((globalThis as { __boot?: BootState }).__boot?.steps ?? []).includes("ready hook"), null, { timeout: 40000 });
+  const up = await page.evaluate(async () => {
+    const { Engine3D } = await import("/src/engine/d3/Engine3D.ts" as string);
+    const { Physics3D } = await import("/src/engine/physics3d/Physics3D.ts" as string);
+    const { Render3D } = await import("/src/engine/render/Render3D.ts" as string);
+    const { IPhy } = await import("/src/framework/kit3d/IPhy.ts" as string);
+    const c = Engine3D.config3D;
+    return {
+      started: Engine3D.started === true,
+      // The module was started through the physics bridge's loader.
+      physics: Physics3D.ready === true && Physics3D.enabled === true && IPhy.loader !== null,
+      renderer: Render3D.renderer !== null && Render3D.renderer !== undefined,
+      config: { octreeCulling: c.octreeCulling, alpha: c.alpha, antialias: c.antialias, octreeInitialSize: c.octreeInitialSize },
+    };
+  });
+  // The game's options turn octree culling on; every other setting keeps the engine's default.
+  expect(up).toEqual({ started: true, physics: true, renderer: true, config: { octreeCulling: true, alpha: true, antialias: true, octreeInitialSize: 64 } });
+  expect(errors).toEqual([]);
+});
+
+test("resizing the window re-lays the stage", async ({ page }) => {
+  await page.goto("/");
+  await page.waitForFunction(() => ((globalThis as { __boot?: BootState }).__boot?.steps ?? []).includes("start scene open"), null, { timeout: 40000 });
+  const bar = page.locator('[data-name="pro_bar"]');
+  await expect(bar).toBeVisible();
+  const layouts: Array<{ w: number; h: number }> = [
+    { w: 360, h: 640 },
+    { w: 720, h: 1600 },
+    { w: 1024, h: 768 },
+  ];
+  for (const { w, h } of layouts) {
+    await page.setViewportSize({ width: w, height: h });
+    // The new layout is applied on the resize event and drawn at the next frame.
+    await expect
+      .poll(async () => {
+        const s = await page.locator(".stage2d").boundingBox();
+        return s ? Math.round(s.x + s.width / 2) : -1;
+      })
+      .toBe(Math.round(w / 2));
+    const stage = (await page.locator(".stage2d").boundingBox())!;
+    // Portrait screens take the whole width; a landscape one shows the game at phone proportions.
+    if (h / w >= 1138 / 640) expect(stage.width).toBeCloseTo(w, 0);
+    else expect(stage.height / stage.width).toBeCloseTo(1138 / 640, 1);
+    expect(stage.height).toBeLessThanOrEqual(h + 1);
+    const b = (await bar.boundingBox())!;
+    expect(Math.abs(b.x + b.width / 2 - w / 2)).toBeLessThan(4);
+    expect(b.y + b.height).toBeLessThanOrEqual(h + 1);
+  }
+  await page.screenshot({ path: "test-results/boot-resized.png" });
+});
+
+test("the loading scene is up before the physics module and the 3D part start", async ({ page }) => {
+  // The physics module is held back: the scene must open without it, and the 3D part waits for it.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  let asked = false;
+  await page.route(/rapier3d-compat/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  await page.waitForFunction(() => ((globalThis as { __boot?: BootState }).__boot?.steps ?? []).includes("start scene open"), null, { timeout: 40000 });
+  await expect(page.locator('[data-name="pro_bar"]')).toBeVisible();
+  await expect.poll(() => asked).toBe(true);
+  const before = await page.evaluate(async () => {
+    const { Engine3D } = await import("/src/engine/d3/Engine3D.ts" as string);
+    return { started: Engine3D.started as boolean, steps: (globalThis as unknown as { __boot: BootState }).__boot.steps };
+  });
+  expect(before).toEqual({ started: false, steps: ["start scene open"] });
+  release();
+  await page.waitForFunction(() => ((globalThis as { __boot?: BootState }).__boot?.steps ?? []).includes("ready hook"), null, { timeout: 40000 });
+  const after = await page.evaluate(async () => {
+    const { Engine3D } = await import("/src/engine/d3/Engine3D.ts" as string);
+    return Engine3D.started as boolean;
+  });
+  expect(after).toBe(true);
+});

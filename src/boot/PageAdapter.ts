@@ -2,7 +2,6 @@ import { Engine } from "../engine/core/Engine";
 import { Engine2D } from "../engine/d2/Engine2D";
 import { Input } from "../engine/d2/Input";
 import { SoundManager } from "../engine/sound/SoundManager";
-import { Physics3D } from "../engine/physics3d/Physics3D";
 import { DomRenderer } from "../engine/render/DomRenderer";
 import { ThreeRenderer } from "../engine/render/ThreeRenderer";
 import { DefaultLauncherEngine } from "../framework/core/DefaultLauncherEngine";
@@ -21,7 +20,8 @@ const engine3D = import.meta.glob<Engine3DModule>("../engine/d3/Engine3D.ts");
 
 /**
  * The page's adapters: the browser host (WebHost), the DOM renderer on every new stage, and the
- * launcher's engine pieces that exist in this build (the 3D part, the physics module loader).
+ * launcher's page pieces (query string, host splash, the 3D part). The physics module's loader is
+ * the physics bridge's own (it fills its launcher hooks when the framework loads).
  */
 export class PageAdapter {
   static installHost(): void {
@@ -44,7 +44,9 @@ export class PageAdapter {
     h.queryParam = (name) => DomRenderer.queryParam(name);
     h.hostSplash = () => HostEnv.splashImage;
     h.apply3DConfig = (config) => {
+      // In use from here on; kept too for a 3D part whose module loads later.
       pending3D = config;
+      Object.assign(Engine.config3D, config);
     };
     const load3D = engine3D["../engine/d3/Engine3D.ts"];
     h.init3D = async (config) => {
@@ -53,10 +55,6 @@ export class PageAdapter {
       const e3 = mod.Engine3D;
       if (e3?.config3D) Object.assign(e3.config3D, pending3D ?? config);
       if (typeof e3?.init3D === "function") await e3.init3D(e3.config3D ?? config);
-    };
-    h.installPhysicsLoader = (on) => (on ? (memory, table) => Physics3D.load(memory, table) : null);
-    h.setPhysicsEnabled = (on) => {
-      Physics3D.enabled = on;
     };
   }
 

@@ -4,6 +4,7 @@ import { createTestEngine } from "../../src/engine/testing/EngineHarness";
 import { Scene } from "../../src/engine/d2/Scene";
 import { M } from "../../src/framework/core/M";
 import { Physics3D } from "../../src/engine/physics3d/Physics3D";
+import { Engine3D } from "../../src/engine/d3/Engine3D";
 import { boot, LOAD_ORDER } from "../../src/boot/boot";
 import { LIBS, LibLoader } from "../../src/boot/LibLoader";
 
@@ -37,6 +38,9 @@ describe("boot chain", () => {
     expect(registeredBeforeLauncher).toBe(true);
     expect(M.steps).toEqual(["start scene open", "3D part and physics started", "ready hook"]);
     expect(Scene.findLive("LoadingScene")?.isOpen).toBe(true);
+    // The real 3D part started on the game's options over the engine's defaults.
+    expect(Engine3D.started).toBe(true);
+    expect([Engine3D.config3D.octreeCulling, Engine3D.config3D.alpha, Engine3D.config3D.octreeInitialSize]).toEqual([true, true, 64]);
     expect(typeof (globalThis as { loadLib?: unknown }).loadLib).toBe("function");
   });
 

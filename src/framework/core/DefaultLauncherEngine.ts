@@ -27,6 +27,15 @@ export interface LauncherHooks {
   showPhysicsDebug: ((on: boolean) => void) | null;
 }
 
+/** A deep copy of a configuration; a field that cannot be cloned is shared instead. */
+function copyConfig(src: Record<string, unknown>): Config3D {
+  try {
+    return structuredClone(src) as Config3D;
+  } catch {
+    return { ...src };
+  }
+}
+
 /** A phone-shaped splash drawn in code, used when the host supplies none. */
 const DEFAULT_SPLASH =
   "data:image/svg+xml;charset=utf-8," +
@@ -50,7 +59,9 @@ export class DefaultLauncherEngine implements LauncherEngine {
   static emptyHooks(): LauncherHooks {
     return {
       has3D: true,
-      newConfig3D: () => ({ octreeCulling: false, antialias: true, alpha: false, premultipliedAlpha: true, stencil: true, defaultPhysicsMemory: 16 }),
+      // The engine's own defaults (its 3D library loads before the game), so a plain c3d only
+      // changes the fields it names.
+      newConfig3D: () => copyConfig(Engine.config3D),
       apply3DConfig: null,
       init3D: null,
       initOwn3D: null,
@@ -117,13 +128,26 @@ export class DefaultLauncherEngine implements LauncherEngine {
     });
   }
   setInit3DEntry(entry: unknown): void {
-    this.h.setInit3DEntry?.(entry);
+    if (this.h.setInit3DEntry) {
+      this.h.setInit3DEntry(entry);
+      return;
+    }
+    if (typeof entry !== "function") return;
+    // The engine's 3D initialisation becomes the launcher's: a later call only runs its completion.
+    const li = entry as (width: number, height: number, config: Config3D, completion: () => void) => void;
+    Engine.init3DEntry = (config) =>
+      new Promise<void>((resolve) => {
+        const st = EngineStage.current;
+        li(st?.designWidth ?? 640, st?.designHeight ?? 1138, (config ?? {}) as Config3D, () => resolve());
+      });
   }
   apply3DConfig(config: Config3D): void {
-    this.h.apply3DConfig?.(config);
+    if (this.h.apply3DConfig) this.h.apply3DConfig(config);
+    else Object.assign(Engine.config3D, config);
   }
   init3DPart(config: Config3D): Promise<void> {
-    return this.h.init3D ? this.h.init3D(config) : Promise.resolve();
+    if (this.h.init3D) return this.h.init3D(config);
+    return Engine.has3D ? Engine.init3D(Engine.config3D) : Promise.resolve();
   }
   init2D(width: number, height: number): void {
     if (!EngineStage.current || EngineStage.current.destroyed) Engine2D.init2D(width, height);

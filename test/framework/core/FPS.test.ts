@@ -3,7 +3,8 @@ import { createTestEngine, type TestEngine } from "../../../src/engine/testing/E
 import { Engine2D } from "../../../src/engine/d2/Engine2D";
 import { FPS } from "../../../src/framework/core/FPS";
 import { FramePatch } from "../../../src/framework/core/FramePatch";
-import { PF } from "../../../src/framework/core/PF";
+import { PF, type ProbeScene } from "../../../src/framework/core/PF";
+import { Handler } from "../../../src/engine/core/Handler";
 import { Stage } from "../../../src/framework/core/Stage";
 
 let t: TestEngine;
@@ -107,6 +108,56 @@ describe("PF", () => {
   ])("adjustByPhy(%i, %i, %i) at rate %f is %i", (v, least, step, rate, out) => {
     PF._physicalRate = rate;
     expect(PF.adjustByPhy(v, least, step)).toBe(out);
+  });
+
+  /** A probe scene whose prefab arrives when the test calls arrive(). */
+  function probe(): { arrive: () => void; log: string[]; turns: () => number } {
+    const log: string[] = [];
+    let turns = 0;
+    let alive = true;
+    let pending: (() => void) | null = null;
+    const scene: ProbeScene = {
+      addCopy: () => ({ turn: () => void turns++, destroy: () => void log.push("copy destroyed") }),
+      destroyPrefab: () => {
+        alive = false;
+        log.push("prefab destroyed");
+      },
+      get prefabAlive() {
+        return alive;
+      },
+      destroy: () => void log.push("scene destroyed"),
+    };
+    PF.sceneFactory = (loaded) => (pending = () => loaded(scene));
+    return { arrive: () => pending?.(), log, turns: () => turns };
+  }
+
+  it("the render test turns 90 copies each frame and scores the average frame rate", async () => {
+    const p = probe();
+    let done = 0;
+    PF.renderTestStart(Handler.create(null, () => done++));
+    expect([PF.running, done]).toEqual([true, 0]);
+    p.arrive();
+    expect(done).toBe(1);
+    await t.driver.step(20);
+    await t.driver.step(20);
+    expect(p.turns()).toBe(180);
+    expect(PF.getRenderScore()).toBeCloseTo(FPS.getAvgFPS(), 9);
+    expect(PF.renderScore).toBeCloseTo(50, 6);
+    expect(p.log.filter((l) => l === "copy destroyed")).toHaveLength(90);
+    expect(p.log.slice(-2)).toEqual(["prefab destroyed", "scene destroyed"]);
+    await t.driver.step(20);
+    expect(p.turns()).toBe(180);
+    PF.sceneFactory = null;
+  });
+
+  it("a render test stopped before its prefab arrives makes nothing and drops the prefab", () => {
+    const p = probe();
+    PF.renderTestStart();
+    expect(PF.getRenderScore()).toBeUndefined();
+    p.arrive();
+    expect(p.turns()).toBe(0);
+    expect(p.log).toEqual(["prefab destroyed", "scene destroyed"]);
+    PF.sceneFactory = null;
   });
 
   it("runPhyScore on no work gives score 0 and rate 1", () => {

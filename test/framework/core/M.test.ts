@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
+import { Engine } from "../../../src/engine/core/Engine";
 import { UrlFormatter } from "../../../src/engine/loader/UrlFormatter";
 import { DefaultLauncherEngine } from "../../../src/framework/core/DefaultLauncherEngine";
 import type { Config3D, LauncherEngine, SplashHandle, StageSettings } from "../../../src/framework/core/LauncherEngine";
@@ -334,5 +335,20 @@ describe("default launcher engine", () => {
     expect(scene?.isOpen).toBe(true);
     expect(EngineStage.current?.getChildByName("splash")).toBeNull();
     expect((scene as unknown as { pro_bar: { value: number } }).pro_bar.value).toBe(0);
+  });
+
+  it("installs Li as the engine's 3D initialisation: a later call only completes", async () => {
+    const before = Engine.init3DEntry;
+    try {
+      M.engine = new DefaultLauncherEngine();
+      const fresh = await createTestEngine({ publicDir: "public" });
+      new M(gc, { lg: 1 });
+      await fresh.driver.runUntil(() => M.steps.includes("ready hook"), { maxFrames: 20 });
+      expect(Engine.init3DEntry).not.toBe(before);
+      await expect(Engine.init3DEntry({ octreeCulling: true })).resolves.toBeUndefined();
+      expect(M.steps).toEqual(["start scene open", "3D part and physics started", "ready hook"]);
+    } finally {
+      Engine.init3DEntry = before;
+    }
   });
 });
