@@ -1,3 +1,4 @@
+import { Physics3D } from "../../../src/engine/physics3d/Physics3D";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
 import { Engine } from "../../../src/engine/core/Engine";
@@ -328,6 +329,8 @@ describe("default launcher engine", () => {
   it("boots to the start scene in Node with the real engine", async () => {
     M.engine = new DefaultLauncherEngine();
     const fresh = await createTestEngine({ publicDir: "public" });
+    // The physics module compiles outside the frame loop; have it ready so frame counts are deterministic.
+    await Physics3D.load();
     new M(gc, { sh: true, lg: 1, c3d: { octreeCulling: true }, b3d: true });
     await fresh.driver.runUntil(() => M.steps.includes("ready hook"), { maxFrames: 20 });
     expect(M.steps).toEqual(["start scene open", "3D part and physics started", "ready hook"]);
@@ -342,6 +345,7 @@ describe("default launcher engine", () => {
     try {
       M.engine = new DefaultLauncherEngine();
       const fresh = await createTestEngine({ publicDir: "public" });
+      await Physics3D.load();
       new M(gc, { lg: 1 });
       await fresh.driver.runUntil(() => M.steps.includes("ready hook"), { maxFrames: 20 });
       expect(Engine.init3DEntry).not.toBe(before);
