@@ -20,6 +20,7 @@ import { BoxColliderShape } from "../src/engine/physics3d/BoxColliderShape";
 import { CapsuleColliderShape } from "../src/engine/physics3d/CapsuleColliderShape";
 import { CharacterController } from "../src/engine/physics3d/CharacterController";
 import { PhysicsCollider } from "../src/engine/physics3d/PhysicsCollider";
+import { Physics3D } from "../src/engine/physics3d/Physics3D";
 import { FPS } from "../src/framework/core/FPS";
 import { FramePatch } from "../src/framework/core/FramePatch";
 import { Mem } from "../src/framework/core/Mem";
@@ -27,6 +28,7 @@ import { EMPTY_CATALOG } from "../src/framework/core/MemCatalog";
 import { Comp } from "../src/framework/kit3d/Comp";
 import { FT } from "../src/framework/kit3d/FT";
 import { IPhy } from "../src/framework/kit3d/IPhy";
+import { DefaultLauncherEngine } from "../src/framework/core/DefaultLauncherEngine";
 import { JoystickUI } from "../src/framework/kit3d/JoystickUI";
 import { Scene3D } from "../src/framework/kit3d/Scene3D";
 import { Transform3D } from "../src/framework/kit3d/Transform3D";
@@ -84,8 +86,11 @@ async function main(): Promise<void> {
   FramePatch.install();
   Transform3D.__init__();
   Comp.__init__();
-  IPhy.installPhysicsLoader(true);
-  await IPhy.loader?.();
+  // The page starts the physics module the way the launcher does: through the hook the bridge fills.
+  const launcher = new DefaultLauncherEngine();
+  launcher.installPhysicsLoader(true);
+  const physicsLoader = launcher.physicsLoader();
+  if (physicsLoader) await physicsLoader(0, launcher.physicsTable());
 
   const scene = new Scene3D();
   stage.addChild(scene);
@@ -158,6 +163,7 @@ async function main(): Promise<void> {
   page.__kit3d = {
     ready: true,
     boxes: spawned,
+    physics: { viaLauncher: physicsLoader !== null && physicsLoader === IPhy.loader, ready: Physics3D.ready, enabled: Physics3D.enabled },
     capsule: () => capsule.transform.position.toArray(),
     grounded: () => cc.isGrounded,
     stick: () => ({ ...stick }),

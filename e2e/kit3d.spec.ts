@@ -6,6 +6,7 @@ const harmless = /GPU stall due to ReadPixels/;
 interface Kit3DPage {
   ready: boolean;
   boxes: number;
+  physics: { viaLauncher: boolean; ready: boolean; enabled: boolean };
   capsule(): [number, number, number];
   grounded(): boolean;
 }
@@ -19,6 +20,8 @@ test("dragging the joystick walks the capsule among the spawned boxes", async ({
   await page.goto("/demo/kit3d.html");
   await page.waitForFunction(() => (globalThis as { __kit3d?: Kit3DPage }).__kit3d?.ready === true, null, { timeout: 40000 });
   expect(await page.evaluate(() => (globalThis as unknown as { __kit3d: Kit3DPage }).__kit3d.boxes)).toBe(12);
+  // Rapier was started through the launcher's hook, not by the page itself.
+  expect(await page.evaluate(() => (globalThis as unknown as { __kit3d: Kit3DPage }).__kit3d.physics)).toEqual({ viaLauncher: true, ready: true, enabled: true });
   // The capsule stands on the floor before it is steered.
   await page.waitForFunction(() => (globalThis as unknown as { __kit3d: Kit3DPage }).__kit3d.grounded(), null, { timeout: 20000 });
   const start = await page.evaluate(() => (globalThis as unknown as { __kit3d: Kit3DPage }).__kit3d.capsule());

@@ -25,7 +25,7 @@ type Rgb = [number, number, number];
 test("the custom materials draw side by side: outline, edge light, plain, unlit, bodies, trails", async ({ page }) => {
   const errors: string[] = [];
   page.on("console", (msg) => {
-    if ((msg.type() === "error" || msg.type() === "warning") && !harmless.test(msg.text()) && !/IEVI: block .* at depth 3/.test(msg.text())) errors.push(msg.text());
+    if ((msg.type() === "error" || msg.type() === "warning") && !harmless.test(msg.text())) errors.push(msg.text());
   });
   page.on("pageerror", (err) => errors.push(String(err)));
   await page.goto("/demo/materials.html");
@@ -76,5 +76,11 @@ test("the custom materials draw side by side: outline, edge light, plain, unlit,
   expect(Math.abs(lum(litL) - lum(litR))).toBeGreaterThan(10);
   // The trail materials are drawn (their shaders compiled without a console error).
   expect((await page.evaluate(() => (globalThis as unknown as { __materials: MaterialsPage }).__materials.trailVertices())).every((n) => n >= 2)).toBe(true);
+  // Below the lower labels only the trails' ring draws: light pixels where the clear colour would be.
+  const bandTop = Math.ceil((frame.height * 930) / 1138);
+  const bgMin = Math.min(...background);
+  let light = 0;
+  for (let y = bandTop; y < frame.height - 1; y++) for (let x = 0; x < frame.width - 1; x++) if (Math.min(...px(x, y)) > bgMin + 25) light++;
+  expect(light).toBeGreaterThan(150);
   expect(errors).toEqual([]);
 });

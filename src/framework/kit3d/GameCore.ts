@@ -142,6 +142,8 @@ export class GameCore {
   static army = new ArmyM();
   static options: StartOptions | undefined;
   static startTime = 0;
+  /** Installed by the road classes (which sit above this file): the road manager's `__init__`, run by `start`. */
+  static roadInit: (() => void) | null = null;
   static trust = new Map<unknown, unknown[]>();
   static defaultReflection: TextureCube | null = null;
   static loadingClosed = false;
@@ -420,6 +422,8 @@ export class GameCore {
     GameCore.startTime = Engine.timer.currTimer;
     Comp.__init__();
     Transform3D.__init__();
+    const roadInit = GameCore.roadInit;
+    if (roadInit) Engine.guard("GameCore: road manager start-up", roadInit);
     Mem.init(() => {
       LM.setChannel(options.ch ?? CH.ZJ, options.spe, options.sps);
       const noCustom = !options.diy_sh || options.diy_sh.length === 0;

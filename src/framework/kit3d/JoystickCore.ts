@@ -60,8 +60,8 @@ export class JoystickCore {
   }
 
   /** A drag leaving the panel keeps working through the stage, unless the finger lifted this frame. */
-  private _panelOut(): void {
-    if (this.up_frame === Engine.timer.frame) return;
+  private _panelOut(e: PointerEventData): void {
+    if (this.up_frame === Engine.timer.frame || this._isOtherFinger(e)) return;
     const st = EngineStage.current;
     if (!st || this._dragStage) return;
     this._dragStage = st;
@@ -81,8 +81,14 @@ export class JoystickCore {
     if (!this._fromPanel(e)) this._panelUp(e);
   }
 
-  private _panelOver(): void {
+  /** Another finger coming onto the panel must not end the tracked finger's off-panel drag. */
+  private _panelOver(e: PointerEventData): void {
+    if (this._isOtherFinger(e)) return;
     this._dropStage();
+  }
+
+  private _isOtherFinger(e: PointerEventData): boolean {
+    return this._identifier !== -1 && e.touchId !== this._identifier;
   }
 
   private _dropStage(): void {
@@ -116,8 +122,9 @@ export class JoystickCore {
     return true;
   }
 
-  /** Ends the tracked touch when the event no longer lists it. */
+  /** Ends the tracked touch when the event no longer lists it; another finger's lift changes nothing. */
   onMouseUp(cb: JoyCallback | null, e: PointerEventData): boolean {
+    if (this._isOtherFinger(e)) return false;
     this.up_frame = Engine.timer.frame;
     this._dropStage();
     if (this._identifier === -1) return false;

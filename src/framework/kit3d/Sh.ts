@@ -378,16 +378,24 @@ export class Sh {
     return -1;
   }
 
-  /** Runs the lines strictly between the start and end lines only while the uniform is true. */
-  static IEVI(text: string, depth: number, startLine: string, endLine: string, uniform: string): string {
-    const tabs = "\t".repeat(depth);
+  /** The text's lines with the block's start and end line indices; null (and a warning) when either is missing. */
+  private static findBlock(op: string, text: string, tabs: string, startLine: string, endLine: string, uniform: string, depth: number): [string[], number, number] | null {
     const lines = text.split(CRLF);
     const s = Sh.findLine(lines, tabs + startLine, 0);
     const e = s < 0 ? -1 : Sh.findLine(lines, tabs + endLine, s + 1);
     if (s < 0 || e < 0) {
-      console.warn(`Sh.IEVI: block "${startLine}" at depth ${depth} not found; "${uniform}" not applied`);
-      return text;
+      console.warn(`Sh.${op}: block "${startLine}" at depth ${depth} not found; "${uniform}" not applied`);
+      return null;
     }
+    return [lines, s, e];
+  }
+
+  /** Runs the lines strictly between the start and end lines only while the uniform is true. */
+  static IEVI(text: string, depth: number, startLine: string, endLine: string, uniform: string): string {
+    const tabs = "\t".repeat(depth);
+    const found = Sh.findBlock("IEVI", text, tabs, startLine, endLine, uniform, depth);
+    if (!found) return text;
+    const [lines, s, e] = found;
     lines.splice(e, 0, tabs + "}");
     lines.splice(s + 1, 0, tabs + "if(" + uniform + "){");
     return lines.join(CRLF);
@@ -397,13 +405,9 @@ export class Sh {
   static IEVO(text: string, depth: number, startLine: string, endLine: string, uniform: string, other: string): string {
     const tabs = "\t".repeat(depth);
     const outer = "\t".repeat(Math.max(0, depth - 1));
-    const lines = text.split(CRLF);
-    const s = Sh.findLine(lines, tabs + startLine, 0);
-    const e = s < 0 ? -1 : Sh.findLine(lines, tabs + endLine, s + 1);
-    if (s < 0 || e < 0) {
-      console.warn(`Sh.IEVO: block "${startLine}" at depth ${depth} not found; "${uniform}" not applied`);
-      return text;
-    }
+    const found = Sh.findBlock("IEVO", text, tabs, startLine, endLine, uniform, depth);
+    if (!found) return text;
+    const [lines, s, e] = found;
     lines.splice(e, 0, outer + "}else{", tabs + other, outer + "}");
     lines.splice(s, 0, outer + "if(" + uniform + "){");
     return lines.join(CRLF);

@@ -379,43 +379,40 @@ export class Transform3D {
   }
 
   static SetWP(value: VecValue | null | undefined, node?: Node3D | null): typeof Transform3D {
-    const n = Transform3D._chain(value, node);
-    if (n) n.transform.position = Transform3D._vec(value!);
-    return Transform3D;
+    return Transform3D._setVec(value, node, "position");
   }
   static SetWE(value: VecValue | null | undefined, node?: Node3D | null): typeof Transform3D {
-    const n = Transform3D._chain(value, node);
-    if (n) n.transform.rotationEuler = Transform3D._vec(value!);
-    return Transform3D;
+    return Transform3D._setVec(value, node, "rotationEuler");
   }
   static SetWS(value: VecValue | null | undefined, node?: Node3D | null): typeof Transform3D {
-    const n = Transform3D._chain(value, node);
-    if (n) n.transform.scale = Transform3D._vec(value!);
-    return Transform3D;
+    return Transform3D._setVec(value, node, "scale");
   }
   static SetWQ(value: VecValue | null | undefined, node?: Node3D | null): typeof Transform3D {
-    const n = Transform3D._chain(value, node);
-    if (n) n.transform.rotation = Transform3D._quat(value!);
-    return Transform3D;
+    return Transform3D._setQuat(value, node, "rotation");
   }
   static SetLP(value: VecValue | null | undefined, node?: Node3D | null): typeof Transform3D {
-    const n = Transform3D._chain(value, node);
-    if (n) n.transform.localPosition = Transform3D._vec(value!);
-    return Transform3D;
+    return Transform3D._setVec(value, node, "localPosition");
   }
   static SetLE(value: VecValue | null | undefined, node?: Node3D | null): typeof Transform3D {
-    const n = Transform3D._chain(value, node);
-    if (n) n.transform.localRotationEuler = Transform3D._vec(value!);
-    return Transform3D;
+    return Transform3D._setVec(value, node, "localRotationEuler");
   }
   static SetLS(value: VecValue | null | undefined, node?: Node3D | null): typeof Transform3D {
-    const n = Transform3D._chain(value, node);
-    if (n) n.transform.localScale = Transform3D._vec(value!);
-    return Transform3D;
+    return Transform3D._setVec(value, node, "localScale");
   }
   static SetLQ(value: VecValue | null | undefined, node?: Node3D | null): typeof Transform3D {
+    return Transform3D._setQuat(value, node, "localRotation");
+  }
+
+  /** One chained write of a three-vector through the shared scratch vector. */
+  private static _setVec(value: VecValue | null | undefined, node: Node3D | null | undefined, key: "position" | "rotationEuler" | "scale" | "localPosition" | "localRotationEuler" | "localScale"): typeof Transform3D {
     const n = Transform3D._chain(value, node);
-    if (n) n.transform.localRotation = Transform3D._quat(value!);
+    if (n) n.transform[key] = Transform3D._vec(value!);
+    return Transform3D;
+  }
+
+  private static _setQuat(value: VecValue | null | undefined, node: Node3D | null | undefined, key: "rotation" | "localRotation"): typeof Transform3D {
+    const n = Transform3D._chain(value, node);
+    if (n) n.transform[key] = Transform3D._quat(value!);
     return Transform3D;
   }
 

@@ -460,6 +460,19 @@ describe("start", () => {
     expect(callers).toEqual([caller, caller, caller]);
   });
 
+  it("runs the road manager's start-up, when installed, after the toolbox's and before the pools", () => {
+    const log: string[] = [];
+    vi.spyOn(Transform3D, "__init__").mockImplementation(() => void log.push("Transform3D"));
+    vi.spyOn(Mem, "init").mockImplementation(() => void log.push("Mem.init"));
+    GameCore.roadInit = () => void log.push("MM");
+    try {
+      GameCore.start({ open_manual: true });
+    } finally {
+      GameCore.roadInit = null;
+    }
+    expect(log).toEqual(["Transform3D", "MM", "Mem.init"]);
+  });
+
   it("with open_manual the first scene waits for openFirstScene; without diy_sh the shader file is skipped", async () => {
     vi.spyOn(Mem, "init").mockImplementation((cb) => cb?.());
     const loadSh = vi.spyOn(Sh, "loadShaderFile").mockImplementation((c, cb, noCustom) => {

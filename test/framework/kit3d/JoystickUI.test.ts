@@ -62,6 +62,7 @@ describe("JoystickUI", () => {
     ["a drag beyond the ring", [["down", 1, 320, 700], ["move", 1, 320, 1000]], ["down"], [[0, 1, Math.PI / 2, 1]]],
     ["a drag off the panel keeps reporting until the finger lifts", [["down", 1, 320, 700], ["frame"], ["move", 1, 320, 400], ["move", 1, 420, 700], ["up", 1, 420, 700], ["move", 1, 420, 300]], ["down", "up"], [[0, -1, -Math.PI / 2, 1], [1, 0, 0, 1]]],
     ["a second finger is ignored: its down, moves and up", [["down", 1, 320, 700], ["down", 2, 100, 900], ["move", 2, 150, 900], ["up", 2, 150, 900], ["move", 1, 320, 750]], ["down"], [[0, 0.5, Math.PI / 2, 0.5]]],
+    ["a second finger on the panel leaves an off-panel drag working", [["down", 1, 320, 700], ["frame"], ["move", 1, 320, 400], ["frame"], ["down", 2, 100, 900], ["up", 2, 100, 900], ["move", 1, 320, 500], ["up", 1, 320, 500]], ["down", "up"], [[0, -1, -Math.PI / 2, 1], [0, -1, -Math.PI / 2, 1]]],
     ["up, then a new touch tracks the new finger", [["down", 1, 320, 700], ["up", 1, 320, 700], ["down", 3, 100, 700], ["move", 3, 100, 650]], ["down", "up", "down"], [[0, -0.5, -Math.PI / 2, 0.5]]],
   ])("%s", async (_, steps, wantLog, wantMoves) => {
     joystick();
@@ -83,6 +84,14 @@ describe("JoystickUI", () => {
     Input.pointerUp(1, 320, 700);
     expect(env.stage.hasListener("mousemove")).toBe(false);
     expect(env.stage.hasListener("mouseup")).toBe(false);
+  });
+
+  it("another finger leaving the panel adds no stage listeners", () => {
+    joystick();
+    Input.pointerDown(1, 320, 700);
+    Input.pointerDown(2, 100, 900);
+    Input.pointerMove(2, 100, 300);
+    expect(env.stage.hasListener("mousemove")).toBe(false);
   });
 
   it("destroy removes every listener it added, on the panel and on the stage", async () => {
