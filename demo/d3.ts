@@ -1,6 +1,7 @@
 // Dev page for the 3D layer: a lit, fogged scene with a few prefabs and a walking capsule.
 // ?mode=depthonly draws a cube over a red 2D image; ?mode=blocks draws 50 equal blocks (one instanced draw);
-// ?mode=sky clears with a six-colour sky box.
+// ?mode=sky clears with a six-colour sky box; ?mode=trail draws a red ribbon behind a spinning arm on black;
+// ?mode=arrays draws a cube whose material hands an empty array to a float[4] uniform.
 import { Engine } from "../src/engine/core/Engine";
 import { Engine2D } from "../src/engine/d2/Engine2D";
 import { Box } from "../src/engine/d2/ui/Box";
@@ -12,6 +13,8 @@ import { Engine3D } from "../src/engine/d3/Engine3D";
 import { Scene3DBase } from "../src/engine/d3/Scene3DBase";
 import { Camera, ClearFlag } from "../src/engine/d3/Camera";
 import { DirectionalLight } from "../src/engine/d3/DirectionalLight";
+import { PointLight } from "../src/engine/d3/PointLight";
+import { SpotLight } from "../src/engine/d3/SpotLight";
 import { MeshNode } from "../src/engine/d3/MeshNode";
 import { Node3D } from "../src/engine/d3/Node3D";
 import { Primitives } from "../src/engine/d3/Primitives";
@@ -21,6 +24,10 @@ import { BlinnPhongMaterial } from "../src/engine/d3/materials/BlinnPhongMateria
 import { Texture2D } from "../src/engine/d3/Texture2D";
 import { TextureCube } from "../src/engine/d3/TextureCube";
 import { SkyBoxMaterial } from "../src/engine/d3/materials/SkyBoxMaterial";
+import { TrailMaterial } from "../src/engine/d3/materials/TrailMaterial";
+import { Material } from "../src/engine/d3/Material";
+import { Shader, SubShader } from "../src/engine/d3/Shader";
+import { TrailNode } from "../src/engine/d3/TrailNode";
 import { Vector3 } from "../src/engine/math/Vector3";
 import { Vector4 } from "../src/engine/math/Vector4";
 import { Physics3D } from "../src/engine/physics3d/Physics3D";
@@ -29,7 +36,7 @@ import { BoxColliderShape } from "../src/engine/physics3d/BoxColliderShape";
 import { CharacterController } from "../src/engine/physics3d/CharacterController";
 import { CapsuleColliderShape } from "../src/engine/physics3d/CapsuleColliderShape";
 
-type Mode = "scene" | "depthonly" | "blocks" | "sky";
+type Mode = "scene" | "depthonly" | "blocks" | "sky" | "trail" | "arrays";
 const mode = (new URLSearchParams(location.search).get("mode") ?? "scene") as Mode;
 
 interface DemoState {
@@ -37,8 +44,9 @@ interface DemoState {
   mode: Mode;
   drawCalls: number;
   capsule: [number, number, number];
+  trailVertices: number;
 }
-const state: DemoState = { ready: false, mode, drawCalls: 0, capsule: [0, 0, 0] };
+const state: DemoState = { ready: false, mode, drawCalls: 0, capsule: [0, 0, 0], trailVertices: 0 };
 (window as unknown as { __d3demo: DemoState }).__d3demo = state;
 
 function material(r: number, g: number, b: number): BlinnPhongMaterial {
@@ -74,6 +82,15 @@ class Walker extends Script3D {
     this.owner!.transform.localRotationEuler = new Vector3(0, (this.t * 180) / Math.PI, 0);
     const p = this.owner!.transform.position;
     state.capsule = [p.x, p.y, p.z];
+  }
+}
+
+/** Turns its node about y. */
+class Spin extends Script3D {
+  override onUpdate(): void {
+    const e = this.owner!.transform.localRotationEuler;
+    e.y += (Engine.timer.delta / 1000) * 200;
+    this.owner!.transform.localRotationEuler = e;
   }
 }
 
@@ -123,6 +140,22 @@ function buildScene(scene: Scene3DBase): void {
   scene.fogColor.setValue(0.55, 0.7, 0.85, 1);
   scene.fogStart = 10;
   scene.fogRange = 18;
+
+  // A warm lamp by the crates and a spot on the path: the local-light variants of the lit shader.
+  const lamp = new PointLight("lamp");
+  lamp.color.set(1, 0.6, 0.3);
+  lamp.intensity = 1.2;
+  lamp.range = 5;
+  lamp.transform.setLocalPosition(-2, 1.5, -1);
+  scene.addChild(lamp);
+  const spot = new SpotLight("spot");
+  spot.color.set(0.6, 0.8, 1);
+  spot.intensity = 1.5;
+  spot.range = 12;
+  spot.spotAngle = 35;
+  spot.transform.setLocalPosition(2, 6, 3);
+  spot.transform.lookAt(new Vector3(2, 0, 3), new Vector3(0, 0, -1));
+  scene.addChild(spot);
 
   const floorMat = material(1, 1, 1);
   floorMat.albedoTexture = checker();
@@ -221,6 +254,54 @@ function buildSky(scene: Scene3DBase): void {
   scene.skyRenderer.material = sky;
 }
 
+function buildTrail(scene: Scene3DBase): void {
+  const cam = camera(scene, ClearFlag.SolidColor);
+  cam.clearColor.setValue(0, 0, 0, 1);
+  cam.transform.setLocalPosition(0, 8, 6);
+  cam.transform.lookAt(new Vector3(0, 0, 0), new Vector3(0, 1, 0));
+  const arm = new Node3D("arm");
+  scene.addChild(arm);
+  arm.addComponent(Spin);
+  const trail = new TrailNode();
+  trail.name = "trail";
+  trail.trailFilter.time = 1;
+  trail.trailFilter.widthMultiplier = 0.6;
+  trail.trailFilter.colorGradient = [[0, 1, 1, 1, 1], [1, 1, 1, 1, 1]];
+  const mat = new TrailMaterial();
+  mat.color = new Vector4(0.5, 0, 0, 0.5);
+  trail.trailRenderer.sharedMaterial = mat;
+  arm.addChild(trail);
+  trail.transform.setLocalPosition(2.5, 0, 0);
+  Engine.driver.addPhaseHook("render", () => {
+    state.trailVertices = trail.trailFilter.geometry.vertices.length;
+  });
+}
+
+/** A flat green whose red and blue come from a float[4] uniform; the material hands it an empty array. */
+class ArrayProbeMaterial extends Material {
+  constructor() {
+    super();
+    this.setShaderName("ArrayProbe");
+    this.shaderValues.setBuffer(Shader.propertyId("u_Values"), new Float32Array(0));
+  }
+}
+
+function buildArrays(scene: Scene3DBase): void {
+  const sub = new SubShader();
+  Shader.add("ArrayProbe").addSubShader(sub);
+  sub.addPass(
+    "attribute vec4 a_Position;\r\nuniform mat4 u_World;\r\nuniform mat4 u_ViewProjection;\r\nvoid main()\r\n{\r\n\tgl_Position=u_ViewProjection*(u_World*a_Position);\r\n}\r\n",
+    "uniform float u_Values[4];\r\nvoid main()\r\n{\r\n\tgl_FragColor=vec4(0.1+u_Values[0],0.8,0.1+u_Values[1],1.0);\r\n}\r\n",
+  );
+  const cam = camera(scene, ClearFlag.SolidColor);
+  cam.clearColor.setValue(0, 0, 0, 1);
+  cam.transform.setLocalPosition(0, 0, 5);
+  cam.transform.lookAt(new Vector3(0, 0, 0), new Vector3(0, 1, 0));
+  const cube = new MeshNode(Primitives.box(2, 2, 2), "probe");
+  cube.meshRenderer.sharedMaterial = new ArrayProbeMaterial();
+  scene.addChild(cube);
+}
+
 async function main(): Promise<void> {
   Engine.installGlobalErrorHandler();
   const stage = Engine2D.init2D(640, 1138);
@@ -241,6 +322,8 @@ async function main(): Promise<void> {
   if (mode === "depthonly") buildDepthOnly(scene);
   else if (mode === "blocks") buildBlocks(scene);
   else if (mode === "sky") buildSky(scene);
+  else if (mode === "trail") buildTrail(scene);
+  else if (mode === "arrays") buildArrays(scene);
   else buildScene(scene);
 
   const button = new Box();

@@ -8,6 +8,7 @@ interface DemoState {
   ready: boolean;
   drawCalls: number;
   capsule: [number, number, number];
+  trailVertices: number;
 }
 
 async function open(page: Page, mode: string, errors: string[]): Promise<void> {
@@ -94,5 +95,33 @@ test("a SKY camera draws the scene's sky box", async ({ page }) => {
   expect(mid[0]).toBeLessThan(60);
   expect(mid[1]).toBeGreaterThan(180);
   expect(mid[2]).toBeGreaterThan(180);
+  expect(errors).toEqual([]);
+});
+
+test("the engine's trail material draws its ribbon", async ({ page }) => {
+  const errors: string[] = [];
+  await open(page, "trail", errors);
+  await page.waitForFunction(() => (globalThis as unknown as { __d3demo: DemoState }).__d3demo.trailVertices >= 4, null, { timeout: 20000 });
+  const shot = await framePixels(page, "test-results/d3-trail.png");
+  let red = 0;
+  for (let y = 0; y < shot.h; y += 4)
+    for (let x = 0; x < shot.w; x += 4) {
+      const p = shot.px(x, y);
+      if (p[0] > 150 && p[1] < 60 && p[2] < 60) red++;
+    }
+  expect(red).toBeGreaterThan(200);
+  expect(errors).toEqual([]);
+});
+
+test("an empty array handed to a float[4] uniform is padded, not sent", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "warning" && /INVALID|uniform1fv/i.test(msg.text())) errors.push(msg.text());
+  });
+  await open(page, "arrays", errors);
+  const shot = await framePixels(page, "test-results/d3-arrays.png");
+  const mid = shot.px(shot.w / 2, shot.h / 2);
+  expect(mid[1]).toBeGreaterThan(180);
+  expect(mid[0]).toBeLessThan(60);
   expect(errors).toEqual([]);
 });

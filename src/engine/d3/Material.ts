@@ -5,6 +5,8 @@ import { Shader } from "./Shader";
 import { ShaderValues } from "./ShaderValues";
 import type { BaseTexture } from "./BaseTexture";
 
+const sVec4Out = new Vector4();
+
 export type RenderMode = "opaque" | "cutout" | "transparent" | "additive";
 
 /** GL blend factors used by the render modes. */
@@ -141,6 +143,18 @@ export class Material extends Resource {
       v = this.shaderValues.getVector(id)!;
     }
     return v;
+  }
+  /** The vector's value in a scratch vector shared by all materials (callers clone what they keep). */
+  protected _getVec4(name: string, def: [number, number, number, number]): Vector4 {
+    return sVec4Out.copy(this._vec4(name, def));
+  }
+  protected _setVec4(name: string, def: [number, number, number, number], v: Vector4): void {
+    this._vec4(name, def).copy(v);
+    this.shaderValues._version++;
+  }
+  protected _setDefine(define: string, on: boolean): void {
+    if (on) this.addDefine(define);
+    else this.removeDefine(define);
   }
   protected _getTex(name: string): BaseTexture | null {
     return this.shaderValues.getTexture(Shader.propertyId(name));

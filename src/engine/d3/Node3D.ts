@@ -30,6 +30,8 @@ export class Node3D extends EventDispatcher {
   _container: Node3D | Scene3DBase | null = null;
   _scene: Scene3DBase | null = null;
   _children: Node3D[] = [];
+  /** Where this node was last put in its container's list; checked before any search. */
+  _indexHint = 0;
   _components: Component3D[] = [];
   private _layer = 0;
 
@@ -149,16 +151,22 @@ export class Node3D extends EventDispatcher {
   static _attach(container: Node3D | Scene3DBase, child: Node3D, index: number, parent3D: Node3D | null, scene: Scene3DBase | null): void {
     const list = container._list3D();
     if (child._container === container) {
-      const at = list.indexOf(child);
+      const at = Node3D._indexIn(list, child);
       list.splice(at, 1);
-      list.splice(Math.max(0, Math.min(index, list.length)), 0, child);
+      const to = Math.max(0, Math.min(index, list.length));
+      list.splice(to, 0, child);
+      child._indexHint = to;
       return;
     }
     // Within one scene this is a plain move; leaving a scene switches components off there first.
     if (child._container) child._container._detachChild(child, scene === child._scene && scene !== null);
-    list.splice(Math.max(0, Math.min(index, list.length)), 0, child);
+    const to = Math.max(0, Math.min(index, list.length));
+    if (to === list.length) list.push(child);
+    else list.splice(to, 0, child);
+    child._indexHint = to;
     child._container = container;
     child._parent3D = parent3D;
+    child.transform._watchParent(1);
     (parent3D ? parent3D.object3D : (container as Scene3DBase).object3D).add(child.object3D);
     child.transform._parentChanged();
     child._setSceneRecursive(scene);
@@ -195,12 +203,36 @@ export class Node3D extends EventDispatcher {
    * are not switched off and on again.
    */
   _detachChild(child: Node3D, keepScene: boolean): void {
-    const i = this._children.indexOf(child);
+    Node3D._detach(this._children, this.object3D, child, keepScene);
+  }
+
+  /** The child's index in list, trying its hint and the end before a search; -1 when absent. */
+  static _indexIn(list: readonly Node3D[], child: Node3D): number {
+    const h = child._indexHint;
+    if (list[h] === child) return h;
+    if (h > 0 && list[h - 1] === child) return h - 1;
+    const last = list.length - 1;
+    if (list[last] === child) return last;
+    return list.indexOf(child);
+  }
+
+  /** Shared by nodes and scenes: takes child out of list and its object out of holder. */
+  static _detach(list: Node3D[], holder: Object3D, child: Node3D, keepScene: boolean): void {
+    const i = Node3D._indexIn(list, child);
     if (i < 0) return;
-    this._children.splice(i, 1);
+    if (i === list.length - 1) list.pop();
+    else list.splice(i, 1);
+    child.transform._watchParent(-1);
     child._container = null;
     child._parent3D = null;
-    this.object3D.remove(child.object3D);
+    const objs = holder.children;
+    // three.js searches from the front; the last object (the usual case) goes without a search.
+    if (objs[objs.length - 1] === child.object3D) {
+      objs.pop();
+      child.object3D.parent = null;
+      child.object3D.dispatchEvent({ type: "removed" });
+      holder.dispatchEvent({ type: "childremoved", child: child.object3D });
+    } else holder.remove(child.object3D);
     child.transform._parentChanged();
     if (!keepScene) {
       child._updateActiveInHierarchy();

@@ -1,5 +1,6 @@
 import { Euler } from "three";
 import { EventDispatcher } from "../core/EventDispatcher";
+import type { AnyFn } from "../core/Handler";
 import { Vector3 } from "../math/Vector3";
 import { Quaternion } from "../math/Quaternion";
 import { Matrix4 } from "../math/Matrix4";
@@ -40,6 +41,9 @@ export function eulerDegToQuat(x: number, y: number, z: number, out: Quaternion)
 
 /** Flag of the "transformchanged" event: the node's own local values changed. */
 export const TRANSFORM_LOCAL = 1;
+/** Flag of the "transformchanged" event: the world pose changed through an ancestor or a new parent. */
+export const TRANSFORM_WORLD = 2;
+const EVENT = "transformchanged";
 
 /**
  * Local and world pose of a node. Local values live on the node's three.js object; world values are cached and
@@ -89,7 +93,7 @@ export class NodeTransform extends EventDispatcher {
   _markLocal(): void {
     this._localDirty = true;
     this._worldDirty = true;
-    if (this.hasListener("transformchanged")) this.emit("transformchanged", TRANSFORM_LOCAL);
+    if (this._watched > 0) this._notify(TRANSFORM_LOCAL);
   }
 
   /** The node was reparented: the world pose must be rebuilt. */
@@ -97,6 +101,72 @@ export class NodeTransform extends EventDispatcher {
     this._worldDirty = true;
     this._seenParentVersion = -2;
     this._seenParentQuatVersion = -2;
+    if (this._watched > 0) this._notify(TRANSFORM_WORLD);
+  }
+
+  // ----- "transformchanged" to descendants -----
+  // Each transform counts the listening transforms in its subtree, so a change walks only into subtrees where
+  // someone listens and costs nothing where no one does.
+
+  /** Listening transforms in this node's subtree, itself included. */
+  _watched = 0;
+  private _listening = false;
+
+  /** Tells this node (flag) and the listening nodes below it (world). */
+  private _notify(flag: number): void {
+    if (this._listening) this.emit(EVENT, flag);
+    const kids = this.owner.children;
+    for (let i = 0; i < kids.length; i++) {
+      const t = kids[i].transform;
+      if (t._watched > 0) t._notify(TRANSFORM_WORLD);
+    }
+  }
+
+  private _addWatch(delta: number): void {
+    for (let t: NodeTransform | null = this; t; t = t._parent) t._watched += delta;
+  }
+
+  /** Moves this subtree's count off (-1) or onto (+1) the current parent chain; the tree calls it around reparenting. */
+  _watchParent(sign: 1 | -1): void {
+    if (this._watched > 0) this._parent?._addWatch(sign * this._watched);
+  }
+
+  private _syncWatch(): void {
+    const now = this.hasListener(EVENT);
+    if (now === this._listening) return;
+    this._listening = now;
+    this._addWatch(now ? 1 : -1);
+  }
+
+  override on(type: string, caller: unknown, fn: AnyFn, args: unknown[] | null = null): this {
+    super.on(type, caller, fn, args);
+    if (type === EVENT) this._syncWatch();
+    return this;
+  }
+  override once(type: string, caller: unknown, fn: AnyFn, args: unknown[] | null = null): this {
+    super.once(type, caller, fn, args);
+    if (type === EVENT) this._syncWatch();
+    return this;
+  }
+  override off(type: string, caller: unknown, fn: AnyFn): this {
+    super.off(type, caller, fn);
+    if (type === EVENT) this._syncWatch();
+    return this;
+  }
+  override offAll(type?: string): this {
+    super.offAll(type);
+    this._syncWatch();
+    return this;
+  }
+  override offCaller(caller: unknown): this {
+    super.offCaller(caller);
+    this._syncWatch();
+    return this;
+  }
+  override emit(type: string, ...data: unknown[]): boolean {
+    const r = super.emit(type, ...data);
+    if (type === EVENT) this._syncWatch();
+    return r;
   }
 
   // ----- internal fast accessors (no copies) -----

@@ -109,17 +109,7 @@ export class Scene3DBase extends Node2D {
   }
 
   _detachChild(child: Node3D, keepScene: boolean): void {
-    const i = this._nodes.indexOf(child);
-    if (i < 0) return;
-    this._nodes.splice(i, 1);
-    child._container = null;
-    child._parent3D = null;
-    this.object3D.remove(child.object3D);
-    child.transform._parentChanged();
-    if (!keepScene) {
-      child._updateActiveInHierarchy();
-      child._setSceneRecursive(null);
-    }
+    Node3D._detach(this._nodes, this.object3D, child, keepScene);
   }
 
   /** Whether 3D nodes under the scene count as in a live scene. */

@@ -64,6 +64,8 @@ export class TrailGeometry {
     const d = sDir.copy(pos).sub(this.lastPosition);
     const dist = d.length();
     if (this.isTempEnd) this.vertices.pop();
+    // The first vertex had no motion to orient it: give it the first real direction so the tail does not twist.
+    const only = this.vertices.length === 1 && dist > 1e-6 ? this.vertices[0] : null;
     if (dist >= this.filter.minVertexDistance) {
       this.totalLength += dist;
       this.vertices.push(this._vertex(camera, pos, d, this.totalLength));
@@ -73,6 +75,7 @@ export class TrailGeometry {
       this.vertices.push(this._vertex(camera, pos, d, this.totalLength + dist));
       this.isTempEnd = true;
     }
+    if (only) only.offset.copy(this.vertices[1].offset);
     while (this.segmentCapacity < this.vertices.length) this.segmentCapacity *= 2;
     this.endIndex = this.vertices.length;
   }

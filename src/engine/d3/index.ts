@@ -1,5 +1,5 @@
 export { Node3D } from "./Node3D";
-export { NodeTransform, TRANSFORM_LOCAL, quatToEulerDeg, eulerDegToQuat } from "./NodeTransform";
+export { NodeTransform, TRANSFORM_LOCAL, TRANSFORM_WORLD, quatToEulerDeg, eulerDegToQuat } from "./NodeTransform";
 export { Component3D, type PrefabContext, type ComponentClass } from "./Component3D";
 export { Script3D } from "./Script3D";
 export { Scene3DBase, type ScenePhysics } from "./Scene3DBase";

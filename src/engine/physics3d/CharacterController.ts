@@ -7,6 +7,8 @@ import { ShapeParser } from "./ShapeParser";
 
 /** How far below the shape the ground clamp looks, beyond the controller's offset. */
 const CLAMP_REACH = 0.06;
+/** Smallest tread autostep accepts (m). */
+const MIN_STEP_WIDTH = 0.05;
 
 function readVec(v: unknown, out: Vector3): boolean {
   if (!Array.isArray(v) || v.length < 3 || !v.every((x) => typeof x === "number")) return false;
@@ -87,6 +89,23 @@ export class CharacterController extends PhysicsComponent {
     this._configureController();
   }
 
+  override _buildColliders(R: RapierApi, world: RAPIER.World): void {
+    super._buildColliders(R, world);
+    this._configureController();
+  }
+
+  /**
+   * The tread width autostep asks for. Rapier checks the landing with the shape moved forward by this width; a
+   * round bottom still overhanging the edge meets it at a slope steeper than the limit and the step is refused,
+   * so a capsule or sphere needs about r·(1 − sin slope) of tread.
+   */
+  _autostepMinWidth(): number {
+    const r = this._colliders[0]?.radius();
+    if (typeof r !== "number" || !(r > 0)) return MIN_STEP_WIDTH;
+    const slope = (Math.min(Math.max(this._slopeLimit, 0), 89) * Math.PI) / 180;
+    return Math.max(MIN_STEP_WIDTH, r * (1 - Math.sin(slope)) + 0.02);
+  }
+
   _configureController(): void {
     const c = this._controller;
     if (!c) return;
@@ -94,7 +113,7 @@ export class CharacterController extends PhysicsComponent {
     c.setSlideEnabled(true);
     c.setMaxSlopeClimbAngle((this._slopeLimit * Math.PI) / 180);
     c.setApplyImpulsesToDynamicBodies(true);
-    if (this._stepHeight > 0) c.enableAutostep(this._stepHeight, 0.05, false);
+    if (this._stepHeight > 0) c.enableAutostep(this._stepHeight, this._autostepMinWidth(), false);
     else c.disableAutostep();
     if (this._snapToGround) c.enableSnapToGround(Math.max(0.05, this._stepHeight));
     else c.disableSnapToGround();

@@ -255,10 +255,14 @@ export class PhysicsWorld implements ScenePhysics {
     this._stepping = null;
 
     for (const rb of this._rigidbodies) rb._beforeStep();
+    // Gravity may change at any time (the framework's setPhysicsValue); sleeping bodies must feel the change.
     const g = this.gravity, wg = w.gravity;
-    wg.x = g.x;
-    wg.y = g.y;
-    wg.z = g.z;
+    if (wg.x !== g.x || wg.y !== g.y || wg.z !== g.z) {
+      wg.x = g.x;
+      wg.y = g.y;
+      wg.z = g.z;
+      for (const rb of this._rigidbodies) rb.wakeUp();
+    }
     w.timestep = dt;
     w.step(this._queue!);
     for (const rb of this._rigidbodies) rb._afterStep();

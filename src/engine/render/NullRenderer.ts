@@ -15,6 +15,8 @@ export class NullRenderer implements Renderer3D {
 
   warmUp(_node: Node3D, _camera: Camera): void {}
 
+  prepare(_renderer: object): void {}
+
   dispose(): void {}
 
   static install(): NullRenderer {

@@ -14,6 +14,8 @@ export interface Renderer3D {
   renderAll(scenes: readonly Scene3DBase[]): void;
   /** Compiles a subtree's materials ahead of their first draw. */
   warmUp(node: Node3D, camera: Camera): void;
+  /** Compiles the materials of one node's renderer object (its `owner`'s draw), without its children. */
+  prepare?(renderer: object): void;
   dispose(): void;
 }
 
@@ -27,5 +29,13 @@ export class Render3D {
 
   static warmUp(node: Node3D, camera: Camera): void {
     Render3D.renderer?.warmUp(node, camera);
+  }
+
+  /**
+   * Compiles what one renderer object (a `meshRenderer`, `skinnedMeshRenderer` ...) draws, for the instance
+   * pools' warm-up; a renderer whose node is in no live scene is left for its first draw.
+   */
+  static prepare(renderer: object): void {
+    Render3D.renderer?.prepare?.(renderer);
   }
 }

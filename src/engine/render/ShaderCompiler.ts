@@ -38,4 +38,24 @@ export class ShaderCompiler {
   static clear(): void {
     ShaderCompiler.cache.clear();
   }
+
+  /** Declared lengths of the sources' array uniforms (`uniform float u_x[8];` → u_x: 8). */
+  static uniformArraySizes(...sources: string[]): Map<string, number> {
+    const out = new Map<string, number>();
+    const re = /uniform\s+\w+\s+(\w+)\s*\[\s*(\d+)\s*\]/g;
+    for (const src of sources) for (const m of src.matchAll(re)) out.set(m[1], Number(m[2]));
+    return out;
+  }
+
+  /**
+   * A float array fitted to a uniform of `size` elements: shorter arrays (an empty one included, which GL refuses)
+   * are padded with zeros, longer ones cut; `reuse` is filled when it has the right length.
+   */
+  static fitArray(v: Float32Array, size: number, reuse?: Float32Array | null): Float32Array {
+    if (v.length === size) return v;
+    const out = reuse && reuse.length === size && reuse !== v ? reuse : new Float32Array(size);
+    out.fill(0);
+    out.set(v.length > size ? v.subarray(0, size) : v);
+    return out;
+  }
 }

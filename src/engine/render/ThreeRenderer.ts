@@ -69,6 +69,8 @@ interface CompiledMaterial {
   mat: RawShaderMaterial;
   valuesVersion: number;
   stateKey: string;
+  /** Declared lengths of the program's array uniforms. */
+  arrays: Map<string, number>;
 }
 
 interface SubGeometries {
@@ -158,6 +160,11 @@ export class ThreeRenderer {
       warmUp: (node, camera) => {
         const scene = node.scene;
         if (scene) ThreeRenderer.views.get(scene)?.warmUp(node, camera);
+      },
+      prepare: (renderer) => {
+        const owner = (renderer as { owner?: unknown }).owner;
+        const scene = owner instanceof Node3D ? owner.scene : null;
+        if (scene) ThreeRenderer.views.get(scene)?.warmUp(owner as Node3D, null, false);
       },
       dispose: () => {
         for (const v of [...ThreeRenderer.views.values()]) v.dispose();
@@ -474,20 +481,9 @@ export class ThreeRenderer {
       const c = [sample(f.colorGradient, t, 1), sample(f.colorGradient, t, 2), sample(f.colorGradient, t, 3), sample(f.colorGradient, t, 4)];
       col.set([...c, ...c], i * 8);
       uv.set([t, 0, t, 1], i * 4);
-      if (i > 0) idx.push(i * 2 - 2, i * 2 - 1, i * 2, i * 2 - 1, i * 2 + 1, i * 2);
+      // Counter-clockwise as seen from the side the offsets face (motion × view): the ribbon survives back-face culling.
+      if (i > 0) idx.push(i * 2 - 2, i * 2, i * 2 - 1, i * 2 - 1, i * 2, i * 2 + 1);
     });
-    const key = `t${n.id}`;
-    let proxy = this.proxies.get(key) as ThreeMesh | undefined;
-    const mat = this._material(material, sp.shader, sp.passes[0], false);
-    if (!proxy) {
-      proxy = new ThreeMesh(new BufferGeometry(), mat);
-      proxy.matrixAutoUpdate = false;
-      proxy.matrixWorldAutoUpdate = false;
-      proxy.frustumCulled = false;
-      proxy.onBeforeRender = (_r, _s, _c, _g, m) => this._objectUniforms(proxy!, m as RawShaderMaterial);
-      this.proxies.set(key, proxy);
-    }
-    proxy.geometry.dispose();
     const g = new BufferGeometry();
     const p = new BufferAttribute(pos, 3);
     g.setAttribute("a_TrailPos", p);
@@ -496,11 +492,27 @@ export class ThreeRenderer {
     g.setAttribute("a_Color", new BufferAttribute(col, 4));
     g.setAttribute("a_UV0", new BufferAttribute(uv, 2));
     g.setIndex(idx);
-    proxy.geometry = g;
+    this._drawWorldGeometry(`t${n.id}`, n.layer, material, this._material(material, sp.shader, sp.passes[0], false), g, used);
+  }
+
+  /** Draws geometry rebuilt this frame in world coordinates (trails, particles) through its node's proxy. */
+  private _drawWorldGeometry(key: string, layer: number, material: Material, mat: RawShaderMaterial, geometry: BufferGeometry, used: Set<Object3D>): void {
+    let proxy = this.proxies.get(key) as ThreeMesh | undefined;
+    if (!proxy) {
+      proxy = new ThreeMesh(new BufferGeometry(), mat);
+      proxy.matrixAutoUpdate = false;
+      proxy.matrixWorldAutoUpdate = false;
+      proxy.frustumCulled = false;
+      const self = proxy;
+      proxy.onBeforeRender = (_r, _s, _c, _g, m) => this._objectUniforms(self, m as RawShaderMaterial);
+      this.proxies.set(key, proxy);
+    }
+    proxy.geometry.dispose();
+    proxy.geometry = geometry;
     proxy.material = mat;
     proxy.matrixWorld.copy(IDENTITY);
     proxy.renderOrder = material.renderQueue * 8;
-    proxy.layers.set(n.layer);
+    proxy.layers.set(layer);
     if (!proxy.parent) this.root.add(proxy);
     used.add(proxy);
   }
@@ -584,18 +596,6 @@ export class ThreeRenderer {
       count++;
     }
     if (!count) return;
-    const key = `p${n.id}`;
-    let proxy = this.proxies.get(key) as ThreeMesh | undefined;
-    const mat = this._material(material, sp.shader, sp.passes[0], false, ["ENABLEVERTEXCOLOR"]);
-    if (!proxy) {
-      proxy = new ThreeMesh(new BufferGeometry(), mat);
-      proxy.matrixAutoUpdate = false;
-      proxy.matrixWorldAutoUpdate = false;
-      proxy.frustumCulled = false;
-      proxy.onBeforeRender = (_r, _s, _c, _g, m) => this._objectUniforms(proxy!, m as RawShaderMaterial);
-      this.proxies.set(key, proxy);
-    }
-    proxy.geometry.dispose();
     const geo = new BufferGeometry();
     const p = new Float32BufferAttribute(pos, 3);
     geo.setAttribute("position", p);
@@ -603,13 +603,7 @@ export class ThreeRenderer {
     geo.setAttribute("a_Color", new Float32BufferAttribute(col, 4));
     geo.setAttribute("a_UV0", new Float32BufferAttribute(uv, 2));
     geo.setIndex(idx);
-    proxy.geometry = geo;
-    proxy.material = mat;
-    proxy.matrixWorld.copy(IDENTITY);
-    proxy.renderOrder = material.renderQueue * 8;
-    proxy.layers.set(n.layer);
-    if (!proxy.parent) this.root.add(proxy);
-    used.add(proxy);
+    this._drawWorldGeometry(`p${n.id}`, n.layer, material, this._material(material, sp.shader, sp.passes[0], false, ["ENABLEVERTEXCOLOR"]), geo, used);
   }
 
   private _firstCamera(): Camera | null {
@@ -658,7 +652,7 @@ export class ThreeRenderer {
       const uniforms: Uniforms = { ...this.uniforms, u_World: { value: new ThreeMatrix4() }, u_WorldViewProj: { value: new ThreeMatrix4() } };
       const mat = new RawShaderMaterial({ vertexShader: src.vs, fragmentShader: src.ps, uniforms });
       mat.name = `${material.name || shader.name}/${pass.index}`;
-      c = { mat, valuesVersion: -1, stateKey: "" };
+      c = { mat, valuesVersion: -1, stateKey: "", arrays: ShaderCompiler.uniformArraySizes(src.vs, src.ps) };
       perMat.set(src.key, c);
     }
     this._syncValues(material, shader, pass, c);
@@ -696,7 +690,13 @@ export class ThreeRenderer {
       if (v instanceof Vector4) u[name].value = u[name].value instanceof ThreeVector4 ? u[name].value.set(v.x, v.y, v.z, v.w) : new ThreeVector4(v.x, v.y, v.z, v.w);
       else if (v instanceof Vector3) u[name].value = u[name].value instanceof ThreeVector3 ? u[name].value.set(v.x, v.y, v.z) : new ThreeVector3(v.x, v.y, v.z);
       else if (v instanceof BaseTexture) u[name].value = this._texture(v);
-      else u[name].value = v;
+      else if (v instanceof Float32Array) {
+        // GL rejects an empty array; a short one would leave stale elements behind.
+        const size = c.arrays.get(name);
+        if (size !== undefined) u[name].value = ShaderCompiler.fitArray(v, size);
+        else if (v.length === 0) delete u[name];
+        else u[name].value = v;
+      } else u[name].value = v;
     }
     // Samplers the shader names but the material lacks still need a texture.
     for (const [name, kind] of Object.entries(shader.uniformMap)) {
@@ -884,22 +884,26 @@ export class ThreeRenderer {
   }
 
   /** Compiles the materials of a subtree for a camera. */
-  warmUp(node: Node3D, camera: Camera): void {
+  /** Compiles the materials node (and with deep, its subtree) draws; the camera is not needed for that. */
+  warmUp(node: Node3D, camera: Camera | null, deep = true): void {
     void camera;
     const tmp = new ThreeScene();
+    const add = (mesh: Mesh, sub: number, m: Material | null): void => {
+      const sp = m && !m.destroyed ? this._passes(m) : null;
+      if (!m || !sp) return;
+      for (const pass of sp.passes) tmp.add(new ThreeMesh(this._subGeometry(mesh, sub), this._material(m, sp.shader, pass, false)));
+    };
     const walk = (n: Node3D) => {
       if (n instanceof MeshNode && n.meshFilter.sharedMesh) {
         const mesh = n.meshFilter.sharedMesh;
-        for (let i = 0; i < mesh.subMeshCount; i++) {
-          const m = n.meshRenderer._drawMaterial(i);
-          const sp = m ? this._passes(m) : null;
-          if (!m || !sp) continue;
-          for (const pass of sp.passes) tmp.add(new ThreeMesh(this._subGeometry(mesh, i), this._material(m, sp.shader, pass, false)));
-        }
+        for (let i = 0; i < mesh.subMeshCount; i++) add(mesh, i, n.meshRenderer._drawMaterial(i));
+      } else if (n instanceof SkinnedMeshNode) {
+        const r = n.skinnedMeshRenderer;
+        for (const p of r.parts) for (let i = 0; i < p.mesh.subMeshCount; i++) add(p.mesh, i, r._materialOf(p));
       }
-      for (const c of n.children) walk(c);
+      if (deep) for (const c of n.children) walk(c);
     };
     walk(node);
-    this.renderer.compile(tmp, this.cam);
+    if (tmp.children.length) this.renderer.compile(tmp, this.cam);
   }
 }

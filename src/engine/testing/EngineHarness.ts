@@ -2,6 +2,7 @@ import { ManualClock } from "../core/Clock";
 import { Engine, type EngineOptions } from "../core/Engine";
 import type { FrameDriver } from "../core/FrameDriver";
 import { Random } from "../core/Random";
+import { setup3D } from "./setup3D";
 
 export interface TestEngineOptions {
   startWall?: number;
@@ -27,7 +28,7 @@ export interface TestEngine {
 }
 
 /** Setup steps other engine areas add (screen, physics, stage ...); each runs after Engine.create. */
-export const harnessSetups: ((opts: TestEngineOptions, t: TestEngine) => void | Promise<void>)[] = [];
+export const harnessSetups: ((opts: TestEngineOptions, t: TestEngine) => void | Promise<void>)[] = [setup3D];
 
 function describeErr(err: unknown): string {
   return err instanceof Error ? `${err.name}: ${err.message}` : String(err);

@@ -105,8 +105,14 @@ describe("built-in shader sources", () => {
     expect(count(ps, light)).toBe(1);
     expect(ps.indexOf("vec4 mainColor")).toBeLessThan(ps.indexOf(light));
     const lightPart = ps.slice(ps.indexOf(light), ps.indexOf("\t#ifdef FOG"));
-    expect(count(lightPart, "\t\t#ifdef SPOTLIGHT\r\n\t\t\t")).toBe(1);
-    expect(count(lightPart, "\t\t#ifdef POINTLIGHT\r\n\t\t\t")).toBe(1);
+    // One block per kind at two tabs and one at three, each closed by an #endif at its own depth.
+    const partLines = lines(lightPart);
+    for (const tabs of ["\t\t", "\t\t\t"])
+      for (const kind of ["SPOTLIGHT", "POINTLIGHT"]) {
+        const starts = partLines.flatMap((l, i) => (l === `${tabs}#ifdef ${kind}` ? [i] : []));
+        expect(starts, `${tabs.length} tabs ${kind}`).toHaveLength(1);
+        expect(partLines.indexOf(`${tabs}#endif`, starts[0] + 1)).toBeGreaterThan(starts[0] + 1);
+      }
     const fogEnd = "gl_FragColor.rgb=mix(gl_FragColor.rgb,u_FogColor,fogFact);\r\n\t#endif";
     expect(count(ps, fogEnd)).toBe(1);
     expect(ps.indexOf("ct);\r\n\t#endif")).toBe(ps.indexOf(fogEnd) + fogEnd.indexOf("ct);"));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Node3D } from "../../../src/engine/d3/Node3D";
+import { TRANSFORM_LOCAL, TRANSFORM_WORLD } from "../../../src/engine/d3/NodeTransform";
 import { Camera } from "../../../src/engine/d3/Camera";
 import { Vector3 } from "../../../src/engine/math/Vector3";
 import { Quaternion } from "../../../src/engine/math/Quaternion";
@@ -149,5 +150,52 @@ describe("NodeTransform", () => {
     near(n.transform.position, -1, 0, -1);
     n.transform.rotate(new Vector3(0, 90, 0), true, false);
     expect(n.transform.localRotationEuler.y).toBeCloseTo(180, 4);
+  });
+});
+
+describe('"transformchanged"', () => {
+  function tree(): { root: Node3D; mid: Node3D; leaf: Node3D; other: Node3D } {
+    const root = new Node3D("root");
+    const mid = root.addChild(new Node3D("mid"));
+    const leaf = mid.addChild(new Node3D("leaf"));
+    const other = root.addChild(new Node3D("other"));
+    return { root, mid, leaf, other };
+  }
+  const listen = (n: Node3D, log: string[]): (() => void) => {
+    const fn = (flag: number) => log.push(`${n.name}:${flag === TRANSFORM_LOCAL ? "local" : flag === TRANSFORM_WORLD ? "world" : flag}`);
+    n.transform.on("transformchanged", null, fn);
+    return () => n.transform.off("transformchanged", null, fn);
+  };
+
+  it("tells a node of its own change as local and listening descendants of an ancestor's move as world", () => {
+    const { root, mid, leaf, other } = tree();
+    const log: string[] = [];
+    listen(leaf, log);
+    listen(mid, log);
+    root.transform.setLocalPosition(1, 0, 0);
+    expect(log).toEqual(["mid:world", "leaf:world"]);
+    log.length = 0;
+    leaf.transform.setLocalPosition(0, 1, 0);
+    other.transform.setLocalPosition(0, 2, 0);
+    expect(log).toEqual(["leaf:local"]);
+    expect([root.transform._watched, mid.transform._watched, other.transform._watched]).toEqual([2, 2, 0]);
+  });
+
+  it("stops when the listener goes and follows a listening subtree to its new parent", () => {
+    const { root, mid, leaf, other } = tree();
+    const log: string[] = [];
+    const stop = listen(leaf, log);
+    mid.removeSelf();
+    expect(log).toEqual(["leaf:world"]);
+    expect(root.transform._watched).toBe(0);
+    other.addChild(mid);
+    expect(other.transform._watched).toBe(1);
+    log.length = 0;
+    root.transform.setLocalPosition(0, 0, 3);
+    expect(log).toEqual(["leaf:world"]);
+    stop();
+    root.transform.setLocalPosition(0, 0, 4);
+    expect(log).toEqual(["leaf:world"]);
+    expect(root.transform._watched).toBe(0);
   });
 });

@@ -87,4 +87,25 @@ describe("CharacterController ground hold", () => {
     expect(cc.owner!.transform.position.x).toBeLessThan(1 - 0.25);
     expect(cc.owner!.transform.position.y).toBeCloseTo(0.81, 1);
   });
+
+  it.each([
+    ["0.35 climbs", 0.35, true],
+    ["0.2 is blocked", 0.2, false],
+  ])("with a step height of %s a 0.3 m ledge", async (_label, stepHeight, climbs) => {
+    ps = await physicsScene();
+    buildFloor(ps, "20x1x20");
+    box(ps.scene, [4, 0.3, 4], [3, 0.15, 0]);
+    const cc = character(ps.scene, -1, 0, 0);
+    cc.stepHeight = stepHeight;
+    cc.move(new Vector3(0.05, 0, 0));
+    await ps.steps(80);
+    const p = cc.owner!.transform.position;
+    if (climbs) {
+      expect(p.x).toBeGreaterThan(2);
+      expect(p.y).toBeCloseTo(0.3 + 0.81, 1);
+    } else {
+      expect(p.x).toBeLessThan(1 - 0.25);
+      expect(p.y).toBeCloseTo(0.81, 1);
+    }
+  });
 });

@@ -67,6 +67,24 @@ describe("PhysicsWorld", () => {
     expect(w.rayCast(down(1.5))).toBe(false);
   });
 
+  it("a gravity changed after the world exists drives the next steps, waking resting bodies", async () => {
+    ps = await physicsScene();
+    const n = new Node3DClass("ball");
+    n.transform.setLocalPosition(0, 0.6, 0);
+    ps.scene.addChild(n);
+    box(ps.scene, [20, 1, 20], [0, -0.5, 0]);
+    const rb = n.addComponent(Rigidbody);
+    rb.colliderShape = new SphereColliderShape(0.5);
+    // Long enough for the resting ball to fall asleep.
+    await ps.steps(240);
+    const w = PhysicsWorld.of(ps.scene)!;
+    expect(rb._body!.isSleeping()).toBe(true);
+    w.gravity.set(0, 10, 0);
+    const y0 = n.transform.position.y;
+    await ps.steps(30);
+    expect(n.transform.position.y).toBeGreaterThan(y0 + 0.5);
+  });
+
   it("destroying the scene frees the world", async () => {
     ps = await physicsScene();
     const c = box(ps.scene, [1, 1, 1], [0, 0, 0]);

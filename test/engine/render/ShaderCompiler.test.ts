@@ -18,4 +18,19 @@ describe("ShaderCompiler", () => {
     expect(Shader.compiledVariants()).toContain("TestShader/0/0/DIRLIGHT,FOG");
     expect(ShaderCompiler.compile("TestShader", 0, pass, []).key).not.toBe(a.key);
   });
+
+  it("finds the declared lengths of array uniforms", () => {
+    const sizes = ShaderCompiler.uniformArraySizes("uniform float u_body_x[8];\r\nuniform vec4 u_C;", "uniform  float u_body_y [ 4 ];");
+    expect([...sizes]).toEqual([["u_body_x", 8], ["u_body_y", 4]]);
+  });
+
+  it.each([
+    ["empty", [], [0, 0, 0, 0]],
+    ["short", [1, 2], [1, 2, 0, 0]],
+    ["exact", [1, 2, 3, 4], [1, 2, 3, 4]],
+    ["long", [1, 2, 3, 4, 5], [1, 2, 3, 4]],
+  ])("fits a %s float array to a uniform of 4", (_label, input, expected) => {
+    const stale = new Float32Array([9, 9, 9, 9]);
+    expect([...ShaderCompiler.fitArray(new Float32Array(input), 4, stale)]).toEqual(expected);
+  });
 });

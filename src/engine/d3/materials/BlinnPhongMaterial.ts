@@ -2,8 +2,6 @@ import { Vector4 } from "../../math/Vector4";
 import { Material } from "../Material";
 import type { BaseTexture } from "../BaseTexture";
 
-const sOut = new Vector4();
-
 /** The lit material of most world pieces. */
 export class BlinnPhongMaterial extends Material {
   constructor() {
@@ -25,7 +23,7 @@ export class BlinnPhongMaterial extends Material {
 
   /** RGBA; rgb × albedoIntensity goes to the shader. */
   get albedoColor(): Vector4 {
-    return sOut.copy(this._vec4("albedoColor", [1, 1, 1, 1]));
+    return this._getVec4("albedoColor", [1, 1, 1, 1]);
   }
   set albedoColor(v: Vector4) {
     this._vec4("albedoColor", [1, 1, 1, 1]).copy(v);
@@ -52,11 +50,10 @@ export class BlinnPhongMaterial extends Material {
   }
   /** uv × xy + zw, per material. */
   get tilingOffset(): Vector4 {
-    return sOut.copy(this._vec4("u_TilingOffset", [1, 1, 0, 0]));
+    return this._getVec4("u_TilingOffset", [1, 1, 0, 0]);
   }
   set tilingOffset(v: Vector4) {
-    this._vec4("u_TilingOffset", [1, 1, 0, 0]).copy(v);
-    this.shaderValues._version++;
+    this._setVec4("u_TilingOffset", [1, 1, 0, 0], v);
   }
   get shininess(): number {
     return this._num("u_Shininess", 0.078125);
@@ -65,11 +62,10 @@ export class BlinnPhongMaterial extends Material {
     this._setNum("u_Shininess", Math.max(0, Math.min(1, v)));
   }
   get specularColor(): Vector4 {
-    return sOut.copy(this._vec4("u_SpecularColor", [1, 1, 1, 1]));
+    return this._getVec4("u_SpecularColor", [1, 1, 1, 1]);
   }
   set specularColor(v: Vector4) {
-    this._vec4("u_SpecularColor", [1, 1, 1, 1]).copy(v);
-    this.shaderValues._version++;
+    this._setVec4("u_SpecularColor", [1, 1, 1, 1], v);
   }
   get alphaTestValue(): number {
     return this._num("u_AlphaTestValue", 0.5);
@@ -81,7 +77,6 @@ export class BlinnPhongMaterial extends Material {
     return this.hasDefine("ENABLEVERTEXCOLOR");
   }
   set enableVertexColor(v: boolean) {
-    if (v) this.addDefine("ENABLEVERTEXCOLOR");
-    else this.removeDefine("ENABLEVERTEXCOLOR");
+    this._setDefine("ENABLEVERTEXCOLOR", v);
   }
 }

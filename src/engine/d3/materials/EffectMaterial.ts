@@ -2,8 +2,6 @@ import { Vector4 } from "../../math/Vector4";
 import { Material } from "../Material";
 import type { BaseTexture } from "../BaseTexture";
 
-const sOut = new Vector4();
-
 /** Unlit, blended effect surface (alpha by default, additive on request). */
 export class EffectMaterial extends Material {
   constructor(shader = "Effect") {
@@ -15,11 +13,10 @@ export class EffectMaterial extends Material {
   }
 
   get color(): Vector4 {
-    return sOut.copy(this._vec4("u_Color", [1, 1, 1, 1]));
+    return this._getVec4("u_Color", [1, 1, 1, 1]);
   }
   set color(v: Vector4) {
-    this._vec4("u_Color", [1, 1, 1, 1]).copy(v);
-    this.shaderValues._version++;
+    this._setVec4("u_Color", [1, 1, 1, 1], v);
   }
   get texture(): BaseTexture | null {
     return this._getTex("u_Texture");
@@ -28,10 +25,9 @@ export class EffectMaterial extends Material {
     this._setTex("u_Texture", t, "MAINTEXTURE");
   }
   get tilingOffset(): Vector4 {
-    return sOut.copy(this._vec4("u_TilingOffset", [1, 1, 0, 0]));
+    return this._getVec4("u_TilingOffset", [1, 1, 0, 0]);
   }
   set tilingOffset(v: Vector4) {
-    this._vec4("u_TilingOffset", [1, 1, 0, 0]).copy(v);
-    this.shaderValues._version++;
+    this._setVec4("u_TilingOffset", [1, 1, 0, 0], v);
   }
 }

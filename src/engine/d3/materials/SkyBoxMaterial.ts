@@ -2,8 +2,6 @@ import { Vector4 } from "../../math/Vector4";
 import { Material } from "../Material";
 import type { BaseTexture } from "../BaseTexture";
 
-const sOut = new Vector4();
-
 /** A cube-map sky (also the reflection resource of a scene). */
 export class SkyBoxMaterial extends Material {
   constructor(shader = "SkyBox") {
@@ -16,11 +14,10 @@ export class SkyBoxMaterial extends Material {
   }
 
   get tintColor(): Vector4 {
-    return sOut.copy(this._vec4("u_TintColor", [0.5, 0.5, 0.5, 0.5]));
+    return this._getVec4("u_TintColor", [0.5, 0.5, 0.5, 0.5]);
   }
   set tintColor(v: Vector4) {
-    this._vec4("u_TintColor", [0.5, 0.5, 0.5, 0.5]).copy(v);
-    this.shaderValues._version++;
+    this._setVec4("u_TintColor", [0.5, 0.5, 0.5, 0.5], v);
   }
   get exposure(): number {
     return this._num("u_Exposure", 1);

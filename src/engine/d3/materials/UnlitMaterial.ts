@@ -2,8 +2,6 @@ import { Vector4 } from "../../math/Vector4";
 import { Material } from "../Material";
 import type { BaseTexture } from "../BaseTexture";
 
-const sOut = new Vector4();
-
 export class UnlitMaterial extends Material {
   constructor() {
     super();
@@ -13,11 +11,10 @@ export class UnlitMaterial extends Material {
   }
 
   get albedoColor(): Vector4 {
-    return sOut.copy(this._vec4("u_AlbedoColor", [1, 1, 1, 1]));
+    return this._getVec4("u_AlbedoColor", [1, 1, 1, 1]);
   }
   set albedoColor(v: Vector4) {
-    this._vec4("u_AlbedoColor", [1, 1, 1, 1]).copy(v);
-    this.shaderValues._version++;
+    this._setVec4("u_AlbedoColor", [1, 1, 1, 1], v);
   }
   get albedoTexture(): BaseTexture | null {
     return this._getTex("u_AlbedoTexture");
@@ -26,11 +23,10 @@ export class UnlitMaterial extends Material {
     this._setTex("u_AlbedoTexture", t, "ALBEDOMAP");
   }
   get tilingOffset(): Vector4 {
-    return sOut.copy(this._vec4("u_TilingOffset", [1, 1, 0, 0]));
+    return this._getVec4("u_TilingOffset", [1, 1, 0, 0]);
   }
   set tilingOffset(v: Vector4) {
-    this._vec4("u_TilingOffset", [1, 1, 0, 0]).copy(v);
-    this.shaderValues._version++;
+    this._setVec4("u_TilingOffset", [1, 1, 0, 0], v);
   }
   get alphaTestValue(): number {
     return this._num("u_AlphaTestValue", 0.5);
@@ -42,7 +38,6 @@ export class UnlitMaterial extends Material {
     return this.hasDefine("ENABLEVERTEXCOLOR");
   }
   set enableVertexColor(v: boolean) {
-    if (v) this.addDefine("ENABLEVERTEXCOLOR");
-    else this.removeDefine("ENABLEVERTEXCOLOR");
+    this._setDefine("ENABLEVERTEXCOLOR", v);
   }
 }

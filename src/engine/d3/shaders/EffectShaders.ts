@@ -1,5 +1,7 @@
+import { ShaderLines } from "./ShaderLines";
+
 /** Unlit, effect, particle, trail and sky sources (\r\n line ends, GLSL ES 1.00). */
-const L = (lines: string[]): string => lines.join("\r\n") + "\r\n";
+const L = ShaderLines.join;
 
 const FOG_PS_DECL = ["#ifdef FOG", "uniform float u_FogStart;", "uniform float u_FogRange;", "uniform vec3 u_FogColor;", "varying float v_FogDist;", "#endif"];
 const FOG_PS_APPLY = [
@@ -12,15 +14,8 @@ const FOG_PS_APPLY = [
 const SIMPLE_VS = L([
   "attribute vec4 a_Position;",
   "attribute vec2 a_UV0;",
-  "#ifdef ENABLEVERTEXCOLOR",
-  "attribute vec4 a_Color;",
-  "varying vec4 v_Color;",
-  "#endif",
-  "#ifdef INSTANCING",
-  "attribute mat4 a_InstanceWorld;",
-  "#else",
-  "uniform mat4 u_World;",
-  "#endif",
+  ...ShaderLines.VERTEX_COLOR_DECL,
+  ...ShaderLines.WORLD_DECL,
   "uniform mat4 u_View;",
   "uniform mat4 u_ViewProjection;",
   "uniform vec4 u_TilingOffset;",
@@ -30,11 +25,7 @@ const SIMPLE_VS = L([
   "#endif",
   "void main()",
   "{",
-  "\t#ifdef INSTANCING",
-  "\tmat4 world=a_InstanceWorld;",
-  "\t#else",
-  "\tmat4 world=u_World;",
-  "\t#endif",
+  ...ShaderLines.WORLD_MAIN,
   "\tvec4 posWorld=world*a_Position;",
   "\tgl_Position=u_ViewProjection*posWorld;",
   "\tv_Texcoord0=a_UV0*u_TilingOffset.xy+u_TilingOffset.zw;",
