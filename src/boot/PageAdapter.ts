@@ -3,7 +3,9 @@ import { Engine2D } from "../engine/d2/Engine2D";
 import { Input } from "../engine/d2/Input";
 import { SoundManager } from "../engine/sound/SoundManager";
 import { DomRenderer } from "../engine/render/DomRenderer";
+import { Render3D } from "../engine/render/Render3D";
 import { ThreeRenderer } from "../engine/render/ThreeRenderer";
+import { Mem } from "../framework/core/Mem";
 import { DefaultLauncherEngine } from "../framework/core/DefaultLauncherEngine";
 import type { Config3D } from "../framework/core/LauncherEngine";
 import { HostEnv } from "../host/HostEnv";
@@ -36,6 +38,8 @@ export class PageAdapter {
     Engine2D.onStageCreated((stage) => {
       DomRenderer.attachToPage(stage);
       ThreeRenderer.install();
+      // Pools compile an element's materials ahead of time through the renderer.
+      Mem.prepareRenderer = (r) => Render3D.prepare(r);
     });
     // Web Audio may only start inside a user gesture: the first pointer down unlocks it.
     Input.onPointerDown(() => SoundManager.unlock());
