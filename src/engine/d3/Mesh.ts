@@ -27,6 +27,9 @@ export class Mesh extends Resource {
   private _indices: Uint16Array | Uint32Array = new Uint16Array(0);
   private _subMeshes: SubMesh[] = [];
   private readonly _bounds = new Box3();
+  private _vertexData: Float32Array | null = null;
+  /** Fixed bounds are kept by every later write (meshes rewritten every frame). */
+  private _fixedBounds = false;
   /** Bumped on every change; renderers and instancers compare it. */
   _version = 0;
 
@@ -97,6 +100,7 @@ export class Mesh extends Resource {
   }
 
   private _setVertexBuffer(data: Float32Array): void {
+    this._vertexData = data;
     const strideFloats = this._decl.vertexStride / 4;
     this._vertexCount = strideFloats > 0 ? Math.floor(data.length / strideFloats) : 0;
     for (const name of Object.keys(this.geometry.attributes)) this.geometry.deleteAttribute(name);
@@ -205,8 +209,102 @@ export class Mesh extends Resource {
     this._changed();
   }
 
+  // ----- in-place writes (meshes rewritten every frame) -----
+
+  /**
+   * The interleaved vertex buffer, laid out by the vertex declaration. Write into it, then call
+   * `markVerticesChanged`; nothing is allocated and the bounds are not recomputed.
+   */
+  get vertexData(): Float32Array | null {
+    return this._vertexData;
+  }
+
+  /** Flags the vertex buffer for upload. */
+  markVerticesChanged(): void {
+    const pos = this._attr("POSITION");
+    if (pos instanceof InterleavedBufferAttribute) pos.data.needsUpdate = true;
+    else if (pos) pos.needsUpdate = true;
+  }
+
+  /** Flags the index buffer (written in place through `getIndices`) for upload. */
+  markIndicesChanged(): void {
+    const index = this.geometry.getIndex();
+    if (index) index.needsUpdate = true;
+  }
+
+  get hasFixedBounds(): boolean {
+    return this._fixedBounds;
+  }
+
+  /** Fixes the bounds at ±extent on every axis, so the mesh is never culled; later writes keep them. */
+  setFixedBounds(extent = 1000000): void {
+    this._fixedBounds = true;
+    this._bounds.min.set(-extent, -extent, -extent);
+    this._bounds.max.set(extent, extent, extent);
+    this.geometry.boundingBox = this._bounds.clone();
+    this.geometry.computeBoundingSphere();
+    const sphere = this.geometry.boundingSphere;
+    if (sphere) {
+      sphere.center.set(0, 0, 0);
+      sphere.radius = extent * Math.sqrt(3);
+    }
+  }
+
+  /**
+   * Smooth normals written into the normal slot of the vertex buffer without allocating: each
+   * vertex normal is the normalised sum of the unit normals of the triangles among the first
+   * `indexCount` indices that use it. A layout without a normal slot is left alone.
+   */
+  recalcNormalsInPlace(indexCount = this._indices.length): void {
+    const data = this._vertexData;
+    const el = this._decl.getElement("NORMAL");
+    const pe = this._decl.getElement("POSITION");
+    if (!data || !el || !pe) return;
+    const stride = this._decl.vertexStride / 4;
+    const no = el.offset / 4, po = pe.offset / 4;
+    const n = this._vertexCount;
+    for (let v = 0; v < n; v++) {
+      const o = v * stride + no;
+      data[o] = 0;
+      data[o + 1] = 0;
+      data[o + 2] = 0;
+    }
+    const idx = this._indices;
+    const end = Math.min(indexCount, idx.length);
+    for (let i = 0; i + 2 < end; i += 3) {
+      const a = idx[i] * stride + po, b = idx[i + 1] * stride + po, c = idx[i + 2] * stride + po;
+      if (idx[i] >= n || idx[i + 1] >= n || idx[i + 2] >= n) continue;
+      // (c - a) x (b - a), the winding the mesh builder's normals use
+      const ux = data[c] - data[a], uy = data[c + 1] - data[a + 1], uz = data[c + 2] - data[a + 2];
+      const wx = data[b] - data[a], wy = data[b + 1] - data[a + 1], wz = data[b + 2] - data[a + 2];
+      let nx = uy * wz - uz * wy, ny = uz * wx - ux * wz, nz = ux * wy - uy * wx;
+      const len = Math.sqrt(nx * nx + ny * ny + nz * nz);
+      if (len === 0) continue;
+      nx /= len;
+      ny /= len;
+      nz /= len;
+      for (let k = 0; k < 3; k++) {
+        const o = idx[i + k] * stride + no;
+        data[o] += nx;
+        data[o + 1] += ny;
+        data[o + 2] += nz;
+      }
+    }
+    for (let v = 0; v < n; v++) {
+      const o = v * stride + no;
+      const len = Math.sqrt(data[o] * data[o] + data[o + 1] * data[o + 1] + data[o + 2] * data[o + 2]);
+      if (len > 0) {
+        data[o] /= len;
+        data[o + 1] /= len;
+        data[o + 2] /= len;
+      }
+    }
+    this.markVerticesChanged();
+  }
+
   private _changed(): void {
     this._version++;
+    if (this._fixedBounds) return;
     const pos = this._attr("POSITION");
     if (pos && this._vertexCount > 0) {
       this._bounds.makeEmpty();
