@@ -10,6 +10,7 @@ import { DefaultLauncherEngine } from "../framework/core/DefaultLauncherEngine";
 import type { Config3D } from "../framework/core/LauncherEngine";
 import { HostEnv } from "../host/HostEnv";
 import { WebHost } from "../host/WebHost";
+import { PageShell } from "../game/services/channel/PageShell";
 
 interface Engine3DModule {
   Engine3D?: {
@@ -27,7 +28,9 @@ const engine3D = import.meta.glob<Engine3DModule>("../engine/d3/Engine3D.ts");
  */
 export class PageAdapter {
   static installHost(): void {
-    const { host } = WebHost.installPage();
+    const { host, shell } = WebHost.installPage();
+    // The page's shell answers the game's own contract methods as the native app would.
+    if (shell) PageShell.register(shell);
     // A hidden page suspends its sound; showing it resumes.
     host.onHide(() => SoundManager.setHidden(true));
     host.onShow(() => SoundManager.setHidden(false));

@@ -1,0 +1,31 @@
+import { Global } from "../../../framework/core/Global";
+import { LM } from "../../../framework/core/LM";
+import { SwitchConfig } from "../../../framework/core/SwitchConfig";
+import { ChannelBase } from "./ChannelBase";
+
+/** Makes the running host channel from a channel class, hands it the run-wide flags and the switch holder, and starts it. */
+export class ChannelManager {
+  static channelClass: new () => ChannelBase = ChannelBase;
+  static Global: typeof Global = Global;
+  static _SwitchM0: typeof SwitchConfig = SwitchConfig;
+  /** The running channel; the one holder, whichever manager made it. */
+  static mainCH: ChannelBase | null = null;
+
+  static initChannel(this: typeof ChannelManager): void {
+    const ch = new this.channelClass();
+    ch.Global = this.Global;
+    ch.SwitchM0 = this._SwitchM0;
+    ChannelManager.mainCH = ch;
+    ch.init(LM.getHostApi());
+  }
+
+  /** Runs the channel's start-up again on the same object. */
+  static reinitChannel(): void {
+    const ch = ChannelManager.mainCH;
+    if (!ch) {
+      console.warn("[ChannelManager] reinitChannel before initChannel; nothing to start");
+      return;
+    }
+    ch.init(LM.getHostApi());
+  }
+}
