@@ -87,6 +87,19 @@ import { BannerGold } from "../kit3d/BannerGold";
 import { CoinFlyScript } from "../kit3d/CoinFlyScript";
 // --- end imports K ---
 
+// --- imports P1 ---
+import { ItemBox } from "./ItemBox";
+import { ItemCondition } from "./ItemCondition";
+import { ConditionResult } from "./ConditionResult";
+import { ConditionPart } from "./ConditionPart";
+import { ConditionState } from "./ConditionState";
+import { ItemKey } from "./ItemKey";
+import { TaskBox } from "./TaskBox";
+import { CheckinTask } from "./CheckinTask";
+import { LevelTask } from "./LevelTask";
+import { DevL } from "../kit3d/DevL";
+// --- end imports P1 ---
+
 type Published = Record<string, unknown>;
 
 /** Classes by public name, in module load order. */
@@ -176,6 +189,16 @@ const classes: Published = {
   BannerGold,
   CoinFlyScript,
   // --- end K ---
+  // --- P1 ---
+  ItemBox,
+  ItemCondition,
+  ConditionResult,
+  ConditionPart,
+  TaskBox,
+  CheckinTask,
+  LevelTask,
+  DevL,
+  // --- end P1 ---
   Global,
   SwitchConfig,
   StateMachine,
@@ -199,9 +222,10 @@ const enums: Record<string, Record<string, string | number>> = {
   ResMode: Enums.ResMode,
   QueuePace: Enums.QueuePace,
   MEM_GROUP: Enums.MEM_GROUP,
+  ConditionState: ConditionState as unknown as Record<string, string | number>,
 };
 
-const keyMaps: Record<string, Record<string, string>> = {};
+const keyMaps: Record<string, Record<string, string>> = { ItemKey };
 
 /** Adds enum or key-map members to an existing object of that name, or publishes a copy. */
 function merge(target: Published, name: string, members: Record<string, string | number>): void {
