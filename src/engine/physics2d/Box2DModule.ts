@@ -33,6 +33,8 @@ export class Box2DModule {
   private static _module: B2Module | null = null;
   /** The file a load reads (set before loading; named in the error of a failed load). */
   static lastFile = "";
+  /** Where Node finds the UMD build. */
+  static nodeDir = "box2d-wasm/dist/umd";
 
   static get module(): B2Module | null {
     return Box2DModule._module;
@@ -65,7 +67,7 @@ export class Box2DModule {
     const fs = nodeBuiltin<NodeFsApi>("node:fs");
     if (!mod || !fs) throw new Error("Node built-ins are missing");
     const require = mod.createRequire(import.meta.url);
-    const base = simd ? "box2d-wasm/dist/umd/Box2D.simd" : "box2d-wasm/dist/umd/Box2D";
+    const base = `${Box2DModule.nodeDir}/${simd ? "Box2D.simd" : "Box2D"}`;
     Box2DModule.lastFile = `${base}.wasm`;
     const wasmBinary = fs.readFileSync(require.resolve(`${base}.wasm`));
     Box2DModule.lastFile = `${base}.js`;

@@ -113,6 +113,9 @@ export class B2MeshColliderShape extends B2ColliderShape {
       const n = s.get_m_count();
       const base = m.getPointer(s.get_m_vertices()) >> 2;
       for (let i = 0; i < n; i++) out.push(new Vec2(m.HEAPF32[base + 2 * i], m.HEAPF32[base + 2 * i + 1]));
+      // A loop repeats its first point at the end.
+      const first = out[0], last = out[out.length - 1];
+      if (out.length > 2 && first.x === last.x && first.y === last.y) out.pop();
     }
     return out;
   }

@@ -133,7 +133,7 @@ export class CHull2D {
   }
 
   /** (centre x, 0, centre z, squared diameter) of points seen from above (x, z). */
-  static getConvexHullCenterAndR(points3D: readonly { x: number; z: number }[]): Vector4 {
+  static getConvexHullCenterAndR(points3D: readonly { x: number; y?: number; z: number }[]): Vector4 {
     const flat: XY[] = points3D.map((v) => ({ x: v.x, y: v.z }));
     const hull = CHull2D.scan(flat);
     const c = CHull2D.bary_center(hull);

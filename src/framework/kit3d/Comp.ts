@@ -20,9 +20,15 @@ export interface PhyDesc {
   b2?: boolean;
   cc?: boolean;
   add?: boolean;
-  shape?: ColliderShape | null;
+  shape?: ColliderShape | PlaneColliderShape | null;
   group?: number;
   mask?: number;
+}
+
+/** A collider shape of the 2D layer (its module shape), typed here without importing that layer. */
+export interface PlaneColliderShape {
+  readonly _b2Shape: unknown;
+  clone(): unknown;
 }
 
 /** The 2D layer's component names, reached through the registry so this layer does not import it. */
@@ -32,7 +38,7 @@ const B2_COLLIDER = "B2PhysicsCollider";
 interface PhysicsSettable {
   isTrigger?: boolean;
   isKinematic?: boolean;
-  colliderShape?: ColliderShape | null;
+  colliderShape?: ColliderShape | PlaneColliderShape | null;
   collisionGroup?: number;
   canCollideWith?: number;
 }
