@@ -274,7 +274,8 @@ export class World extends BaseScript3D {
    * group; records the shaft top; the entry piece shows in every world but the first.
    */
   setBody(node: Node3D): void {
-    const col = node.getComponent(PhysicsCollider);
+    // Ground blocks keep their own groups (they must meet the curios).
+    const col = node.name === WorldNames.DESTRUCTABLE_BOX ? null : node.getComponent(PhysicsCollider);
     if (col) {
       col.isTrigger = !SOLID.has(node.name);
       col.collisionGroup = CollisionGroup.wall_category;

@@ -38,7 +38,7 @@ export const WorldNames = {
   ALWAYS_SHOWN: ["AlwaysShown", "Skyline"] as readonly string[],
 
   /** Colliders that stay solid; every other collider of a world is a trigger. */
-  SOLID: ["BridgeContainer", "FenceBody", "StallBody", "HouseBody", "GateBody", "PadBody"] as readonly string[],
+  SOLID: ["BridgeContainer", "FenceBody", "StallBody", "HouseBody", "GateBody", "PadBody", "LayerFloor"] as readonly string[],
   BRIDGE_CONTAINER: "BridgeContainer",
   FENCE_BODY: "FenceBody",
   STALL_BODY: "StallBody",
@@ -98,4 +98,6 @@ export const WorldNames = {
   BROKEN0: "Broken0",
   /** The miners' body node (their trigger). */
   MINER_BODY: "MinerBody",
+  /** A layer surface's floor collider; solid like the walls. */
+  LAYER_FLOOR: "LayerFloor",
 } as const;

@@ -1,0 +1,71 @@
+import { Engine } from "../../engine/core/Engine";
+import { Handler } from "../../engine/core/Handler";
+import { Tween } from "../../engine/core/Tween";
+import { Vector3 } from "../../engine/math/Vector3";
+import { Random } from "../../framework/core/Ran";
+import { ShaftScript } from "./ShaftScript";
+import { Transform3D } from "../../framework/kit3d/Transform3D";
+import { SceneRoots } from "../services/SceneRoots";
+import type { GroundBlock } from "./GroundBlock";
+
+/** Scale at the start of each glint cycle: the star shows steadily and blinks every few seconds. */
+const REST_SCALE = 1;
+const P = new Vector3();
+const D = new Vector3();
+
+/** The glint over a pickup that waits inside its block. */
+export class PickupLight extends ShaftScript {
+  box: GroundBlock | null = null;
+
+  initSp3(position: Vector3, box: GroundBlock | null): void {
+    this.sp3 = this.own;
+    this.box = box;
+    P.set(position.x, position.y + 0.2, position.z);
+    const cam = SceneRoots.main?.camera ?? null;
+    if (cam) {
+      const c = cam.transform.position;
+      D.set(c.x - P.x, c.y - P.y, c.z - P.z);
+      const len = D.length();
+      if (len > 1e-6) P.addScaledVector(D, 0.2 / len);
+    }
+    this.own.transform.position = P;
+    if (cam) Transform3D.SetForwardBillBoard(this.own, cam);
+    this.playAnim();
+  }
+
+  playAnim(): void {
+    const s = REST_SCALE;
+    this.own.transform.localScale = P.set(s, s, s);
+    Engine.timer.once(Random.real(3000, 5000), this, this.blink);
+  }
+
+  private blink(): void {
+    const node = this.own;
+    Tween.to(node, { localScale: { x: 0.8, y: 0.8, z: 0.8 } }, 50, null, Handler.create(this, this.fade));
+    const e = node.transform.localRotationEuler;
+    const z = Random.real(0, 360);
+    node.transform.localRotationEuler = D.set(e.x, e.y, z);
+    Tween.to(node, { localRotationEuler: { x: e.x, y: e.y, z: z + 60 } }, 120);
+  }
+
+  private fade(): void {
+    Tween.to(this.own, { localScale: { x: 0, y: 0, z: 0 } }, 100, null, Handler.create(this, this.playAnim), 150);
+  }
+
+  override onUpdate(): void {
+    const b = this.box;
+    const w = b?.world;
+    if (!b || !w) return;
+    const layer = w.world_data.layer;
+    // The block right above still stands: nothing to see yet.
+    if (b.layer !== layer.level && layer.DestructableBoxList.indexOf(b.box_index) >= 0) {
+      const t = this.own.transform;
+      if (t.localScale.x !== 0) t.localScale = P.set(0, 0, 0);
+    }
+  }
+
+  override onDisable(): void {
+    Engine.timer.clearAll(this);
+    Tween.clearAll(this.own);
+  }
+}
