@@ -169,6 +169,8 @@ export class B2MeshColliderShape extends B2ColliderShape {
     }
     const m = B2Ref.lib;
     this._useChain(pts.length > MAX_POLYGON);
+    // The module's chains collide on the right of their direction: a counter-clockwise loop faces out.
+    if (pts.length > MAX_POLYGON) pts.reverse();
     const head = this.WV2ToB2V2(pts);
     const s = this._b2Shape;
     if (s instanceof m.b2ChainShape) {
@@ -180,7 +182,7 @@ export class B2MeshColliderShape extends B2ColliderShape {
     this._usable = true;
   }
 
-  /** Sets the line sprite's points, scaled, as an open chain. */
+  /** Sets the line sprite's points, scaled, as an open chain (solid on the right of the line's direction). */
   setLines(scale: Vector3, line: LineSprite3D): void {
     const flat = B2PhysicsSimulation.V3sToV2s(line._positions);
     const pts = this._scale(flat, scale);

@@ -258,6 +258,17 @@ describe("shapes", () => {
     expect(type).toBe(convex ? 2 : 3);
   });
 
+  it("a closed chain from a mesh holds a ball on its outside", async () => {
+    const e = await setup();
+    e.sim.gravity = new Vec3(0, -10, 0);
+    const ring = polygonNode(12, 2);
+    e.scene.addChild(ring);
+    ring.addComponent(B2PhysicsCollider).colliderShape = new B2MeshColliderShape();
+    const { node } = body(e, 0, 4, new B2SphereColliderShape(0.25));
+    await e.step(120);
+    expect(node.transform.position.y).toBeGreaterThan(2);
+  });
+
   it("sizing the same mesh shape twice at scale 2 gives the outline of sizing it once", async () => {
     const e = await setup();
     const node = polygonNode(6, 1);
