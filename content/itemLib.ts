@@ -69,7 +69,7 @@ function tasks(): Row[] {
   const out: Row[] = [{ id: 0, or: "", ty: "", n: "", de: "", sid: "", pid: "", prty: "", prt: "", pt: "", eid: "", pq: "", prc: 0, vt: 0, ft: 1 }];
   for (let d = 1; d <= 7; d++) {
     out.push({
-      id: d, or: d, ty: 4, n: `签到${days[d - 1]}`, de: `连续签到${days[d - 1]}的奖励`, sid: 3, pid: d - 1,
+      id: d, or: d, ty: 4, n: "七日签到", de: `签到${days[d - 1]}`, sid: 3, pid: d - 1,
       prty: "check_in", prt: d, pt: kinds[d - 1], eid: d === 7 ? 7 : 0, pq: amounts[d - 1], prc: 0, vt: 0, ft: 0,
     });
   }

@@ -97,6 +97,10 @@ import { ItemKey } from "./ItemKey";
 import { TaskBox } from "./TaskBox";
 import { CheckinTask } from "./CheckinTask";
 import { LevelTask } from "./LevelTask";
+import { DailyTask } from "./DailyTask";
+import { TargetTask } from "./TargetTask";
+import { AchieveTask } from "./AchieveTask";
+import { InviteTask } from "./InviteTask";
 import { DevL } from "../kit3d/DevL";
 // --- end imports P1 ---
 
@@ -197,6 +201,10 @@ const classes: Published = {
   TaskBox,
   CheckinTask,
   LevelTask,
+  DailyTask,
+  TargetTask,
+  AchieveTask,
+  InviteTask,
   DevL,
   // --- end P1 ---
   Global,
