@@ -29,7 +29,7 @@ test("the page shows the splash, then the loading scene, with the start-up steps
   await page.goto("/");
   const splash = page.locator('[data-name="splash"]');
   await expect(splash).toBeVisible({ timeout: 30000 });
-  expect(await page.locator('[data-name="pro_bar"]').count()).toBe(0);
+  expect(await page.locator('[data-name="bar_cc_bg"]').count()).toBe(0);
   await page.screenshot({ path: "test-results/boot-splash.png" });
   release();
 
@@ -38,11 +38,12 @@ test("the page shows the splash, then the loading scene, with the start-up steps
   expect(state.steps).toEqual(["start scene open", "3D part and physics started", "ready hook"]);
   expect(launcher).toEqual(["start scene open", "3D part and physics started", "ready hook"]);
   expect(state.libs).toEqual(["engine-core", "engine-ui", "engine-3d", "framework-core", "framework-kit3d", "ext-physics2d", "ext-mesh", "navmesh", "engine-physics", "game"]);
-  expect(state.openScenes).toEqual(["LoadingScene.scene"]);
+  // The start scene is open (the start-up notice and, later, the main scene open over it).
+  expect(state.openScenes[0]).toBe("LoadingScene.scene");
 
-  // The loading scene is drawn: its progress bar sits near the bottom, the splash is gone.
+  // The loading scene is drawn: its end bar sits near the bottom, the splash is gone.
   await expect(splash).toHaveCount(0);
-  const bar = page.locator('[data-name="pro_bar"]');
+  const bar = page.locator('[data-name="bar_cc_bg"]');
   await expect(bar).toBeVisible();
   const box = await bar.boundingBox();
   const view = page.viewportSize()!;
@@ -206,7 +207,7 @@ test("the real 3D part, physics and the three.js renderer are up once the ready 
 test("resizing the window re-lays the stage", async ({ page }) => {
   await page.goto("/");
   await page.waitForFunction(() => ((globalThis as { __boot?: BootState }).__boot?.steps ?? []).includes("start scene open"), null, { timeout: 40000 });
-  const bar = page.locator('[data-name="pro_bar"]');
+  const bar = page.locator('[data-name="bar_cc_bg"]');
   await expect(bar).toBeVisible();
   const layouts: Array<{ w: number; h: number }> = [
     { w: 360, h: 640 },
@@ -246,7 +247,7 @@ test("the loading scene is up before the physics module and the 3D part start", 
   });
   await page.goto("/");
   await page.waitForFunction(() => ((globalThis as { __boot?: BootState }).__boot?.steps ?? []).includes("start scene open"), null, { timeout: 40000 });
-  await expect(page.locator('[data-name="pro_bar"]')).toBeVisible();
+  await expect(page.locator('[data-name="bar_cc_bg"]')).toBeVisible();
   await expect.poll(() => asked).toBe(true);
   const before = await page.evaluate(async () => {
     const { Engine3D } = await import("/src/engine/d3/Engine3D.ts" as string);

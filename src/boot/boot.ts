@@ -1,3 +1,4 @@
+import { ClassRegistry } from "../engine/core/ClassRegistry";
 import { Scene } from "../engine/d2/Scene";
 import { CY } from "../framework/core/CY";
 import { M } from "../framework/core/M";
@@ -35,6 +36,9 @@ export async function boot(): Promise<void> {
     libs: LibLoader.loaded.slice(),
     steps: M.steps.slice(),
     openScenes: Scene.liveScenes.filter((s) => s.isOpen).map((s) => s.url),
+    // Engine times (ms) of the end bar's end, the ready flag and the main scene's opening (-1: not yet),
+    // read through the registry so the boot chain does not load the game before its turn.
+    startup: { ...(ClassRegistry.get<{ times?: object }>("sceneui/LoadingSceneUI")?.times ?? {}) },
   }));
   for (const name of LOAD_ORDER) await LibLoader.loadLib(name);
 }

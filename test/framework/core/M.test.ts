@@ -337,7 +337,8 @@ describe("default launcher engine", () => {
     const scene = Scene.findLive("LoadingScene.scene");
     expect(scene?.isOpen).toBe(true);
     expect(EngineStage.current?.getChildByName("splash")).toBeNull();
-    expect((scene as unknown as { pro_bar: { value: number } }).pro_bar.value).toBe(0);
+    const controls = scene as unknown as { pro_bar_cc: { width: number }; lb_load: { text: string } };
+    expect([controls.pro_bar_cc.width, controls.lb_load.text]).toEqual([0.1, "0%"]);
   });
 
   it("installs Li as the engine's 3D initialisation: a later call only completes", async () => {
