@@ -132,7 +132,10 @@ export class Mesh extends Resource {
     const tmp = [0, 0, 0, 0];
     for (let i = 0; i < this._vertexCount; i++) {
       fill(i, tmp);
-      attr.setXYZW(i, tmp[0], tmp[1], tmp[2], tmp[3]);
+      // Write only this attribute's components: a wider write runs into the next interleaved vertex.
+      if (size === 2) attr.setXY(i, tmp[0], tmp[1]);
+      else if (size === 3) attr.setXYZ(i, tmp[0], tmp[1], tmp[2]);
+      else attr.setXYZW(i, tmp[0], tmp[1], tmp[2], tmp[3]);
     }
     if (attr instanceof InterleavedBufferAttribute) attr.data.needsUpdate = true;
     else attr.needsUpdate = true;
