@@ -4,7 +4,7 @@ import { MeshNode } from "../../engine/d3/MeshNode";
 import type { Node3D } from "../../engine/d3/Node3D";
 import { SkinnedMeshNode } from "../../engine/d3/SkinnedMeshNode";
 import { PhysicsCollider } from "../../engine/physics3d/PhysicsCollider";
-import { DevL } from "../../framework/core/DevL";
+import { DevL } from "../../framework/kit3d/DevL";
 import { ICache } from "../../framework/core/ICache";
 import { ItemBox } from "../../framework/core/ItemBox";
 import { LM } from "../../framework/core/LM";
@@ -18,7 +18,7 @@ import { GameSave } from "../services/GameSave";
 import { GameTemp } from "../services/GameTemp";
 import { SaveKeys } from "../services/SaveKeys";
 import type { LandScript } from "./LandScript";
-import type { LayerBuilder } from "./LayerBuilder";
+import { LayerBuilder } from "./LayerBuilder";
 import { MainLink, type Miner } from "./MainLink";
 import type { MapScript } from "./MapScript";
 import { VendorStallScript } from "./VendorStallScript";
@@ -219,7 +219,11 @@ export class World extends BaseScript3D {
 
   // ----- pieces the shaft and buildings fill in -----
 
-  async initLayers(_child: Node3D): Promise<void> {}
+  async initLayers(child: Node3D): Promise<void> {
+    const s = Comp.auto(child, LayerBuilder, true);
+    this.mLayersScript = s;
+    await s.initSp3(this);
+  }
   async initLand_Job(_child: Node3D): Promise<void> {}
   async initLand_Museum(_child: Node3D): Promise<void> {}
   async initLand_Pets(_child: Node3D): Promise<void> {}
