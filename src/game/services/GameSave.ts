@@ -1,37 +1,12 @@
 import { Cache } from "../../framework/core/Cache";
+import { ConditionState } from "../../framework/core/ConditionState";
+import { ItemBox } from "../../framework/core/ItemBox";
+import type { ItemDef, ItemUserRow } from "../../framework/core/ItemTypes";
 import { ICache } from "../../framework/core/ICache";
 import { Ran } from "../../framework/core/Ran";
 import { GameTemp } from "./GameTemp";
 import { RemoteSwitch } from "./RemoteSwitch";
 import { SaveKeys } from "./SaveKeys";
-
-/** An item definition of the item store (the fields read here). */
-export interface ItemDef {
-  id: number;
-  ct?: unknown;
-  pid?: unknown;
-  [field: string]: unknown;
-}
-
-/** A user row of the item store. */
-export interface UserItemRow {
-  id?: number;
-  num?: number;
-  [field: string]: unknown;
-}
-
-/** The condition result of one item (the members read here). */
-export interface ItemConditionResult {
-  state?: number;
-  getFirstItem(): ItemDef | null | undefined;
-}
-
-/** The item store's operations that the facade uses. */
-interface ItemStore {
-  getItemByID(id: number): ItemDef | null | undefined;
-  getUserBoxItem(def: ItemDef): UserItemRow | null | undefined;
-  getItemsConditionsByType(ty: number, sid: number): ItemConditionResult[];
-}
 
 /** One of the three pet follow slots under `use_pet`. */
 export interface PetSlot {
@@ -46,8 +21,6 @@ export type StoneRow = number[];
 export type TreasureRow = number[];
 export type DragonRow = number[];
 
-/** The state of a condition whose item is owned. */
-const OWNED = 2;
 /** Item type of the store's pets and workers; group 2 of it is the workers. */
 const ITEM_TYPE = 1;
 const WORKER_GROUP = 2;
@@ -429,20 +402,11 @@ export class GameSave {
 
   // ---- item store ----
 
-  private static store(): ItemStore | null {
-    const s = Cache.getStore("ItemBox") as Partial<ItemStore> | undefined;
-    if (s && typeof s.getItemsConditionsByType === "function" && typeof s.getUserBoxItem === "function" && typeof s.getItemByID === "function") {
-      return s as ItemStore;
-    }
-    console.error("[GameSave] the item store is not ready; no items are read.");
-    return null;
-  }
-
   /** The still-locked items (condition not owned) of type 1, group `sid`, in item order. */
-  private static lockedOf(store: ItemStore, sid: number): ItemDef[] {
+  private static lockedOf(sid: number): ItemDef[] {
     const out: ItemDef[] = [];
-    for (const r of store.getItemsConditionsByType(ITEM_TYPE, sid)) {
-      if (!r || r.state === OWNED) continue;
+    for (const r of ItemBox.getItemsConditionsByType(ITEM_TYPE, sid)) {
+      if (r.state === ConditionState.OWNED) continue;
       const item = r.getFirstItem();
       if (item) out.push(item);
     }
@@ -451,19 +415,15 @@ export class GameSave {
 
   /** A random still-locked item of group `type`, or null when none is left. */
   static getLockItem(type = 1): ItemDef | null {
-    const store = GameSave.store();
-    if (!store) return null;
-    const list = GameSave.lockedOf(store, type);
+    const list = GameSave.lockedOf(type);
     if (list.length === 0) return null;
     return list[Ran.getIntegerInRandom(0, list.length - 1)] ?? null;
   }
 
   /** A random still-locked item over several groups whose `ct` is in `cts`, or null. */
   static getLockItemByArr(types: readonly number[] = [1], cts: readonly number[] = [1]): ItemDef | null {
-    const store = GameSave.store();
-    if (!store) return null;
     const list: ItemDef[] = [];
-    for (const t of types) for (const item of GameSave.lockedOf(store, t)) if (cts.some((c) => sameId(c, item.ct))) list.push(item);
+    for (const t of types) for (const item of GameSave.lockedOf(t)) if (cts.some((c) => sameId(c, item.ct))) list.push(item);
     if (list.length === 0) return null;
     list.sort(() => 0.5 - Ran.real(0, 1));
     return list[Ran.getIntegerInRandom(0, list.length - 1)] ?? null;
@@ -471,19 +431,14 @@ export class GameSave {
 
   /** Every still-locked item of those groups, in order. */
   static getLockItemList(types: readonly number[] = [1]): ItemDef[] {
-    const store = GameSave.store();
-    if (!store) return [];
     const out: ItemDef[] = [];
-    for (const t of types) out.push(...GameSave.lockedOf(store, t));
+    for (const t of types) out.push(...GameSave.lockedOf(t));
     return out;
   }
 
   /** The user row of item `id` with its count raised by n (a missing count starts at 0); null without a row. */
-  static addUserItemNum(id: number, n = 1): UserItemRow | null {
-    const store = GameSave.store();
-    if (!store) return null;
-    const def = store.getItemByID(id);
-    const row = def ? store.getUserBoxItem(def) : null;
+  static addUserItemNum(id: number, n = 1): ItemUserRow | null {
+    const row = ItemBox.getUserBoxItem(ItemBox.getItemByID(id));
     if (!row) {
       console.error(`[GameSave] addUserItemNum: item ${id} has no user row.`);
       return null;
@@ -494,13 +449,11 @@ export class GameSave {
 
   /** The owned worker items whose people row (by the item's `pid`) lives in that world, in item order. */
   static getOwnItemsByType(worldLevel: number): ItemDef[] {
-    const store = GameSave.store();
-    if (!store) return [];
     const out: ItemDef[] = [];
-    for (const r of store.getItemsConditionsByType(ITEM_TYPE, WORKER_GROUP)) {
-      const item = r?.getFirstItem();
+    for (const r of ItemBox.getItemsConditionsByType(ITEM_TYPE, WORKER_GROUP)) {
+      const item = r.getFirstItem();
       if (!item) continue;
-      const user = store.getUserBoxItem(item);
+      const user = ItemBox.getUserBoxItem(item);
       if (!user || !(num(user.num) > 0)) continue;
       const people = GameTemp.GetPeopleTemp(Number(item.pid));
       if (people && people.world_level === worldLevel) out.push(item);
