@@ -388,7 +388,7 @@ export class LayerBuilder extends LandScript {
     LM.C(id, null, (res: unknown) => {
       if (res instanceof Material) cb(res);
       else {
-        console.warn(`LayerBuilder: resource ${id} is not a material`);
+        console.warn(`LayerBuilder: material ${id} is missing or not a material; the meshes keep theirs`);
         cb(null);
       }
     });

@@ -17,6 +17,9 @@ import { PhysicsCollider } from "../../../src/engine/physics3d/PhysicsCollider";
 import { Rigidbody } from "../../../src/engine/physics3d/Rigidbody";
 import { BoxColliderShape } from "../../../src/engine/physics3d/BoxColliderShape";
 import { FPS } from "../../../src/framework/core/FPS";
+import { LocalStorage } from "../../../src/engine/storage/LocalStorage";
+import { MemoryStorage } from "../../../src/engine/storage/MemoryStorage";
+import { startSave } from "../../framework/core/save/startSave";
 import { LM } from "../../../src/framework/core/LM";
 import { Mem } from "../../../src/framework/core/Mem";
 import { EMPTY_CATALOG, type MemCatalog } from "../../../src/framework/core/MemCatalog";
@@ -121,7 +124,7 @@ export interface ShaftEnv {
   dispose(): void;
 }
 
-export async function shaftEnv(): Promise<ShaftEnv> {
+export async function shaftEnv(save: Record<string, unknown> = {}): Promise<ShaftEnv> {
   const t = await createTestEngine({ publicDir: FIXTURE_PUBLIC });
   await Engine3D.init3D();
   TR3Ext.__init__();
@@ -157,6 +160,8 @@ export async function shaftEnv(): Promise<ShaftEnv> {
   const rows = [];
   for (let w = 0; w < 10; w++) for (let b = 1; b <= 10; b++) rows.push({ rid: 3000 + b + 100 * w, rty: "", res: `tex/${3000 + b + 100 * w}.lmat`, way: 0, t: 3 });
   LM.applyCatalogue({ res_list: rows });
+  LocalStorage.use(new MemoryStorage());
+  startSave({ version: 1, name: "shaft", total_type: { gold: 0, diamond: 0, dig_cur: [], stone_list: "[]", first_area_tips: 0, ...save }, item_lib: [{ id: 0 }], user_item_box: [], user_task_box: [] });
   resetFlags();
   const env: ShaftEnv = {
     t,
