@@ -49,7 +49,7 @@ export class B2HingeConstraint extends B2ConstraintComponent {
   set minAngularLimit(v: Vector3) {
     this._minAngularLimit.copy(v);
     const j = this._revolute();
-    if (j) this._setLimits(j, B2PhysicsSimulation.getb2Angle(this._minAngularLimit), j.GetUpperLimit());
+    if (j) this._setLimits(j);
     this._limitsChanged();
   }
 
@@ -59,7 +59,7 @@ export class B2HingeConstraint extends B2ConstraintComponent {
   set maxAngularLimit(v: Vector3) {
     this._maxAngularLimit.copy(v);
     const j = this._revolute();
-    if (j) this._setLimits(j, j.GetLowerLimit(), B2PhysicsSimulation.getb2Angle(this._maxAngularLimit));
+    if (j) this._setLimits(j);
     this._limitsChanged();
   }
 
@@ -85,8 +85,9 @@ export class B2HingeConstraint extends B2ConstraintComponent {
     return !!j && !!m && j.GetType() === m.e_distanceJoint;
   }
 
-  private _setLimits(j: Box2D.b2RevoluteJoint, a: number, b: number): void {
-    // A reversed range asserts in the module: the limits always go as (lower, upper).
+  /** The converted limits as (lower, upper): the mapping may flip their signs, and a reversed range asserts in the module. */
+  private _setLimits(j: Box2D.b2RevoluteJoint): void {
+    const a = B2PhysicsSimulation.getb2Angle(this._minAngularLimit), b = B2PhysicsSimulation.getb2Angle(this._maxAngularLimit);
     j.SetLimits(Math.min(a, b), Math.max(a, b));
   }
 

@@ -12,6 +12,7 @@ import { B2Rigidbody } from "../../../src/ext/physics2d/B2Rigidbody";
 import { B2PhysicsCollider } from "../../../src/ext/physics2d/B2PhysicsCollider";
 import { B2PhysicsComponent } from "../../../src/ext/physics2d/B2PhysicsComponent";
 import { B2BoxColliderShape } from "../../../src/ext/physics2d/B2BoxColliderShape";
+import type { B2ColliderShape } from "../../../src/ext/physics2d/B2ColliderShape";
 import { B2SphereColliderShape } from "../../../src/ext/physics2d/B2SphereColliderShape";
 import { B2MeshColliderShape } from "../../../src/ext/physics2d/B2MeshColliderShape";
 import { b2Env, type B2Env } from "./b2Env";
@@ -28,7 +29,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function body(e: B2Env, x = 0, y = 0, shape = new B2BoxColliderShape(1, 1, 1)): { node: Node3D; rb: B2Rigidbody } {
+function body(e: B2Env, x = 0, y = 0, shape: B2ColliderShape = new B2BoxColliderShape(1, 1, 1)): { node: Node3D; rb: B2Rigidbody } {
   const node = new Node3D("body");
   node.transform.setWorldPosition(x, y, 0);
   e.scene.addChild(node);
