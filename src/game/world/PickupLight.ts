@@ -16,9 +16,12 @@ const D = new Vector3();
 /** The glint over a pickup that waits inside its block. */
 export class PickupLight extends ShaftScript {
   box: GroundBlock | null = null;
+  /** Held hidden last frame (the block above still stood). */
+  private held = false;
 
   initSp3(position: Vector3, box: GroundBlock | null): void {
     this.sp3 = this.own;
+    this.held = false;
     this.box = box;
     P.set(position.x, position.y + 0.2, position.z);
     const cam = SceneRoots.main?.camera ?? null;
@@ -58,9 +61,13 @@ export class PickupLight extends ShaftScript {
     if (!b || !w) return;
     const layer = w.world_data.layer;
     // The block right above still stands: nothing to see yet.
+    const t = this.own.transform;
     if (b.layer !== layer.level && layer.DestructableBoxList.indexOf(b.box_index) >= 0) {
-      const t = this.own.transform;
+      this.held = true;
       if (t.localScale.x !== 0) t.localScale = P.set(0, 0, 0);
+    } else if (this.held) {
+      this.held = false;
+      t.localScale = P.set(REST_SCALE, REST_SCALE, REST_SCALE);
     }
   }
 

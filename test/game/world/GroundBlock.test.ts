@@ -189,7 +189,8 @@ describe("GroundBlock payout and ore", () => {
     block.mine = null;
     fixedRandom(r);
     await env.settle(block.spawnOre());
-    expect(block.mine?.type).toBe(type);
+    const mine = block.mine as { type: number } | null;
+    expect(mine?.type).toBe(type);
   });
 
   it("a layer-6 ore piece lies inside its block", async () => {
