@@ -244,7 +244,9 @@ export class RibbonMesh extends Script3D {
       const z = this._sides[e];
       Vec3.normalize(Vec3.cross(A, axis, z), z);
       const dir = this._dirs[e];
-      if (this.am === 2) dir.set(z.x, z.z);
+      // In the x-z plane z is mirrored so that, as in the other planes and the view, a positive turn
+      // leans toward the minus side and the rounded join's fan lands on the outer side of the bend.
+      if (this.am === 2) dir.set(z.x, -z.z);
       else if (this.am === 3) dir.set(z.x, z.y);
       else if (this.am === 4) dir.set(z.y, z.z);
       else dir.set(z.dot(sRight), z.dot(sUp));
