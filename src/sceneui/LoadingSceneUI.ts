@@ -359,4 +359,6 @@ export class LoadingSceneUI extends Scene {
 Engine.onCreate(() => {
   LoadingSceneUI.debug_text = null;
   LoadingSceneUI.channel = CH.ZJ;
+  const t = LoadingSceneUI.times;
+  t.barEnd = t.ready = t.mainOpen = -1;
 });

@@ -1,0 +1,117 @@
+// Headless start of the game on the fake host and the manual clock: the launcher with the game's
+// options and runtime classes, host subpackage loads answered by the test (held ones wait).
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { Engine } from "../../src/engine/core/Engine";
+import { Scene } from "../../src/engine/d2/Scene";
+import { Physics3D } from "../../src/engine/physics3d/Physics3D";
+import { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
+import { createTestEngine, type TestEngine } from "../../src/engine/testing/EngineHarness";
+import { DefaultLauncherEngine } from "../../src/framework/core/DefaultLauncherEngine";
+import { M } from "../../src/framework/core/M";
+import { CH } from "../../src/framework/core/enums";
+import { FakeHost } from "../../src/host/FakeHost";
+import { HostEnv } from "../../src/host/HostEnv";
+import { collectRuntimeClasses } from "../../src/boot/RuntimeClasses";
+import { GameConfig } from "../../src/game/services/GameConfig";
+import { LoadingSceneUI } from "../../src/sceneui/LoadingSceneUI";
+
+const TEMPLATE = JSON.parse(readFileSync(join(__dirname, "..", "..", "public", "json", "item_lib.json"), "utf8")) as {
+  version: number;
+  name: string;
+  total_type: Record<string, unknown>;
+};
+
+/** The storage key of the save. */
+export const SAVE_KEY = `mm_save_${TEMPLATE.name}`;
+
+/** A storage holding a save with these values over the template's defaults. */
+export function savedStorage(values: Record<string, unknown>): MemoryStorage {
+  const record = { version: TEMPLATE.version, total_type: { ...TEMPLATE.total_type, ...values } };
+  return new MemoryStorage({ [SAVE_KEY]: JSON.stringify(record) });
+}
+
+/** The stored save's key-value block. */
+export function storedValues(storage: MemoryStorage): Record<string, unknown> {
+  const text = storage.snapshot()[SAVE_KEY];
+  return text ? (JSON.parse(text) as { total_type: Record<string, unknown> }).total_type : {};
+}
+
+export interface StartOptions {
+  channel?: CH;
+  storage?: MemoryStorage;
+  startWall?: number;
+  /** Subpackage names whose host load waits until `release`. */
+  hold?: string[];
+  /** Subpackage names whose host load fails. */
+  fail?: string[];
+}
+
+export interface Start {
+  t: TestEngine;
+  host: FakeHost;
+  storage: MemoryStorage;
+  held: Set<string>;
+  /** One frame of 16.667 ms; the host answers every subpackage load that is not held. */
+  frame(): Promise<void>;
+  /** Frames until pred holds or ms of engine time have passed; true when pred held. */
+  until(pred: () => boolean, ms?: number): Promise<boolean>;
+  /** Frames for ms of engine time. */
+  run(ms: number): Promise<void>;
+  release(name: string): void;
+  loading(): LoadingSceneUI | null;
+  now(): number;
+}
+
+export function isOpen(url: string): boolean {
+  return Scene.findLive(url)?.isOpen === true;
+}
+
+/** Starts the game as the page's boot does: registration, then the launcher with the game's options. */
+export async function startGame(opts: StartOptions = {}): Promise<Start> {
+  const storage = opts.storage ?? new MemoryStorage();
+  const t = await createTestEngine({ publicDir: "public", storage, startWall: opts.startWall });
+  // The physics module compiles outside the frame loop; having it ready keeps frame counts fixed.
+  await Physics3D.load();
+  const channel = opts.channel ?? CH.ZJ;
+  const host = new FakeHost({ policy: { subpackage: "manual" } });
+  for (const name of opts.fail ?? []) host.fail.add(name);
+  HostEnv.install(host, { platformTag: CH[channel] });
+  M.engine = new DefaultLauncherEngine();
+  GameConfig.init(collectRuntimeClasses());
+  LoadingSceneUI.channel = channel;
+  new M(GameConfig, { sh: true, lg: 1, c3d: { octreeCulling: true }, b3d: true });
+  const held = new Set(opts.hold ?? []);
+  const answer = (): void => {
+    for (const p of host.pending) {
+      if (p.settled || p.name !== "loadSubpackage") continue;
+      const name = (p.args[0] as { name: string }).name;
+      if (!held.has(name)) p.resolve();
+    }
+  };
+  const s: Start = {
+    t,
+    host,
+    storage,
+    held,
+    frame: async () => {
+      answer();
+      await t.driver.step(16.667);
+    },
+    until: async (pred, ms = 15000) => {
+      const end = Engine.timer.gameTime + ms;
+      while (!pred()) {
+        if (Engine.timer.gameTime >= end) return false;
+        await s.frame();
+      }
+      return true;
+    },
+    run: async (ms) => {
+      await s.until(() => false, ms);
+    },
+    release: (name) => held.delete(name),
+    loading: () => Scene.findLive(LoadingSceneUI.SCENE_NAME) as LoadingSceneUI | null,
+    now: () => Engine.timer.gameTime,
+  };
+  return s;
+}
