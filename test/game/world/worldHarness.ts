@@ -36,8 +36,8 @@ export interface WorldEnv {
   dispose(): void;
 }
 
-export async function worldEnv(total: Record<string, unknown> = {}): Promise<WorldEnv> {
-  const g = await startGame(total);
+export async function worldEnv(total: Record<string, unknown> = {}, tables?: Record<string, unknown>): Promise<WorldEnv> {
+  const g = await startGame(total, tables);
   await Engine3D.init3D();
   Transform3D.__init__();
   Comp.__init__();
