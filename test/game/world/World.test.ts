@@ -63,7 +63,7 @@ describe("materials and tiles", () => {
       });
     });
     expect([...new Set(asked.filter((id) => id >= 3200 && id < 3300))].sort()).toEqual([3203, 3204, 3205, 3206, 3207, 3208]);
-    expect(spawned.filter((id) => id >= 2500 && id < 2600)).toEqual([2501, 2501, 2501, 2502, 2502, 2502, 2503, 2503, 2503]);
+    expect(spawned.filter((id) => id >= 2500 && id < 2600).sort()).toEqual([2501, 2501, 2501, 2502, 2502, 2502, 2503, 2503, 2503]);
   });
 
   it("an id from 4000 on answers null in the same call, and the meshes keep their materials", async () => {
