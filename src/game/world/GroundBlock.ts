@@ -131,7 +131,7 @@ export class GroundBlock extends ShaftScript {
       col.collisionGroup = CollisionGroup.box_category;
       col.canCollideWith = CollisionGroup.box_mask;
     }
-    ColliderDebugDraw.showColLine(this.own);
+    if (first) ColliderDebugDraw.showColLine(first);
   }
 
   /** The box mesh leaves sight. */
