@@ -290,7 +290,7 @@ describe("GameSave and the item store", () => {
 
   it("addUserItemNum raises the count from a missing one and returns the row; an unknown id gives null", () => {
     const row = ItemBox.getUserBoxItem(ItemBox.getItemByID(5));
-    if (row) delete row.num;
+    if (row) Reflect.deleteProperty(row, "num");
     expect(GameSave.addUserItemNum(5, 2)?.num).toBe(2);
     expect(GameSave.addUserItemNum(5)?.num).toBe(3);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
