@@ -8,6 +8,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
 import { WorldNames } from "../src/game/world/WorldNames";
+import { hex, WORLD_HUES } from "./world";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 export const HOME_DIR = join(ROOT, "res", "home");
@@ -26,34 +27,33 @@ export const HOME_SUB = 3;
 
 // ----- colours -----
 
-function hsl(h: number, s: number, l: number): Rgb {
-  const k = (n: number): number => (n + h / 30) % 12;
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number): number => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
-  return [round3(f(0)), round3(f(8)), round3(f(4))];
-}
-
 function round3(v: number): number {
   return Math.round(v * 1000) / 1000;
 }
 
-/** Ground hue of each world: neighbours far apart on the colour wheel. */
-export const WORLD_HUES = [30, 200, 95, 320, 160, 5, 260, 55, 130, 230] as const;
-
-/** Lightness of world w's middle tone: deeper worlds are darker, world 10 the darkest. */
-function worldLight(w: number): number {
-  return 0.56 - 0.028 * (w - 1);
+function rgbOf(c: string): Rgb {
+  const [r, g, b] = hex(c);
+  return [round3(r), round3(g), round3(b)];
 }
 
-/** The shaft's box and band colours of world w. */
+function mixRgb(a: Rgb, b: Rgb, t: number): Rgb {
+  return [round3(a[0] + (b[0] - a[0]) * t), round3(a[1] + (b[1] - a[1]) * t), round3(a[2] + (b[2] - a[2]) * t)];
+}
+
+/**
+ * The shaft's box and band colours of world w, from the world's own ground and deep tones (the world
+ * generator's table): the current layer's boxes in the ground tone, the boxes below darker, and the
+ * two band tones close together between ground and deep.
+ */
 export function shaftColours(w: number): Record<number, Rgb> {
   const h = WORLD_HUES[w - 1];
-  const l = worldLight(w);
+  const ground = rgbOf(h.ground);
+  const deep = rgbOf(h.deep);
   return {
-    3001: hsl(h, 0.42, l - 0.12),
-    3002: hsl(h, 0.48, l),
-    3009: hsl(h, 0.36, l - 0.05),
-    3010: hsl((h + 12) % 360, 0.36, l - 0.13),
+    3001: mixRgb(ground, deep, 0.55),
+    3002: ground,
+    3009: mixRgb(ground, deep, 0.7),
+    3010: mixRgb(ground, deep, 0.9),
   };
 }
 
@@ -544,10 +544,10 @@ export interface ShaftRow {
 export function rows(): ShaftRow[] {
   const out: ShaftRow[] = [
     { rid: 2014, res: "prop/GroundLayerSurface.lh" },
-    { rid: 2015, res: "prop/BrokenBox.lh" },
+    { rid: 2015, res: "prop/DestructableBox_Broken.lh" },
     { rid: 2027, res: "prop/Diamond.lh" },
     { rid: 2030, res: "prop/DestructableBox.lh" },
-    { rid: 2044, res: "prop/Glint.lh" },
+    { rid: 2044, res: "prop/mesh_stuffLightting.lh" },
     { rid: 2047, res: "prop/Chest_diamond.lh" },
     { rid: 2048, res: "prop/Chest_gold.lh" },
     { rid: 2049, res: "prop/Chest_silver.lh" },
@@ -556,7 +556,7 @@ export function rows(): ShaftRow[] {
   for (let k = 0; k < 6; k++) out.push({ rid: 2033 + k, res: `prop/Rock${k + 1}.lh` });
   for (let w = 1; w <= 10; w++) for (const base of [3001, 3002, 3009, 3010]) out.push({ rid: base + 100 * (w - 1), res: matPath(base + 100 * (w - 1)) });
   out.push({ rid: 3912, res: matPath(3912) }, { rid: 3913, res: matPath(3913) });
-  out.push({ rid: 4001, res: "effect/SellSparkle.lh" }, { rid: 4003, res: "effect/DirtBurst.lh" }, { rid: 4011, res: "effect/OreGlow.lh" });
+  out.push({ rid: 4001, res: "effect/SellSparkle.lh" }, { rid: 4003, res: "effect/DirtBurst.lh" }, { rid: 4011, res: "effect/effect_stuffLightting.lh" });
   return out.sort((a, b) => a.rid - b.rid);
 }
 
@@ -567,17 +567,17 @@ export function build(): Map<string, string | Buffer> {
   files.set(home("prop/GroundLayerSurface.lh"), json(surface(WorldNames.SURFACE_TOP_ROOT, false)));
   files.set(home("env/GroundLayerA.lh"), json(surface(WorldNames.SURFACE_DEEP_ROOT, true)));
   files.set(home("prop/DestructableBox.lh"), json(box()));
-  files.set(home("prop/BrokenBox.lh"), json(debris()));
+  files.set(home("prop/DestructableBox_Broken.lh"), json(debris()));
   files.set(home("prop/Diamond.lh"), json(diamond()));
   files.set(home("prop/Chest_diamond.lh"), json(chest("diamond", DIAMOND_RGB)));
   files.set(home("prop/Chest_gold.lh"), json(chest("gold", GOLD_RGB)));
   files.set(home("prop/Chest_silver.lh"), json(chest("silver", SILVER_RGB)));
-  files.set(home("prop/Glint.lh"), json(glint()));
+  files.set(home("prop/mesh_stuffLightting.lh"), json(glint()));
   for (let k = 0; k < 6; k++) files.set(home(`prop/Rock${k + 1}.lh`), json(rock(k)));
   const fx = effects();
   files.set(home("effect/SellSparkle.lh"), json(fx[4001]));
   files.set(home("effect/DirtBurst.lh"), json(fx[4003]));
-  files.set(home("effect/OreGlow.lh"), json(fx[4011]));
+  files.set(home("effect/effect_stuffLightting.lh"), json(fx[4011]));
   const names: Record<number, string> = { 3001: "DestructableBoxDown", 3002: "DestructableBoxUp", 3009: "LayerPartA", 3010: "LayerPartB" };
   for (let w = 1; w <= 10; w++) {
     const c = shaftColours(w);

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { build, rows, shaftColours, WORLD_HUES } from "../../content/shaft";
+import { build, rows, shaftColours } from "../../content/shaft";
 
 const PUBLIC = join(__dirname, "..", "..", "public");
 
@@ -21,14 +21,13 @@ describe("shaft content", () => {
     for (const r of rows()) expect(files.has(`res/home/${r.res}`), String(r.rid)).toBe(true);
   });
 
-  it("neighbouring worlds are far apart in hue and deeper worlds are darker", () => {
-    for (let w = 1; w < 10; w++) {
-      const d = Math.abs(WORLD_HUES[w] - WORLD_HUES[w - 1]);
-      expect(Math.min(d, 360 - d)).toBeGreaterThanOrEqual(40);
-    }
+  it("within a world's set the current layer's boxes are lighter than those below, the bands darker still", () => {
     const lum = (c: readonly number[]): number => 0.3 * c[0] + 0.59 * c[1] + 0.11 * c[2];
-    // Within a set the current-layer box is lighter than the box below it.
-    for (let w = 1; w <= 10; w++) expect(lum(shaftColours(w)[3002])).toBeGreaterThan(lum(shaftColours(w)[3001]));
-    expect(lum(shaftColours(10)[3002])).toBeLessThan(lum(shaftColours(1)[3002]));
+    for (let w = 1; w <= 10; w++) {
+      const c = shaftColours(w);
+      expect(lum(c[3002])).toBeGreaterThan(lum(c[3001]));
+      expect(lum(c[3001])).toBeGreaterThan(lum(c[3009]));
+      expect(lum(c[3009])).toBeGreaterThan(lum(c[3010]));
+    }
   });
 });
