@@ -7,6 +7,7 @@ import { Matrix4 } from "../../engine/math/Matrix4";
 import { Vec3 } from "../core/Vec3";
 import { Quat } from "../core/Quat";
 import { TR3Ext } from "./TR3Ext";
+import { TrailPatch } from "./TrailPatch";
 
 /** What the toolbox reads of a camera. */
 export interface CameraLike {
@@ -95,9 +96,10 @@ export class Transform3D {
   static readonly _m0 = new Matrix4();
   private static _target: Node3D | null = null;
 
-  /** Start-up installers: the vector tween extension. */
+  /** Start-up installers: the vector tween extension and the trail patch. */
   static __init__(): void {
     TR3Ext.__init__();
+    TrailPatch.__init__();
   }
 
   // ----- finding -----
