@@ -6,24 +6,17 @@ import type { Box } from "../engine/d2/ui/Box";
 import type { Image } from "../engine/d2/ui/Image";
 import { S2D } from "../framework/kit3d/S2D";
 import { UiUtil } from "../game/services/UiUtil";
+import { NavigateUI } from "./NavigateUI";
 import { MainLink } from "../game/world/MainLink";
 
 /** Full width of the end bar. */
 const BAR_WIDTH = 481;
 const BAR_START = 0.1;
 const FINISH_MS = 800;
-/** The native-ad overlay's scene; it is open only on the channels that carry native ads. */
-const NAVIGATE_SCENE = "imgsc/Navigate.scene";
-
-interface NativeAdOverlay {
-  hide(): void;
-  show(layout: number): void;
-}
-
-/** The native-ad overlay when it is open, else null. */
-function openOverlay(): NativeAdOverlay | null {
-  const s = Scene.findLive(NAVIGATE_SCENE) as (Scene & Partial<NativeAdOverlay>) | null;
-  return s && s.isOpen && typeof s.hide === "function" && typeof s.show === "function" ? (s as NativeAdOverlay) : null;
+/** The native-ad overlay when it is open, else null (it opens only on channels that carry native ads). */
+function openOverlay(): NavigateUI | null {
+  const o = NavigateUI.instance;
+  return o && o.isOpen ? o : null;
 }
 
 /** The loading overlay over the main scene (and the museum) while its worlds build. */

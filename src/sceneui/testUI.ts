@@ -42,6 +42,8 @@ export class testUI extends Scene {
   rig: SceneRig | null = null;
   /** Effects spawned so far, in spawn order. */
   readonly effects: number[] = [];
+  /** Every effect has been tried and the button is bound. */
+  built = false;
 
   override onEnable(): void {
     Sound.playMusic(MUSIC_ID);
@@ -81,6 +83,7 @@ export class testUI extends Scene {
       this.effects.push(id);
     }
     Sound.setOnClick(this.btn_test, this, this.onBtnTest);
+    this.built = true;
   }
 
   /** Drops the idle pooled instances, so the next spawn shows a fresh one. */
