@@ -102,6 +102,7 @@ import { TargetTask } from "./TargetTask";
 import { AchieveTask } from "./AchieveTask";
 import { InviteTask } from "./InviteTask";
 import { DevL } from "../kit3d/DevL";
+import { TrailPatch } from "../kit3d/TrailPatch";
 // --- end imports P1 ---
 
 type Published = Record<string, unknown>;
@@ -206,6 +207,7 @@ const classes: Published = {
   AchieveTask,
   InviteTask,
   DevL,
+  TrailPatch,
   // --- end P1 ---
   Global,
   SwitchConfig,
