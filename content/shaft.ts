@@ -107,7 +107,7 @@ function groundMesh(): MeshData {
   const m = emptyMesh(2);
   const rings: [number, number, number][] = [
     [0, HALF_SHAFT, HALF_SHAFT + 0.25],
-    [1, HALF_SHAFT + 0.25, HALF_SHAFT + 0.5],
+    [1, HALF_SHAFT + 0.25, HALF_SHAFT + 1.2],
   ];
   for (const [sub, a, b] of rings) {
     // Four strips, each seen from above.
@@ -191,8 +191,9 @@ function counterQuads(): Json[] {
     out.push({
       name: `${WorldNames.DIGIT}${i}`, type: "MeshNode",
       transform: { p: [round3(0.3 - 0.16 * i), -LAYER_H / 2, HALF_SHAFT - 0.01], r: [0, 180, 0] },
-      mesh: { primitive: "quad", size: [0.16, 0.22] },
-      materials: [{ type: "Unlit", name: "LayerDigit", props: { albedoColor: [1, 1, 1, 1], tilingOffset: [1 / 13, 1, 0, 0], renderMode: "cutout", alphaTestValue: 0.4 }, textures: { albedoTexture: "../tex/shaft/digits.svg" } }],
+      mesh: { primitive: "quad", width: 0.16, height: 0.22 },
+      // The world's shared digit strip.
+      materials: ["../tex/digits.lmat"],
     });
   }
   return out;
@@ -309,7 +310,7 @@ function glint(): Json {
   return {
     version: 1,
     root: {
-      name: "Glint", type: "MeshNode", mesh: { primitive: "quad", size: [0.32, 0.32] },
+      name: "Glint", type: "MeshNode", mesh: { primitive: "quad", width: 0.32, height: 0.32 },
       materials: [{ type: "Unlit", name: "GlintStar", props: { albedoColor: [1, 1, 0.85, 1], renderMode: "cutout", alphaTestValue: 0.3, cull: 0 }, textures: { albedoTexture: "../tex/shaft/star.svg" } }],
     },
   };
@@ -400,13 +401,6 @@ function starSvg(): string {
 
 function dotSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><defs><radialGradient id="g"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs><circle cx="16" cy="16" r="16" fill="url(#g)"/></svg>\n`;
-}
-
-/** The 13-cell digit strip: 0-9, K, M and the point. */
-function digitsSvg(): string {
-  const glyphs = ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9", "K", "M", "."];
-  const cells = glyphs.map((g, i) => `<text x="${i * 40 + 20}" y="46" text-anchor="middle" font-family="Arial, sans-serif" font-weight="bold" font-size="44" fill="#fff7d6" stroke="#4a2c10" stroke-width="5" paint-order="stroke">${g}</text>`);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="520" height="56" viewBox="0 0 520 56">${cells.join("")}</svg>\n`;
 }
 
 // ----- PNG icons (the game names them by file) -----
@@ -592,7 +586,6 @@ export function build(): Map<string, string | Buffer> {
   files.set(home("tex/shaft/grain.svg"), grainSvg());
   files.set(home("tex/shaft/star.svg"), starSvg());
   files.set(home("tex/shaft/dot.svg"), dotSvg());
-  files.set(home("tex/shaft/digits.svg"), digitsSvg());
   for (const [name, png] of Object.entries(hintIcons())) files.set(join("img", "game", name), png);
   return files;
 }

@@ -3,7 +3,6 @@ import { Random } from "../../../src/engine/core/Random";
 import { LineNode } from "../../../src/engine/d3/LineNode";
 import type { MeshNode } from "../../../src/engine/d3/MeshNode";
 import type { Material } from "../../../src/engine/d3/Material";
-import type { BlinnPhongMaterial } from "../../../src/engine/d3/materials/BlinnPhongMaterial";
 import { Vector3 } from "../../../src/engine/math/Vector3";
 import { Mem } from "../../../src/framework/core/Mem";
 import { MEM_GROUP } from "../../../src/framework/core/enums";
@@ -142,6 +141,5 @@ describe("shaft materials", () => {
     const quads = Transform3D.FindAll(b.next_ground!, [WorldNames.DIGIT], true);
     expect(quads.filter((q) => q.active).map((q) => DigitQuads.cellShown(q))).toEqual(cells);
     expect(quads.filter((q) => q.active)).toHaveLength(shown);
-    void (quads[0] as MeshNode).meshRenderer.sharedMaterial as BlinnPhongMaterial | null;
   });
 });
