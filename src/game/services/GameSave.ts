@@ -88,11 +88,6 @@ export class GameSave {
     return Cache.get(key);
   }
 
-  /** The stored value as a number (0 when it is none). */
-  static getNum(key: string): number {
-    return num(GameSave.get(key));
-  }
-
   static set(key: string, value: unknown): void {
     Cache.set(key, value);
     ICache.saveData();

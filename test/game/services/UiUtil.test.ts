@@ -3,7 +3,10 @@ import { Engine2D } from "../../../src/engine/d2/Engine2D";
 import { Input } from "../../../src/engine/d2/Input";
 import type { Stage } from "../../../src/engine/d2/Stage";
 import { Box } from "../../../src/engine/d2/ui/Box";
+import { Node3D } from "../../../src/engine/d3/Node3D";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
+import { Mem } from "../../../src/framework/core/Mem";
+import { EMPTY_CATALOG } from "../../../src/framework/core/MemCatalog";
 import { UiUtil } from "../../../src/game/services/UiUtil";
 
 let t: TestEngine;
@@ -197,5 +200,30 @@ describe("UiUtil press feedback and open animation", () => {
     expect(box.scaleX).not.toBe(1);
     await frames(30);
     expect([box.scaleX, box.scaleY]).toEqual([1, 1]);
+  });
+});
+
+describe("UiUtil pooled prefabs", () => {
+  beforeEach(() => start());
+  const ID = 21005;
+
+  it("loadPooledPrefab loads a pool once, then answers at once from it; getBanner hands out an instance", async () => {
+    const template = new Node3D("banner");
+    Mem.setCatalog({ ...EMPTY_CATALOG, url: (id) => (id === ID ? "demo/banner" : null), kind: (id) => (id === ID ? 0 : -1), loaded: (id) => (id === ID ? template : null) });
+    Mem.init();
+    const calls: [number, number][] = [];
+    const caller = { name: "screen" };
+    const cb = function (this: unknown, id: number, sub: number): void {
+      expect(this).toBe(caller);
+      calls.push([id, sub]);
+    };
+    UiUtil.loadPooledPrefab(ID, -1, caller, cb);
+    for (let i = 0; i < 5 && calls.length === 0; i++) await t.driver.step(16);
+    expect(calls).toEqual([[ID, -1]]);
+    UiUtil.loadPooledPrefab(ID, -1, caller, cb);
+    expect(calls).toEqual([[ID, -1], [ID, -1]]);
+    const inst = UiUtil.getBanner(ID) as Node3D | null;
+    expect(inst).toBeInstanceOf(Node3D);
+    expect(inst).not.toBe(template);
   });
 });
