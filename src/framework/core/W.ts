@@ -101,6 +101,9 @@ import { DailyTask } from "./DailyTask";
 import { TargetTask } from "./TargetTask";
 import { AchieveTask } from "./AchieveTask";
 import { InviteTask } from "./InviteTask";
+import { AttrBox } from "./AttrBox";
+import { AttrEntry } from "./AttrEntry";
+import { AttrOwner } from "./AttrOwner";
 import { DevL } from "../kit3d/DevL";
 import { TrailPatch } from "../kit3d/TrailPatch";
 // --- end imports P1 ---
@@ -206,6 +209,9 @@ const classes: Published = {
   TargetTask,
   AchieveTask,
   InviteTask,
+  AttrBox,
+  AttrEntry,
+  AttrOwner,
   DevL,
   TrailPatch,
   // --- end P1 ---
