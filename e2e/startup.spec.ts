@@ -127,7 +127,7 @@ test("the privacy agreement in both forms and the splash overlay's finish", asyn
   await expect(page.locator('[data-name="btnYes"]')).toBeVisible({ timeout: 30000 });
   await expect(page.locator('[data-name="btnNo"]')).toBeVisible();
   await expect(page.locator('[data-name="btnYes1"]')).toBeHidden();
-  await expect(page.locator('[data-name="lbHint"]')).toContainText("隐私政策");
+  await expect(page.locator('[data-name="lbHint"]')).toContainText("欢迎来到挖矿博物馆");
   await page.screenshot({ path: "test-results/startup-privacy.png" });
 
   await page.evaluate(() => (globalThis as unknown as { __startup: { privacy(t: number): void } }).__startup.privacy(1));
