@@ -7,6 +7,7 @@ import { L } from "../../src/framework/core/L";
 import { LM } from "../../src/framework/core/LM";
 import { Mem } from "../../src/framework/core/Mem";
 import { CH, MEM_GROUP, SUB } from "../../src/framework/core/enums";
+import { IPhy } from "../../src/framework/kit3d/IPhy";
 import { GameSave } from "../../src/game/services/GameSave";
 import { SceneRoots } from "../../src/game/services/SceneRoots";
 import { ToastHint } from "../../src/game/services/ToastHint";
@@ -146,6 +147,22 @@ describe("the three ways into the main scene", () => {
     s.loading()!.ToGame();
     await s.run(6000);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe("a physics start that fails", () => {
+  it.each([
+    { what: "the physics module does not load", physicsFails: true, bridgeThrows: false, error: /physics module/ },
+    { what: "the physics bridge throws", physicsFails: false, bridgeThrows: true, error: /physics bridge/ },
+  ])("$what: reported once, and the start goes on to the main scene", async ({ physicsFails, bridgeThrows, error }) => {
+    const s = await startGame({ physicsFails });
+    s.t.expectError(error);
+    if (bridgeThrows) vi.spyOn(IPhy, "init").mockImplementation(() => {
+      throw new Error("no physics kind");
+    });
+    expect(await s.until(() => isOpen(MAIN))).toBe(true);
+    expect(s.t.errors.filter((e) => error.test(`${e.context} ${String(e.err)}`))).toHaveLength(1);
+    s.t.assertNoErrors();
   });
 });
 

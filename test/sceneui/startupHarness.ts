@@ -1,6 +1,7 @@
 // Headless start of the game on the fake host and the manual clock: the launcher with the game's
 // options and runtime classes, host subpackage loads answered by the test (held ones wait).
 import { readFileSync } from "node:fs";
+import { vi } from "vitest";
 import { join } from "node:path";
 import { Engine } from "../../src/engine/core/Engine";
 import { Scene } from "../../src/engine/d2/Scene";
@@ -45,6 +46,8 @@ export interface StartOptions {
   hold?: string[];
   /** Subpackage names whose host load fails. */
   fail?: string[];
+  /** The physics module does not start. */
+  physicsFails?: boolean;
 }
 
 export interface Start {
@@ -71,8 +74,9 @@ export function isOpen(url: string): boolean {
 export async function startGame(opts: StartOptions = {}): Promise<Start> {
   const storage = opts.storage ?? new MemoryStorage();
   const t = await createTestEngine({ publicDir: "public", storage, startWall: opts.startWall });
+  if (opts.physicsFails) vi.spyOn(Physics3D, "load").mockRejectedValue(new Error("the physics module is missing"));
   // The physics module compiles outside the frame loop; having it ready keeps frame counts fixed.
-  await Physics3D.load();
+  else await Physics3D.load();
   const channel = opts.channel ?? CH.ZJ;
   const host = new FakeHost({ policy: { subpackage: "manual" } });
   for (const name of opts.fail ?? []) host.fail.add(name);
