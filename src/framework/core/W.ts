@@ -104,6 +104,12 @@ import { InviteTask } from "./InviteTask";
 import { AttrBox } from "./AttrBox";
 import { AttrEntry } from "./AttrEntry";
 import { AttrOwner } from "./AttrOwner";
+import { SlotBox } from "./SlotBox";
+import { SlotGroup } from "./SlotGroup";
+import { SlotItem } from "./SlotItem";
+import { SlotItemEx } from "./SlotItemEx";
+import { SlotRef } from "./SlotRef";
+import { SlotKind } from "./SlotKind";
 import { DevL } from "../kit3d/DevL";
 import { TrailPatch } from "../kit3d/TrailPatch";
 // --- end imports P1 ---
@@ -212,6 +218,11 @@ const classes: Published = {
   AttrBox,
   AttrEntry,
   AttrOwner,
+  SlotBox,
+  SlotGroup,
+  SlotItem,
+  SlotItemEx,
+  SlotRef,
   DevL,
   TrailPatch,
   // --- end P1 ---
@@ -239,6 +250,7 @@ const enums: Record<string, Record<string, string | number>> = {
   QueuePace: Enums.QueuePace,
   MEM_GROUP: Enums.MEM_GROUP,
   ConditionState: ConditionState as unknown as Record<string, string | number>,
+  SlotKind: SlotKind as unknown as Record<string, string | number>,
 };
 
 const keyMaps: Record<string, Record<string, string>> = { ItemKey };
