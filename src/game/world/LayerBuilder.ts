@@ -55,6 +55,13 @@ const TILE_DELAY = 1000;
 
 type MatCb = (mat: Material | null) => void;
 
+/** Ore boxes filled per frame after an advance. */
+const ORE_PER_FRAME = 4;
+
+function nextFrame(owner: object): Promise<void> {
+  return new Promise((resolve) => Engine.timer.afterFrames(1, owner, resolve, null, false));
+}
+
 const P = new Vector3();
 const T4 = new Vector4();
 
@@ -184,12 +191,13 @@ export class LayerBuilder extends LandScript {
     this.next_ground = surface;
     void this.changeGroundMat();
     this.changeLayerTex();
-    void this.addLayerBoxes(surface);
+    void this.addLayerBoxes(surface, true);
     this.mCurioManager?.loadNearCurios();
     this.world?.saveData();
   }
 
-  async addLayerBoxes(surface: Node3D): Promise<void> {
+  /** With `spread`, the ore boxes fill over a few frames so the advance's own frame stays short. */
+  async addLayerBoxes(surface: Node3D, spread = false): Promise<void> {
     const cells = Transform3D.Find(surface, WorldNames.DESTRUCTABLE);
     const world = this.world;
     if (!cells || !world) return;
@@ -212,7 +220,7 @@ export class LayerBuilder extends LandScript {
       list.push(b);
     }
     this.getMat(MatBase.DOWN, (m) => this.paintBoxes(list, m));
-    await this.fillOre(list);
+    await this.fillOre(list, spread);
   }
 
   /** A new block on a cell: an empty node with the pooled box mesh under it. */
@@ -257,12 +265,18 @@ export class LayerBuilder extends LandScript {
     return !w || Math.abs(w.world_data.world_level - world.world_data.world_level) <= 0;
   }
 
-  private async fillOre(list: readonly GroundBlock[]): Promise<void> {
+  private async fillOre(list: readonly GroundBlock[], spread = false): Promise<void> {
     if (!this.playerHere()) return;
     this.max_mine = Ran.int(12, 16);
     // A copy: the layer's own list keeps grid order.
     const chosen = list.length > this.max_mine ? UiUtil.getRandomArr(list.slice(), this.max_mine) : list.slice();
-    for (const b of chosen) if (b) await b.spawnOre();
+    const layer = this.level + (list === this.cur_box_list ? 0 : 1);
+    for (let i = 0; i < chosen.length; i++) {
+      if (spread && i > 0 && i % ORE_PER_FRAME === 0) await nextFrame(this);
+      const b = chosen[i];
+      // A block may have been broken or reused while the fill waited.
+      if (b && b.isIdle && !b.mine && b.layer === layer) await b.spawnOre();
+    }
   }
 
   // ----- digging -----
