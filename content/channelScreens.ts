@@ -209,7 +209,7 @@ export function fullCustomAdScene(): Rec {
       {
         type: "Box",
         var: "root",
-        props: { width: 560, height: 820, centerX: 0, centerY: -60, pivotX: 280, pivotY: 410 },
+        props: { width: 560, height: 820, x: 320, y: 500, pivotX: 280, pivotY: 410 },
         children: [
           { type: "Image", name: "ad", props: { skin: img("full_ad.svg"), width: 560, height: 820 } },
           label("lb_ad", "精彩推荐", { x: 60, y: 470, width: 440, height: 40, fontSize: 30, bold: true, color: "#1d4f63", align: "center" }),
@@ -232,7 +232,7 @@ export function recordHintScene(): Rec {
       {
         type: "Box",
         var: "root",
-        props: { width: 540, height: 600, x: 50, y: 250, pivotX: 270, pivotY: 300 },
+        props: { width: 540, height: 600, x: 320, y: 550, pivotX: 270, pivotY: 300 },
         children: [
           { type: "Image", name: "panel", props: { skin: img("panel.svg"), slice9: "40,40,40,40", width: 540, height: 600 } },
           { type: "Image", name: "title_bg", props: { skin: img("title_bar.svg"), width: 400, height: 80, x: 70, y: -34 } },
@@ -241,7 +241,7 @@ export function recordHintScene(): Rec {
           { type: "Image", var: "sp_award", props: { skin: img("award.svg"), width: 220, height: 150, x: 160, y: 176 } },
           label("lb_award", "+2000", { x: 170, y: 318, width: 200, height: 44, fontSize: 38, bold: true, color: "#ffd23f", stroke: 4, strokeColor: OUTLINE, align: "center" }),
           label("lb_limit", "每天前5次分享有奖励", { x: 40, y: 366, width: 460, height: 30, fontSize: 22, color: "#a8693a", align: "center" }),
-          { type: "Button", var: "btnShare", props: { skin: img("btn_share.svg"), stateCount: 1, width: 300, height: 100, x: 120, y: 408, pivotX: 150, pivotY: 50, label: "   分享领取", labelSize: 34, labelBold: true, labelColors: "#4a2e12" } },
+          { type: "Button", var: "btnShare", props: { skin: img("btn_share.svg"), stateCount: 1, width: 300, height: 100, x: 270, y: 458, pivotX: 150, pivotY: 50, label: "   分享领取", labelSize: 34, labelBold: true, labelColors: "#4a2e12" } },
           { type: "Button", var: "btnShare1", props: { skin: img("btn_link.svg"), stateCount: 1, width: 220, height: 56, x: 160, y: 522, label: "直接分享视频", labelSize: 24, labelColors: "#7a5a3a" } },
           { type: "Button", var: "btnClose", props: { skin: img("btn_close.svg"), stateCount: 1, width: 80, height: 80, x: 480, y: -30 } },
         ],
