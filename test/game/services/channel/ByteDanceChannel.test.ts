@@ -56,6 +56,20 @@ describe("rewarded video", () => {
     expect(ch.db.videoEnable).toBe(true);
   });
 
+  it("a close the host reports twice answers once", async () => {
+    w = await channelWorld({ host: { policy: { video: "manual" } } });
+    const ch = channel();
+    ch.createVideoAd();
+    await w.frames(2);
+    const cb = vi.fn();
+    ch.showVideoAd(cb);
+    const ad = w.host!.handlesOf("videoAd")[0];
+    w.host!.emit(ad, "close", { watchedToEnd: true });
+    w.host!.emit(ad, "close", { watchedToEnd: true });
+    expect(cb.mock.calls).toEqual([[true]]);
+    expect(Engine.timer.scale).toBe(1);
+  });
+
   it("a host with no video ad made shows the not-ready toast and calls nothing", async () => {
     w = await channelWorld();
     const ch = channel();

@@ -103,11 +103,16 @@ describe("rewarded video over the shell", () => {
 });
 
 describe("remote switches", () => {
-  it("the reply's switch text reaches the switches", async () => {
-    w = await channelWorld({ shell: { policy: { [S.M_REMOTE_SWITCH]: () => ({ value: JSON.stringify({ customEvents: [{ eventId: "AD_3", eventSwitch: "1", eventValue: "25" }] }) }) } } });
+  it("the reply's switch text reaches the switches; an unknown id changes nothing", async () => {
+    const events = [
+      { eventId: "AD_3", eventSwitch: "1", eventValue: "25" },
+      { eventId: "AD_11", eventSwitch: "1", eventValue: "99" },
+    ];
+    w = await channelWorld({ shell: { policy: { [S.M_REMOTE_SWITCH]: () => ({ value: JSON.stringify({ customEvents: events }) }) } } });
     NativeAdBridge.fetchRemoteSwitch();
     await w.frames(2);
-    expect([RemoteSwitch.AD_3_switch, RemoteSwitch.AD_3_value, RemoteSwitch.AD_5_value]).toEqual([1, "25", 30]);
+    expect([RemoteSwitch.AD_3_switch, RemoteSwitch.AD_3_value, RemoteSwitch.AD_5_value, RemoteSwitch.AD_10_switch]).toEqual([1, "25", 30, 0]);
+    expect((RemoteSwitch as unknown as Record<string, unknown>).AD_11_switch).toBeUndefined();
   });
 
   it.each([
