@@ -124,8 +124,8 @@ export interface ShaftEnv {
   dispose(): void;
 }
 
-export async function shaftEnv(save: Record<string, unknown> = {}): Promise<ShaftEnv> {
-  const t = await createTestEngine({ publicDir: FIXTURE_PUBLIC });
+export async function shaftEnv(save: Record<string, unknown> = {}, physics = false): Promise<ShaftEnv> {
+  const t = await createTestEngine({ publicDir: FIXTURE_PUBLIC, physics });
   await Engine3D.init3D();
   TR3Ext.__init__();
   const stage = Engine2D.init2D(640, 1138);
