@@ -17,7 +17,7 @@ export interface NativeOverlay {
 }
 
 /** The channel that shares the screen-ad steps with the running one, through its custom ad. */
-const FURTHER_CHANNEL = CH.WX;
+const FURTHER_CHANNEL = CH.QQ;
 const NATIVE_GAP_MS = 60000;
 const AD3_DEFAULT_MS = 90000;
 

@@ -190,6 +190,21 @@ describe("screen ads", () => {
     expect(w.host!.callsOf("interstitial.show").length).toBe(0);
   });
 
+  it("on the channel that shares the screen-ad steps, type 2 asks the custom ad, falling back to a created one on a refusal", async () => {
+    w = await channelWorld({ channel: CH.QQ });
+    AdChannel.initChannel();
+    RemoteSwitch.screen_ad_time2 = 100;
+    const ch = AdChannel.mainCH!;
+    const custom = vi.spyOn(ch, "showCustomAd").mockImplementation((cb) => cb?.(false));
+    const create = vi.spyOn(ch, "createCustomAd");
+    const cb = vi.fn();
+    AdRules.showScreen(2, cb);
+    await w.frames(10);
+    expect(custom).toHaveBeenCalledTimes(1);
+    expect(cb.mock.calls).toEqual([[false]]);
+    expect(create.mock.calls[0]).toEqual([0, 320 - 50, 1, 0, false, null, false]);
+  });
+
   it("type 1 on OPPO shows a native screen layout through the overlay, forced and beside the others", async () => {
     w = await channelWorld({ channel: CH.OPPO });
     RemoteSwitch.oppo_screen_switch = 1;
