@@ -61,3 +61,31 @@ describe("Box2DModule in Node", () => {
     expect(m).toBe(await Box2DModule.load());
   });
 });
+
+describe("Box2D stays out of the game's build", () => {
+  it("only the loader reaches box2d-wasm, and nothing under src loads the loader", async () => {
+    const { readdirSync, readFileSync, statSync } = await import("node:fs");
+    const { join, relative } = await import("node:path");
+    const root = join(__dirname, "../../../src");
+    const files: string[] = [];
+    const walk = (dir: string): void => {
+      for (const name of readdirSync(dir)) {
+        const p = join(dir, name);
+        if (statSync(p).isDirectory()) walk(p);
+        else if (p.endsWith(".ts")) files.push(p);
+      }
+    };
+    walk(root);
+    const wasm: string[] = [];
+    const loader: string[] = [];
+    for (const file of files) {
+      const text = readFileSync(file, "utf8");
+      const rel = relative(root, file);
+      if (/(from\s+|import\(\s*)["']box2d-wasm[^"']*["']/.test(text)) wasm.push(rel);
+      for (const m of text.matchAll(/^\s*(import|export)\s+(type\s+)?[^;]*?from\s+["'][^"']*Box2DModule["']/gm)) if (!m[2]) loader.push(rel);
+      if (/import\(\s*["'][^"']*Box2DModule["']\s*\)/.test(text)) loader.push(rel);
+    }
+    expect(wasm).toEqual(["engine/physics2d/Box2DModule.ts"]);
+    expect(loader).toEqual([]);
+  });
+});
