@@ -12,9 +12,6 @@ const POS = new Vector3();
 const ROT = new Quaternion();
 const SIZE = new Vector3();
 
-/** All pickups together show at most one sell effect in this many ms. */
-export const SELL_EFFECT_GAP = 100;
-
 /** Thrown from the bag to the vendor stall. */
 export class PickupSellState extends State<OrePickup> {
   static readonly instance = new PickupSellState();
@@ -50,8 +47,9 @@ export class PickupSellState extends State<OrePickup> {
     const pos = t.position;
     if (pos.y < 0) {
       p.endFlight();
+      // All pickups together show at most one sell effect per gap.
       const now = Engine.timer.time;
-      if (now - GameConst.effect_play_timer > SELL_EFFECT_GAP) {
+      if (now - GameConst.effect_play_timer > GameConst.effect_gap) {
         GameConst.effect_play_timer = now;
         void p.playSellEffect(pos);
       }
