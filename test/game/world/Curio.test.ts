@@ -227,4 +227,24 @@ describe("BuriedCurio covering blocks", () => {
     expect(first.getComponent(CurioTriggerScript)).toBeNull();
     expect(first.getComponent(Rigidbody)!.enabled).toBe(false);
   });
+
+  it("a block that covered a taken curio gives no second find when it is broken again two layers down", async () => {
+    GameConst.game_start = true;
+    const { w, mgr } = await shaftWith(0, [dig(1, 1, 0, 3, 1)]);
+    const scene = MainLink.scene as unknown as { calls: string[]; role: StandInMiner };
+    const b = w.mLayersScript!;
+    const curio = mgr.curio_list[0];
+    const block = b.cur_box_list[6];
+    block.curio = curio;
+    curio.addBox(block);
+    for (let layer = 0; layer < 3; layer++) {
+      for (const x of b.cur_box_list.slice()) x.goBreake(scene.role);
+      await env.step(80);
+    }
+    expect(w.world_data.layer.level).toBe(3);
+    expect(b.cur_box_list.concat(b.next_box_list)).toContain(block);
+    expect(CurioManager.readDigCur()).toEqual([1]);
+    expect(scene.calls.filter((c) => c !== "showGuidByData")).toEqual(["OpenPropUI 0 3 9501"]);
+    expect(curio.done).toBe(true);
+  });
 });
