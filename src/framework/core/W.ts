@@ -110,6 +110,9 @@ import { SlotItem } from "./SlotItem";
 import { SlotItemEx } from "./SlotItemEx";
 import { SlotRef } from "./SlotRef";
 import { SlotKind } from "./SlotKind";
+import { SplineComponent } from "./SplineComponent";
+import { Spline } from "./Spline";
+import { SplineKnot } from "./SplineKnot";
 import { DevL } from "../kit3d/DevL";
 import { TrailPatch } from "../kit3d/TrailPatch";
 // --- end imports P1 ---
@@ -223,6 +226,9 @@ const classes: Published = {
   SlotItem,
   SlotItemEx,
   SlotRef,
+  SplineComponent,
+  Spline,
+  SplineKnot,
   DevL,
   TrailPatch,
   // --- end P1 ---
