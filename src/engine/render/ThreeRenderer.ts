@@ -680,7 +680,7 @@ export class ThreeRenderer {
       mat.needsUpdate = true;
     }
     const sv = material.shaderValues;
-    if (c.valuesVersion === sv._version && !this._texturesChanged(material)) return;
+    if (c.valuesVersion === sv._version && !this._texturesChanged(material, mat.uniforms)) return;
     c.valuesVersion = sv._version;
     const u = mat.uniforms;
     for (const [id, v] of sv._values) {
@@ -705,11 +705,14 @@ export class ThreeRenderer {
     mat.uniformsNeedUpdate = true;
   }
 
-  private _texturesChanged(material: Material): boolean {
-    for (const v of material.shaderValues._values.values()) {
+  private _texturesChanged(material: Material, u: Uniforms): boolean {
+    for (const [id, v] of material.shaderValues._values) {
       if (v instanceof BaseTexture) {
         const rd = v._renderData as { engineVersion?: number } | null;
         if (!rd || rd.engineVersion !== v._version) return true;
+        // Another material may have made the texture's upload after this one bound the stand-in.
+        const name = Shader.propertyName(id);
+        if (v instanceof Texture2D && name && u[name] && u[name].value !== rd) return true;
       }
     }
     return false;
