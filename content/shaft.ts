@@ -347,12 +347,12 @@ function rock(k: number): Json {
   };
 }
 
-function effect(name: string, colour: readonly number[], p: Json): Json {
+function effect(name: string, colour: readonly number[], p: Json, blend = "additive"): Json {
   return {
     version: 1,
     root: {
       name, type: "ParticleNode",
-      material: { type: "Particle", name: `${name}Dot`, props: { color: colour, renderMode: "additive" }, textures: { texture: "../tex/shaft/dot.svg" } },
+      material: { type: "Particle", name: `${name}Dot`, props: { color: colour, renderMode: blend }, textures: { texture: "../tex/shaft/dot.svg" } },
       particle: { duration: 0.6, looping: false, playOnAwake: true, simulationSpace: 1, ...p },
     },
   };
@@ -367,7 +367,7 @@ function effects(): Record<number, Json> {
     4003: effect("DirtBurst", [0.62, 0.45, 0.28, 1], {
       maxParticles: 30, startLifetime: [0.35, 0.7], startSpeed: [1.2, 2.6], startSize: [0.07, 0.16], startColor: [0.65, 0.48, 0.3, 1],
       gravity: 6, emission: { rate: 0, bursts: [[0, 22]] }, shape: { type: "cone", radius: 0.25, angle: 40 }, sizeOverLifetime: [[0, 1], [1, 0.2]],
-    }),
+    }, "transparent"),
     4011: effect("OreGlow", [1, 1, 0.8, 1], {
       maxParticles: 12, startLifetime: [0.25, 0.45], startSpeed: [0.4, 1.2], startSize: [0.12, 0.22], startColor: [1, 1, 0.75, 1],
       gravity: 0, emission: { rate: 0, bursts: [[0, 10]] }, shape: { type: "sphere", radius: 0.08 }, sizeOverLifetime: [[0, 0.5], [0.3, 1], [1, 0]],
