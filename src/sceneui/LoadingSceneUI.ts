@@ -99,7 +99,7 @@ export class LoadingSceneUI extends Scene {
   start_time: number;
   /** The frame rate the start-up asks for. */
   fps = 0;
-  /** The scene core's shader value: the start registers no shader list of its own. */
+  /** The scene core's `shader` value. It is no list of shader classes, so the core registers nothing from it. */
   readonly shader = this.adaptTallScreen;
 
   constructor() {
