@@ -13,6 +13,21 @@ import type { BuriedCurio } from "../../../src/game/world/BuriedCurio";
 import { CurioManager } from "../../../src/game/world/CurioManager";
 import { CurioTriggerScript } from "../../../src/game/world/CurioTriggerScript";
 import { MainLink } from "../../../src/game/world/MainLink";
+import { ChannelBase } from "../../../src/game/services/channel/ChannelBase";
+import { ChannelManager } from "../../../src/game/services/channel/ChannelManager";
+import { ToastHint } from "../../../src/game/services/ToastHint";
+import { Node3D } from "../../../src/engine/d3/Node3D";
+import type { PhysicsComponent } from "../../../src/engine/physics3d/PhysicsComponent";
+import { WorldNames } from "../../../src/game/world/WorldNames";
+import { SaveKeys } from "../../../src/game/services/SaveKeys";
+
+/** A host channel that counts its short vibrations. */
+class CountingChannel extends ChannelBase {
+  vibes = 0;
+  override vibrateShort(): void {
+    this.vibes++;
+  }
+}
 import { ROCK_MODEL, TREASURE_MODEL, asWorld, buildShaft, fakeWorld, shaftEnv, StandInMiner, withPlayer, type FakeWorld, type ShaftEnv } from "./shaftHarness";
 
 let env: ShaftEnv;
@@ -105,9 +120,10 @@ describe("GetCurio routing", () => {
     now: string[];
     later: string[];
     flag: boolean;
+    vibes?: number;
   }
   it.each<[string, Case]>([
-    ["the player's find opens 750 ms later", { kind: 0, digger: "player", open: false, started: true, now: [], later: ["OpenPropUI 0 3 9501"], flag: true }],
+    ["the player's find opens 750 ms later", { kind: 0, digger: "player", open: false, started: true, now: [], later: ["OpenPropUI 0 3 9501"], flag: true, vibes: 1 }],
     ["the player's find with a dialog open is queued", { kind: 0, digger: "player", open: true, started: true, now: ["AddStoneList 0 3 9501"], later: [], flag: true }],
     ["a worker's rock in the player's world is queued", { kind: 1, digger: "worker here", open: false, started: true, now: ["AddStoneList 1 3 2033"], later: [], flag: false }],
     ["a worker's item in the player's world opens without the flag", { kind: 0, digger: "worker here", open: false, started: true, now: [], later: ["OpenPropUI 0 3 9501"], flag: false }],
@@ -123,8 +139,12 @@ describe("GetCurio routing", () => {
     // "Away": the player stands in another world while a worker of this world digs.
     if (c.digger === "worker away") scene.role.ai_world = asWorld(fakeWorld(env, 0, ALL, 2));
     const digger = c.digger === "player" ? scene.role : new StandInMiner(env, w, false);
+    const channel = new CountingChannel();
+    ChannelManager.mainCH = channel;
     const curio: BuriedCurio = mgr.curio_list[0];
     curio.GetCurio(digger);
+    expect(channel.vibes).toBe(c.vibes ?? 0);
+    ChannelManager.mainCH = null;
     expect(scene.calls).toEqual(c.now);
     await env.step(50);
     expect(scene.calls).toEqual([...c.now, ...c.later]);
@@ -246,5 +266,21 @@ describe("BuriedCurio covering blocks", () => {
     expect(CurioManager.readDigCur()).toEqual([1]);
     expect(scene.calls.filter((c) => c !== "showGuidByData")).toEqual(["OpenPropUI 0 3 9501"]);
     expect(curio.done).toBe(true);
+  });
+
+  it("a miner walking over a loaded curio shows the tip once", async () => {
+    const { mgr } = await shaftWith(0, [dig(1, 1, 0, 3, 3)]);
+    await env.step(3);
+    const shown: unknown[] = [];
+    ToastHint.instance = { showHint: (t: unknown) => (shown.push(t), null) } as unknown as ToastHint;
+    const script = mgr.curio_list[0].model!.getChildAt(0)!.getComponent(CurioTriggerScript)!;
+    const body = new Node3D(WorldNames.MINER_BODY);
+    env.scene.addChild(body);
+    const other = { owner: body } as unknown as PhysicsComponent;
+    script.onTriggerEnter(other);
+    script.onTriggerEnter(other);
+    expect(shown).toEqual(["挖开上面的方块就能拿到宝物！"]);
+    expect(GameSave.get(SaveKeys.first_area_tips)).toBe(1);
+    ToastHint.instance = null;
   });
 });
