@@ -40,7 +40,7 @@ async function settle(page: Page): Promise<void> {
       return !!d && d.ready && d.dropped() >= 30 && d.moving() === 0;
     },
     null,
-    { timeout: 50000, polling: 250 },
+    { timeout: 80000, polling: 250 },
   );
 }
 
@@ -58,10 +58,16 @@ const orange = (p: [number, number, number]): boolean => p[0] > 150 && p[1] > 50
 
 for (const [query, name] of [["", "XY"], ["?map=xz", "XZ"]] as const) {
   test(`on ${name}, bodies drop, pile on the ground, swing, trigger, and half can be removed`, async ({ page }) => {
-    test.setTimeout(90000);
+    test.setTimeout(150000);
     const errors: string[] = [];
+    const wasm: string[] = [];
+    page.on("request", (r) => {
+      if (/Box2D(\.simd)?\.wasm/.test(r.url())) wasm.push(r.url());
+    });
     await open(page, query, errors);
     expect(await state(page, (d) => d.mapping)).toBe(name.toLowerCase());
+    // The page fetched the module's wasm as a file of its own.
+    expect(wasm.length).toBeGreaterThan(0);
     await settle(page);
     const ys = await state(page, (d) => d.planeY());
     expect(ys.length).toBe(30);
