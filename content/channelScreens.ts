@@ -161,7 +161,7 @@ function label(name: string, text: string, props: Rec): Rec {
 }
 
 /** One native-ad layout: a white card with the ad's icon, title and text, an orange 查看 and a close button. */
-function layout(n: number, box: { x: number; y: number; w: number; h: number }, icon: { x: number; y: number; w: number; h: number }, text: { x: number; y: number; w: number }, look: { x: number; y: number }, close: { x: number; y: number }): Rec {
+function layout(n: number, box: { x: number; y: number; w: number; h: number }, icon: { x: number; y: number; w: number; h: number }, text: { x: number; y: number; w: number; dw?: number }, look: { x: number; y: number }, close: { x: number; y: number }): Rec {
   return {
     type: "Box",
     var: `root${n}`,
@@ -172,7 +172,7 @@ function layout(n: number, box: { x: number; y: number; w: number; h: number }, 
       { type: "Button", name: "btnSure", props: { stateCount: 1, width: box.w, height: box.h } },
       { type: "Image", name: "icon", props: { skin: img("ad_icon.svg"), x: icon.x, y: icon.y, width: icon.w, height: icon.h } },
       label("lb_title", "", { x: text.x, y: text.y, width: text.w, height: 40, fontSize: 28, bold: true, color: "#3a2410" }),
-      label("lb_des", "", { x: text.x, y: text.y + 44, width: text.w, height: 60, fontSize: 22, color: "#7a5a3a", wordWrap: true }),
+      label("lb_des", "", { x: text.x, y: text.y + 44, width: text.dw ?? text.w, height: 60, fontSize: 22, color: "#7a5a3a", valign: "top", wordWrap: true }),
       { type: "Button", name: "btnLook", props: { skin: img("btn_look.svg"), stateCount: 1, width: 200, height: 76, x: look.x, y: look.y, label: "查看", labelSize: 30, labelBold: true, labelColors: "#ffffff", labelStroke: 3, labelStrokeColor: OUTLINE } },
       { type: "Image", name: "hand", props: { skin: img("hand.svg"), width: 64, height: 72, x: look.x + 150, y: look.y + 40 }, scripts: [{ runtime: "anim/AnimScale" }, { runtime: "anim/AnimSwing" }] },
       { type: "Button", name: "btnCancel", props: { skin: img("btn_x.svg"), stateCount: 1, width: 56, height: 56, x: close.x, y: close.y } },
@@ -191,9 +191,9 @@ export function navigateScene(): Rec {
       { type: "Box", var: "bg", props: { backgroundColor: "rgba(20,12,4,0.6)", top: 0, left: 0, right: 0, bottom: 0, visible: false } },
       layout(1, { x: 60, y: 250, w: 520, h: 620 }, { x: 30, y: 30, w: 460, h: 300 }, { x: 30, y: 350, w: 460 }, { x: 160, y: 500 }, { x: 474, y: -10 }),
       layout(2, { x: 90, y: 320, w: 460, h: 480 }, { x: 150, y: 30, w: 160, h: 160 }, { x: 30, y: 210, w: 400 }, { x: 130, y: 370 }, { x: 414, y: -10 }),
-      layout(3, { x: 20, y: 858, w: 600, h: 200 }, { x: 20, y: 20, w: 160, h: 160 }, { x: 200, y: 24, w: 380 }, { x: 380, y: 112 }, { x: 554, y: -12 }),
-      layout(4, { x: 20, y: 938, w: 600, h: 180 }, { x: 20, y: 20, w: 140, h: 140 }, { x: 180, y: 20, w: 400 }, { x: 380, y: 96 }, { x: 554, y: -12 }),
-      layout(5, { x: 430, y: 520, w: 190, h: 250 }, { x: 35, y: 20, w: 120, h: 120 }, { x: 10, y: 146, w: 170 }, { x: -5, y: 196 }, { x: 144, y: -12 }),
+      layout(3, { x: 20, y: 858, w: 600, h: 200 }, { x: 20, y: 20, w: 160, h: 160 }, { x: 200, y: 24, w: 380, dw: 170 }, { x: 380, y: 112 }, { x: 554, y: -12 }),
+      layout(4, { x: 20, y: 938, w: 600, h: 180 }, { x: 20, y: 20, w: 140, h: 140 }, { x: 180, y: 20, w: 400, dw: 190 }, { x: 380, y: 90 }, { x: 554, y: -12 }),
+      layout(5, { x: 430, y: 480, w: 190, h: 330 }, { x: 35, y: 20, w: 120, h: 120 }, { x: 10, y: 146, w: 170 }, { x: -5, y: 256 }, { x: 144, y: -12 }),
     ],
   };
 }
