@@ -212,7 +212,7 @@ export function fullCustomAdScene(): Rec {
         props: { width: 560, height: 820, x: 320, y: 500, pivotX: 280, pivotY: 410 },
         children: [
           { type: "Image", name: "ad", props: { skin: img("full_ad.svg"), width: 560, height: 820 } },
-          label("lb_ad", "精彩推荐", { x: 60, y: 470, width: 440, height: 40, fontSize: 30, bold: true, color: "#1d4f63", align: "center" }),
+          label("lb_ad", "精彩推荐", { x: 60, y: 452, width: 440, height: 40, fontSize: 30, bold: true, color: "#1d4f63", align: "center" }),
         ],
       },
       { type: "Button", var: "btnInto", props: { skin: img("btn_into.svg"), stateCount: 1, width: 300, height: 100, x: 170, y: 960, label: "进入博物馆", labelSize: 34, labelBold: true, labelColors: "#ffffff", labelStroke: 3, labelStrokeColor: OUTLINE } },
