@@ -227,16 +227,16 @@ function prefab(root: JsonNode, meshes: Record<string, unknown> = {}, clips?: Re
 /** Where the dispatch children stand (world-local x, z); fronts face the camera (−z). */
 export const LAYOUT = {
   spawn: [0, 4] as const,
-  stall: [-3.3, 5.2] as const,
-  job: [3.4, 6.2] as const,
-  pets: [-3.6, 9.4] as const,
-  museum: [3.6, 9.8] as const,
-  tp: [-6.2, 12.2] as const,
-  motorcycle: [1.2, 9.6] as const,
-  bujizhan: [-1.4, 12.4] as const,
+  stall: [-2.7, 6.2] as const,
+  job: [2.9, 6.6] as const,
+  pets: [-3.4, 9.9] as const,
+  museum: [3.3, 10.2] as const,
+  tp: [-5.6, 12.6] as const,
+  motorcycle: [0.6, 12.4] as const,
+  bujizhan: [-1.6, 12.6] as const,
   stairs: [2.5, 0] as const,
   elevator: [-2.5, 0] as const,
-  depth: [1.6, 2.9] as const,
+  depth: [1.9, 2.9] as const,
 };
 
 const SURFACE_Y = 0.2;
@@ -260,6 +260,26 @@ function worldMeshes(): Record<string, unknown> {
   rail(-STRIP_X + 0.3, STRIP_X - 0.3, STRIP_FAR - 0.2);
   rail(-STRIP_X + 0.3, -3.0, STRIP_NEAR + 0.15);
   rail(3.0, STRIP_X - 0.3, STRIP_NEAR + 0.15);
+  // Bushes, rocks and flowers in the same mesh: scenery that costs no draw of its own.
+  const bush = (x: number, z: number, r: number) => {
+    fence.box([x, SURFACE_Y + r * 0.45, z], [r * 1.6, r * 0.9, r * 1.4], "#4f9a3c", { top: "#67b84c", yaw: x * 37 });
+    fence.box([x + r * 0.4, SURFACE_Y + r * 0.75, z - r * 0.1], [r * 0.9, r * 0.7, r * 0.9], "#5aa843", { top: "#79c95a", yaw: z * 23 });
+  };
+  const rock = (x: number, z: number, r: number) => fence.box([x, SURFACE_Y + r * 0.3, z], [r * 1.3, r * 0.6, r], STONE, { top: "#b7bdc3", yaw: (x + z) * 41 });
+  const flower = (x: number, z: number, c: string) => {
+    fence.box([x, SURFACE_Y + 0.08, z], [0.03, 0.16, 0.03], "#3f8a35");
+    fence.box([x, SURFACE_Y + 0.18, z], [0.1, 0.06, 0.1], c, { yaw: 45 });
+  };
+  for (const [x, z, r] of [[-8.6, 12.4, 0.6], [8.4, 12.6, 0.7], [-8.8, 3.0, 0.5], [8.7, 1.5, 0.55], [6.2, 12.8, 0.45], [-7.2, 7.4, 0.4], [7.6, 7.8, 0.5], [4.4, 3.3, 0.42], [-4.6, 3.5, 0.38], [1.9, 9.3, 0.45], [4.9, 8.1, 0.5], [-5.2, 8.2, 0.42]] as const) bush(x, z, r);
+  for (const [x, z, r] of [[-6.0, 1.2, 0.35], [5.4, 3.4, 0.3], [-4.6, 12.9, 0.4], [4.9, 13.0, 0.3], [8.9, 4.6, 0.25], [-1.2, 8.4, 0.28], [3.4, 4.6, 0.22], [-4.0, 11.6, 0.3]] as const) rock(x, z, r);
+  const petals = ["#ff6f91", "#ffd23f", "#ffffff", "#9b7bff"];
+  // A fixed scatter (golden-angle steps), clear of the spawn and the roads' middle.
+  for (let i = 0; i < 28; i++) {
+    const a = i * 2.39996, rr = 2.2 + ((i * 0.37) % 1) * 5.5;
+    const x = r4(Math.cos(a) * rr * 1.3), z = r4(7.5 + Math.sin(a) * rr * 0.9);
+    if (Math.abs(x) < 0.9 || z < 3 || z > 13.2 || Math.abs(x) > 9) continue;
+    flower(x, z, petals[i % 4]);
+  }
   // The cut face toward the camera, and the shaft's rim.
   const land = new MeshB();
   land.quad([-STRIP_X, -1.2, STRIP_NEAR], [-2.5, -1.2, STRIP_NEAR], [-2.5, SURFACE_Y, STRIP_NEAR], [-STRIP_X, SURFACE_Y, STRIP_NEAR], hex("#ffffff"));
@@ -269,39 +289,34 @@ function worldMeshes(): Record<string, unknown> {
   const straight = new MeshB();
   straight.box([0, 0, 0], [1, 0.04, 1], "#ffffff");
   const end = new MeshB().box([0, 0, 0], [1, 0.04, 0.6], "#ffffff");
-  // Depth mark board at the shaft's far rim.
-  const board = new MeshB().box([0, 0.45, 0], [0.08, 0.9, 0.08], WOOD_DARK).box([0, 0.95, 0], [0.9, 0.36, 0.06], PAPER).box([0, 0.95, -0.035], [0.96, 0.42, 0.02], OUTLINE);
   // Entry walk from the previous world's bridge.
   const entry = new MeshB().box([0, 0, 0], [1.4, 0.06, 2.4], STONE, { top: "#c4c9ce" });
-  // Billboard: posts, a board, three sign plates.
+  // Billboard: posts, a board, and the icons beside the two sign plates (diamond, lift cabin).
   const bill = new MeshB();
   bill.box([-0.7, 0.5, 0], [0.1, 1.0, 0.1], WOOD_DARK).box([0.7, 0.5, 0], [0.1, 1.0, 0.1], WOOD_DARK);
   bill.box([0, 1.15, 0], [1.8, 0.5, 0.08], WOOD).box([0, 1.15, 0.045], [1.6, 0.38, 0.02], PAPER);
-  const plate = new MeshB().box([0, 0, 0], [0.78, 0.36, 0.04], PAPER).box([0, 0, -0.025], [0.84, 0.42, 0.02], OUTLINE);
-  const plateOn = new MeshB().box([0, 0, 0], [0.78, 0.36, 0.04], "#9be36d").box([0, 0, -0.025], [0.84, 0.42, 0.02], OUTLINE);
-  // Icons on the plates: a diamond and a lift cabin.
-  const diamondIcon = new MeshB().gem([0, 0, 0], 0.09, 0.09, 0.09, 4, "#bff4ff");
-  const liftIcon = new MeshB().box([0, 0, 0], [0.14, 0.18, 0.04], STONE).box([0, 0, 0.025], [0.08, 0.12, 0.01], "#5a6470");
+  bill.box([0, 0.55, -0.02], [1.8, 0.46, 0.04], WOOD_DARK);
+  bill.gem([-0.69, 0.55, 0.1], 0.09, 0.09, 0.09, 4, "#7fe8ff");
+  bill.box([0.21, 0.55, 0.09], [0.14, 0.18, 0.04], "#5a6470").box([0.21, 0.55, 0.115], [0.08, 0.12, 0.01], "#c9d3dc");
+  const plate = new MeshB().box([0, 0, 0], [0.5, 0.36, 0.04], PAPER).box([0, 0, -0.025], [0.56, 0.42, 0.02], OUTLINE);
+  const plateOn = new MeshB().box([0, 0, 0], [0.5, 0.36, 0.04], "#9be36d").box([0, 0, -0.025], [0.56, 0.42, 0.02], OUTLINE);
   return {
     fence: fence.json(),
     land: land.json(),
     road_square: square.json(),
     road_straight: straight.json(),
     road_end: end.json(),
-    depth_board: board.json(),
     entry: entry.json(),
     billboard: bill.json(),
     plate: plate.json(),
     plate_on: plateOn.json(),
-    diamond_icon: diamondIcon.json(),
-    lift_icon: liftIcon.json(),
   };
 }
 
 /** A sign plate of the billboard: Off plates show their level in two digit quads. */
-function signPlate(name: string, x: number, on: boolean, icon: string): JsonNode {
-  const children: JsonNode[] = [meshNode("plate", { ref: on ? "plate_on" : "plate" }, [MAT.vcolor]), meshNode("icon", { ref: icon }, [MAT.vcolor], { p: [-0.24, 0, 0.04] })];
-  if (!on) children.push(...digitRow(2, 0.02, 0.13, 0, 0.035, 1.1));
+function signPlate(name: string, x: number, on: boolean): JsonNode {
+  const children: JsonNode[] = [meshNode("plate", { ref: on ? "plate_on" : "plate" }, [MAT.vcolor])];
+  if (!on) children.push(...digitRow(2, -0.075, 0.15, 0, 0.035, 1.2));
   return node(name, { p: [x, 0.55, 0.05], children });
 }
 
@@ -314,11 +329,11 @@ export function worldPrefab(): Record<string, unknown> {
     const len = Math.hypot(dx, dz);
     const yaw = (Math.atan2(dx, dz) * 180) / Math.PI;
     roads.push(meshNode(`${N.ROAD_STRAIGHT}_${name}`, { ref: "road_straight" }, [MAT.vcolor], { p: [r4((from[0] + to[0]) / 2), SURFACE_Y + 0.015, r4((from[1] + to[1]) / 2)], r: [0, r4(yaw), 0], s: [0.8, 1, r4(len)] }));
-    roads.push(meshNode(`${N.ROAD_END}_${name}`, { ref: "road_end" }, [MAT.vcolor], { p: [to[0], SURFACE_Y + 0.02, to[1]], r: [0, r4(yaw), 0] }));
+    if (name === "back") roads.push(meshNode(`${N.ROAD_END}_${name}`, { ref: "road_end" }, [MAT.vcolor], { p: [to[0], SURFACE_Y + 0.02, to[1]], r: [0, r4(yaw), 0] }));
   };
   path("stall", [0, 4.8], [LAYOUT.stall[0] + 1.2, LAYOUT.stall[1] - 0.4]);
   path("job", [0.8, 4.8], [LAYOUT.job[0] - 1.0, LAYOUT.job[1]]);
-  path("back", [0, 4.8], [0, 11.4]);
+  path("back", [0, 4.8], [0, 11.5]);
 
   const tiles: JsonNode[] = [
     // Left and right of the shaft, then the field behind it.
@@ -347,13 +362,14 @@ export function worldPrefab(): Record<string, unknown> {
   const billboard = node(N.BILLBOARD, {
     p: [0, SURFACE_Y, 3.0],
     r: [0, 180, 0],
+    s: [1.4, 1.4, 1.4],
     children: [
       meshNode("billboard_mesh", { ref: "billboard" }, [MAT.vcolor]),
       node(N.BILLBOARD_COUNTER, { p: [0, 1.15, 0.06], children: digitRow(4, -0.225, 0.15, 0, 0, 1.3) }),
-      signPlate(N.TEX_STUFF_OFF, -0.45, false, "diamond_icon"),
-      signPlate(N.TEX_STUFF_ON, -0.45, true, "diamond_icon"),
-      signPlate(N.TEX_ELEVATOR_OFF, 0.45, false, "lift_icon"),
-      signPlate(N.TEX_ELEVATOR_ON, 0.45, true, "lift_icon"),
+      signPlate(N.TEX_STUFF_OFF, -0.33, false),
+      signPlate(N.TEX_STUFF_ON, -0.33, true),
+      signPlate(N.TEX_ELEVATOR_OFF, 0.57, false),
+      signPlate(N.TEX_ELEVATOR_ON, 0.57, true),
     ],
   });
   const layers = node(N.LAYERS, {
@@ -389,11 +405,8 @@ export function worldPrefab(): Record<string, unknown> {
       holder(N.LAND_BUJIZHAN, LAYOUT.bujizhan),
       node(N.STAIRS, { p: [LAYOUT.stairs[0], 0, LAYOUT.stairs[1]] }),
       node(N.ELEVATOR, { p: [LAYOUT.elevator[0], 0, LAYOUT.elevator[1]] }),
-      node(N.TEX_DEPTH, {
-        p: [LAYOUT.depth[0], SURFACE_Y, LAYOUT.depth[1]],
-        r: [0, 180, 0],
-        children: [meshNode("depth_board", { ref: "depth_board" }, [MAT.vcolor]), node("depth_label", { p: [0, 0.95, 0.05], children: digitRow(2, -0.07, 0.14, 0, 0) })],
-      }),
+      // The depth marks themselves come with the shaft; this child only reports them ready.
+      node(N.TEX_DEPTH, { p: [LAYOUT.depth[0], SURFACE_Y, LAYOUT.depth[1]] }),
     ],
   });
   return prefab(root, worldMeshes());
@@ -432,21 +445,21 @@ export function plotPrefab(): Record<string, unknown> {
   pad.box([0, 0.01, 0], [1.5, 0.01, 1.5], "#000000", { top: [0, 0, 0, 1] });
   const board = new MeshB();
   board.box([0, 0.3, -0.1], [0.08, 0.6, 0.08], WOOD_DARK);
-  board.box([0, 0.72, -0.08], [1.3, 0.4, 0.06], WOOD).box([0, 0.72, -0.04], [1.2, 0.32, 0.02], PAPER);
-  board.box([0.05, 0.47, -0.05], [1.0, 0.09, 0.03], OUTLINE);
-  const coin = new MeshB().disc([0, 0, 0], 0.085, 16, GOLD).disc([0, 0, 0.002], 0.055, 16, GOLD_DARK);
-  // The bar: geometry from x 0 to 2, so x scale 0.5 fills the 1.0 slot from its left end.
-  const bar = new MeshB().box([1, 0, 0], [2, 0.06, 0.02], GOLD);
+  board.box([0, 0.76, -0.08], [1.7, 0.5, 0.06], WOOD).box([0, 0.76, -0.04], [1.6, 0.42, 0.02], PAPER);
+  board.box([0.05, 0.44, -0.05], [1.36, 0.1, 0.03], OUTLINE);
+  const coin = new MeshB().disc([0, 0, 0], 0.12, 16, GOLD).disc([0, 0, 0.002], 0.08, 16, GOLD_DARK);
+  // The bar: geometry from x 0 to 2.6, so x scale 0.5 fills the 1.3 slot from its left end.
+  const bar = new MeshB().box([1.3, 0, 0], [2.6, 0.07, 0.02], GOLD);
   return prefab(
     node(N.PRUCHASEABLE, {
       components: [boxCollider([1.6, 0.6, 1.6], [0, 0.3, 0])],
       children: [
         meshNode("pad", { ref: "pad" }, [MAT.vcolor]),
         meshNode("board", { ref: "board" }, [MAT.vcolor]),
-        meshNode("coin", { ref: "coin" }, [MAT.vcolor], { p: [-0.47, 0.74, -0.025] }),
-        node(N.PLOT_TEX, { p: [0, 0.74, -0.025], children: digitRow(6, -0.33, 0.135, 0, 0, 0.9) }),
-        meshNode(N.PRUCHASEABLE_SLIDER, { ref: "bar" }, [MAT.vcolor], { p: [-0.45, 0.47, -0.03], s: [0, 1, 1] }),
-        node(N.PLOT_SIGN_HOLDER, { p: [0, 1.05, -0.08] }),
+        meshNode("coin", { ref: "coin" }, [MAT.vcolor], { p: [-0.62, 0.77, -0.025] }),
+        node(N.PLOT_TEX, { p: [0, 0.77, -0.025], children: digitRow(6, -0.42, 0.17, 0, 0, 1.2) }),
+        meshNode(N.PRUCHASEABLE_SLIDER, { ref: "bar" }, [MAT.vcolor], { p: [-0.6, 0.44, -0.03], s: [0, 1, 1] }),
+        node(N.PLOT_SIGN_HOLDER, { p: [0, 1.15, -0.08] }),
       ],
     }),
     { pad: pad.json(), board: board.json(), coin: coin.json(), bar: bar.json() },
@@ -467,7 +480,7 @@ export function stallPrefab(): Record<string, unknown> {
   m.box([0, 1.92, 0.72], [2.3, 0.18, 0.05], RED);
   for (let i = 0; i < STALL_PLACES; i++) m.box([-0.88 + i * 0.44, 0.15, 0.82], [0.38, 0.3, 0.38], mix(WOOD, "#000000", 0.1), { top: WOOD_DARK });
   // Price board on the counter.
-  m.box([0.55, 1.12, 0.42], [0.7, 0.34, 0.05], PAPER).box([0.55, 1.12, 0.395], [0.76, 0.4, 0.02], OUTLINE);
+  m.box([0.55, 1.14, 0.42], [0.86, 0.46, 0.05], PAPER).box([0.55, 1.14, 0.395], [0.92, 0.52, 0.02], OUTLINE);
   m.box([0.55, 0.92, 0.42], [0.05, 0.12, 0.05], WOOD_DARK);
   m.box([-0.55, 1.12, 0.42], [0.5, 0.34, 0.05], PAPER).box([-0.55, 1.12, 0.395], [0.56, 0.4, 0.02], OUTLINE);
   m.box([-0.55, 0.92, 0.42], [0.05, 0.12, 0.05], WOOD_DARK);
@@ -478,10 +491,10 @@ export function stallPrefab(): Record<string, unknown> {
       children: [
         meshNode(N.STALL_BODY, { ref: "stall" }, [MAT.vcolor], { components: [{ type: "PhysicsCollider", isTrigger: false, collisionGroup: 22, canCollideWith: 1024, shapes: [{ type: "box", size: [2.3, 1.0, 0.8], center: [0, 0.5, 0.2] }] }] }),
         node(N.ORE_DISPLAY, { children: places }),
-        node(N.KEEPER_HOLDER, { p: [0, 0, -0.45] }),
-        meshNode(N.ICON_TAG, { primitive: "quad", width: 0.3, height: 0.3 }, [MAT.icon], { p: [0.3, 1.12, 0.46] }),
+        node(N.KEEPER_HOLDER, { p: [-1.5, 0, 0.55] }),
+        meshNode(N.ICON_TAG, { primitive: "quad", width: 0.34, height: 0.34 }, [MAT.icon], { p: [0.3, 1.14, 0.46] }),
         meshNode(N.ICON_ORE, { primitive: "quad", width: 0.3, height: 0.3 }, [MAT.icon], { p: [-0.55, 1.12, 0.46] }),
-        node("price", { p: [0.67, 1.12, 0.46], children: digitRow(3, 0, 0.13, 0, 0, 1.1) }),
+        node("price", { p: [0.66, 1.14, 0.46], children: digitRow(3, 0, 0.17, 0, 0, 1.6) }),
         node(N.VANISH_POINT, { p: [0, 1.0, 0.0] }),
       ],
     }),
@@ -490,49 +503,52 @@ export function stallPrefab(): Record<string, unknown> {
 }
 
 export function keeperPrefab(): Record<string, unknown> {
+  // Two parts, so the keeper costs two draws: the body with its arms (raised, a seller's welcome) and the head.
   const body = new MeshB().box([0, 0.35, 0], [0.46, 0.5, 0.3], SHIRT).box([0, 0.3, 0.16], [0.4, 0.42, 0.03], APRON).box([0, 0.05, 0], [0.4, 0.12, 0.26], "#5a4632");
+  body.box([-0.3, 0.52, 0.04], [0.12, 0.34, 0.12], SHIRT, { pitch: -35 }).box([0.3, 0.52, 0.04], [0.12, 0.34, 0.12], SHIRT, { pitch: -35 });
+  body.box([-0.3, 0.68, 0.16], [0.12, 0.1, 0.12], SKIN).box([0.3, 0.68, 0.16], [0.12, 0.1, 0.12], SKIN);
   const head = new MeshB().box([0, 0.22, 0], [0.48, 0.44, 0.42], SKIN).box([-0.1, 0.26, 0.215], [0.06, 0.08, 0.01], OUTLINE).box([0.1, 0.26, 0.215], [0.06, 0.08, 0.01], OUTLINE);
   head.box([0, 0.13, 0.215], [0.16, 0.04, 0.01], "#b3473a").box([0, 0.48, 0], [0.52, 0.1, 0.46], RED).box([0, 0.45, 0.22], [0.52, 0.04, 0.14], RED);
-  const arm = new MeshB().box([0, -0.16, 0], [0.12, 0.36, 0.12], SHIRT).box([0, -0.36, 0], [0.12, 0.08, 0.12], SKIN);
-  const clip = (keys: Record<string, { times: number[]; values: number[][] }>, duration: number) => ({
-    duration,
-    loop: true,
-    tracks: Object.entries(keys).map(([path, k]) => ({ path, prop: path === "hips" ? "p" : "r", times: k.times, values: k.values })),
-  });
+  const track = (path: string, prop: string, times: number[], values: number[][]) => ({ path, prop, times, values });
   const clips = {
-    standby: clip({
-      hips: { times: [0, 0.6, 1.2], values: [[0, 0, 0], [0, 0.02, 0], [0, 0, 0]] },
-      "hips/head": { times: [0, 0.6, 1.2], values: [[0, -6, 0], [0, 6, 0], [0, -6, 0]] },
-      "hips/armL": { times: [0, 0.6, 1.2], values: [[0, 0, -4], [0, 0, -8], [0, 0, -4]] },
-      "hips/armR": { times: [0, 0.6, 1.2], values: [[0, 0, 4], [0, 0, 8], [0, 0, 4]] },
-    }, 1.2),
-    cheer: clip({
-      hips: { times: [0, 0.2, 0.4], values: [[0, 0, 0], [0, 0.12, 0], [0, 0, 0]] },
-      "hips/armL": { times: [0, 0.2, 0.4], values: [[0, 0, -150], [0, 0, -170], [0, 0, -150]] },
-      "hips/armR": { times: [0, 0.2, 0.4], values: [[0, 0, 150], [0, 0, 170], [0, 0, 150]] },
-    }, 0.4),
+    standby: {
+      duration: 1.2,
+      loop: true,
+      tracks: [
+        track("hips", "p", [0, 0.6, 1.2], [[0, 0.7, 0], [0, 0.72, 0], [0, 0.7, 0]]),
+        track("hips", "r", [0, 0.6, 1.2], [[0, 0, 0], [0, 0, 0], [0, 0, 0]]),
+        track("hips/head", "r", [0, 0.6, 1.2], [[0, -6, 0], [0, 6, 0], [0, -6, 0]]),
+      ],
+    },
+    cheer: {
+      duration: 0.4,
+      loop: true,
+      tracks: [
+        track("hips", "p", [0, 0.2, 0.4], [[0, 0.7, 0], [0, 0.84, 0], [0, 0.7, 0]]),
+        track("hips", "r", [0, 0.1, 0.3, 0.4], [[0, 0, 0], [0, 0, 8], [0, 0, -8], [0, 0, 0]]),
+        track("hips/head", "r", [0, 0.2, 0.4], [[-10, 0, 0], [-18, 0, 0], [-10, 0, 0]]),
+      ],
+    },
   };
   return prefab(
     node("Vendor", {
       components: [{ type: "Animator", layers: [{ name: "base", weight: 1, defaultState: N.KEEPER_STANDBY, states: [{ name: N.KEEPER_STANDBY, clip: "standby" }, { name: N.KEEPER_CHEER, clip: "cheer" }] }] }],
       children: [
-        node("hips", { p: [0, 0.7, 0], children: [node("head", { p: [0, 0.6, 0] }), node("armL", { p: [-0.3, 0.55, 0] }), node("armR", { p: [0.3, 0.55, 0] })] }),
+        node("hips", { p: [0, 0.7, 0], children: [node("head", { p: [0, 0.6, 0] })] }),
         {
           name: "skin",
           type: "SkinnedMeshNode",
           materials: [MAT.vcolor],
-          bones: ["hips", "hips/head", "hips/armL", "hips/armR"],
+          bones: ["hips", "hips/head"],
           rootBone: "hips",
           parts: [
             { bone: "hips", mesh: { ref: "body" }, material: 0 },
             { bone: "hips/head", mesh: { ref: "head" }, material: 0 },
-            { bone: "hips/armL", mesh: { ref: "arm" }, material: 0 },
-            { bone: "hips/armR", mesh: { ref: "arm" }, material: 0 },
           ],
         },
       ],
     }),
-    { body: body.json(), head: head.json(), arm: arm.json() },
+    { body: body.json(), head: head.json() },
     clips,
   );
 }
@@ -540,9 +556,11 @@ export function keeperPrefab(): Record<string, unknown> {
 // ----- depth sign -----
 
 export function depthSignPrefab(): Record<string, unknown> {
-  const board = new MeshB().box([0, 0, 0], [0.9, 0.3, 0.05], PAPER).box([0, 0, 0.03], [0.96, 0.36, 0.02], OUTLINE);
-  // Faces −z, the shaft's open side; children in reading order for a viewer there.
-  const root = meshNode("DepthSign", { ref: "board" }, [MAT.vcolor], { r: [0, 180, 0], children: digitRow(5, -0.3, 0.15, 0, 0.03) });
+  // Faces −z, the shaft's open side, without turning the root (the layer builder places it by position
+  // only): the outline sits behind, the quads are turned to face −z and read from +x to −x there.
+  const board = new MeshB().box([0, 0, 0], [0.9, 0.3, 0.05], "#3b4450").box([0, 0, 0.03], [0.96, 0.36, 0.02], "#c9d3dc");
+  const quads = digitRow(5, 0.3, -0.15, 0, -0.035).map((q) => ({ ...q, transform: { ...(q.transform as Record<string, unknown>), r: [0, 180, 0] } }));
+  const root = meshNode("DepthSign", { ref: "board" }, [MAT.vcolor], { children: quads });
   return prefab(root, { board: board.json() });
 }
 

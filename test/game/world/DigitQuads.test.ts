@@ -33,7 +33,10 @@ function quad(i: number): MeshNode {
 }
 function quads(n: number, parent?: Node3D): MeshNode[] {
   const out = Array.from({ length: n }, (_, i) => quad(i));
-  for (const q of out) (parent ?? env.scene).addChild(q);
+  for (const q of out) {
+    if (parent) parent.addChild(q);
+    else env.scene.addChild(q);
+  }
   return out;
 }
 const shown = (qs: Node3D[]) => qs.map((q) => (q.active ? DigitQuads.cellShown(q) : "off"));

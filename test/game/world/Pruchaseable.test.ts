@@ -33,7 +33,7 @@ class TestLand extends LandScript {
     await super.initSp3(world);
     await this.refreshMode(false);
   }
-  override async refreshMode(): Promise<void> {
+  override async refreshMode(_animate = false): Promise<void> {
     const child = this.owner!.getChildByName(WorldNames.PRUCHASEABLE)!;
     await this.refreshPlot(child, this.state.unlock === 1);
   }
