@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MeshNode } from "../../../src/engine/d3/MeshNode";
 import { Node3D } from "../../../src/engine/d3/Node3D";
+import { SkinnedMeshNode } from "../../../src/engine/d3/SkinnedMeshNode";
 import { PhysicsCollider } from "../../../src/engine/physics3d/PhysicsCollider";
 import { Cache } from "../../../src/framework/core/Cache";
 import { LM } from "../../../src/framework/core/LM";
@@ -122,6 +123,33 @@ describe("colliders", () => {
     const c = w.shaft_top!.getComponent(PhysicsCollider)!;
     expect(c.enabled).toBe(enabled);
     if (trigger !== null) expect(c.isTrigger).toBe(trigger);
+  });
+});
+
+describe("setEnableWorldMesh", () => {
+  it("switches every mesh and the keeper's skin; meshes named always-shown stay on", async () => {
+    const map = await build(1);
+    const w = builtWorlds(map)[0];
+    const kept = new MeshNode(null);
+    kept.name = `${WorldNames.ALWAYS_SHOWN[0]}_hill`;
+    w.sp3!.addChild(kept);
+    const state = () => {
+      const out: boolean[] = [];
+      const walk = (n: Node3D) => {
+        if (n instanceof MeshNode && n !== kept) out.push(n.meshRenderer.enabled);
+        if (n instanceof SkinnedMeshNode) out.push(n.skinnedMeshRenderer.enabled);
+        n.children.forEach(walk);
+      };
+      walk(w.sp3!);
+      return out;
+    };
+    w.setEnableWorldMesh(w.sp3!, false);
+    expect(state().length).toBeGreaterThan(10);
+    expect(state().every((on) => !on)).toBe(true);
+    expect(kept.meshRenderer.enabled).toBe(true);
+    expect(w.mVendorStallScript!.role!.getChildByName("skin")).toBeInstanceOf(SkinnedMeshNode);
+    w.setEnableWorldMesh(w.sp3!, true);
+    expect(state().every((on) => on)).toBe(true);
   });
 });
 
