@@ -115,6 +115,15 @@ import { Spline } from "./Spline";
 import { SplineKnot } from "./SplineKnot";
 import { DevL } from "../kit3d/DevL";
 import { TrailPatch } from "../kit3d/TrailPatch";
+import { MM } from "../kit3d/MM";
+import { CharS } from "../kit3d/CharS";
+import { RoS } from "../kit3d/RoS";
+import { RoOS } from "../kit3d/RoOS";
+import { RoTS } from "../kit3d/RoTS";
+import { RoBS } from "../kit3d/RoBS";
+import { RoRt } from "../kit3d/RoRt";
+import { RoCol } from "../kit3d/RoCol";
+import { RoM } from "../kit3d/RoM";
 // --- end imports P1 ---
 
 type Published = Record<string, unknown>;
@@ -231,6 +240,14 @@ const classes: Published = {
   SplineKnot,
   DevL,
   TrailPatch,
+  CharS,
+  RoS,
+  RoOS,
+  RoTS,
+  RoBS,
+  MM,
+  RoRt,
+  RoCol,
   // --- end P1 ---
   Global,
   SwitchConfig,
@@ -257,6 +274,7 @@ const enums: Record<string, Record<string, string | number>> = {
   MEM_GROUP: Enums.MEM_GROUP,
   ConditionState: ConditionState as unknown as Record<string, string | number>,
   SlotKind: SlotKind as unknown as Record<string, string | number>,
+  RoM: RoM as unknown as Record<string, string | number>,
 };
 
 const keyMaps: Record<string, Record<string, string>> = { ItemKey };
