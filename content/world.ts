@@ -442,7 +442,6 @@ export function plotPrefab(): Record<string, unknown> {
     pad.box([x + len / 2, 0.02, d], [len, 0.03, t], WHITE).box([x + len / 2, 0.02, -d], [len, 0.03, t], WHITE);
     pad.box([d, 0.02, x + len / 2], [t, 0.03, len], WHITE).box([-d, 0.02, x + len / 2], [t, 0.03, len], WHITE);
   }
-  pad.box([0, 0.01, 0], [1.5, 0.01, 1.5], "#000000", { top: [0, 0, 0, 1] });
   const board = new MeshB();
   board.box([0, 0.3, -0.1], [0.08, 0.6, 0.08], WOOD_DARK);
   board.box([0, 0.76, -0.08], [1.7, 0.5, 0.06], WOOD).box([0, 0.76, -0.04], [1.6, 0.42, 0.02], PAPER);

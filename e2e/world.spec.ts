@@ -163,3 +163,14 @@ test("world 2 opened by the gate hops in at x −19.5, and a reload builds both"
   ]);
   expect(errors).toEqual([]);
 });
+
+test("the gallery shows the keeper among the roles", async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto("/demo/gallery.html?from=1000&to=1999&cols=3");
+  await page.waitForFunction(() => (globalThis as { __gallery?: { ready: boolean } }).__gallery?.ready === true, null, { timeout: 60000 });
+  const shown = await page.evaluate(() => (globalThis as unknown as { __gallery: { shown: { id: number; ok: boolean }[] } }).__gallery.shown);
+  expect(shown.find((s) => s.id === 1002)?.ok).toBe(true);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
+  await page.screenshot({ path: "test-results/gallery-roles.png" });
+  expect(errors).toEqual([]);
+});
