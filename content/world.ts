@@ -442,10 +442,12 @@ export function plotPrefab(): Record<string, unknown> {
     pad.box([x + len / 2, 0.02, d], [len, 0.03, t], WHITE).box([x + len / 2, 0.02, -d], [len, 0.03, t], WHITE);
     pad.box([d, 0.02, x + len / 2], [t, 0.03, len], WHITE).box([-d, 0.02, x + len / 2], [t, 0.03, len], WHITE);
   }
+  // Two posts stand on the pad; the sign leans back on them toward a camera above.
+  pad.box([-0.6, 0.3, -0.12], [0.07, 0.6, 0.07], WOOD_DARK).box([0.6, 0.3, -0.12], [0.07, 0.6, 0.07], WOOD_DARK);
+  // The sign, local to its pivot at the top of the posts.
   const board = new MeshB();
-  board.box([0, 0.3, -0.1], [0.08, 0.6, 0.08], WOOD_DARK);
-  board.box([0, 0.76, -0.08], [1.7, 0.5, 0.06], WOOD).box([0, 0.76, -0.04], [1.6, 0.42, 0.02], PAPER);
-  board.box([0.05, 0.44, -0.05], [1.36, 0.1, 0.03], OUTLINE);
+  board.box([0, 0.16, 0.02], [1.7, 0.5, 0.06], WOOD).box([0, 0.16, 0.06], [1.6, 0.42, 0.02], PAPER);
+  board.box([0.05, -0.16, 0.05], [1.36, 0.1, 0.03], OUTLINE);
   const coin = new MeshB().disc([0, 0, 0], 0.12, 16, GOLD).disc([0, 0, 0.002], 0.08, 16, GOLD_DARK);
   // The bar: geometry from x 0 to 2.6, so x scale 0.5 fills the 1.3 slot from its left end.
   const bar = new MeshB().box([1.3, 0, 0], [2.6, 0.07, 0.02], GOLD);
@@ -454,11 +456,17 @@ export function plotPrefab(): Record<string, unknown> {
       components: [boxCollider([1.6, 0.6, 1.6], [0, 0.3, 0])],
       children: [
         meshNode("pad", { ref: "pad" }, [MAT.vcolor]),
-        meshNode("board", { ref: "board" }, [MAT.vcolor]),
-        meshNode("coin", { ref: "coin" }, [MAT.vcolor], { p: [-0.62, 0.77, -0.025] }),
-        node(N.PLOT_TEX, { p: [0, 0.77, -0.025], children: digitRow(6, -0.42, 0.17, 0, 0, 1.2) }),
-        meshNode(N.PRUCHASEABLE_SLIDER, { ref: "bar" }, [MAT.vcolor], { p: [-0.6, 0.44, -0.03], s: [0, 1, 1] }),
-        node(N.PLOT_SIGN_HOLDER, { p: [0, 1.15, -0.08] }),
+        node("sign", {
+          p: [0, 0.6, -0.12],
+          r: [-35, 0, 0],
+          children: [
+            meshNode("board", { ref: "board" }, [MAT.vcolor]),
+            meshNode("coin", { ref: "coin" }, [MAT.vcolor], { p: [-0.62, 0.17, 0.075] }),
+            node(N.PLOT_TEX, { p: [0, 0.17, 0.075], children: digitRow(6, -0.42, 0.17, 0, 0, 1.2) }),
+            meshNode(N.PRUCHASEABLE_SLIDER, { ref: "bar" }, [MAT.vcolor], { p: [-0.6, -0.16, 0.07], s: [0, 1, 1] }),
+            node(N.PLOT_SIGN_HOLDER, { p: [0, 0.55, 0] }),
+          ],
+        }),
       ],
     }),
     { pad: pad.json(), board: board.json(), coin: coin.json(), bar: bar.json() },
