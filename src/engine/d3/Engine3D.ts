@@ -58,8 +58,23 @@ function defaultConfig(): Engine3DConfig {
   };
 }
 
-/** Pixels of a loaded PNG (Node); other formats are not decoded here. */
+/** Draws a decoded page image into a canvas and reads it back (RGBA, rows top to bottom). */
+function readImage(handle: unknown, width: number, height: number): Uint8Array | null {
+  const Canvas = (globalThis as { OffscreenCanvas?: new (w: number, h: number) => { getContext(kind: "2d"): unknown } }).OffscreenCanvas;
+  if (!Canvas || handle === null || typeof handle !== "object" || handle instanceof Uint8Array) return null;
+  const ctx = new Canvas(width, height).getContext("2d") as {
+    drawImage(image: unknown, x: number, y: number): void;
+    getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray };
+  } | null;
+  if (!ctx) return null;
+  ctx.drawImage(handle, 0, 0);
+  return new Uint8Array(ctx.getImageData(0, 0, width, height).data.buffer);
+}
+
+/** Pixels of a loaded image: read back from the decoded image in the page, else a PNG's bytes (Node). */
 function decodePixels(src: ImageSource): Uint8Array | null {
+  const read = readImage(src.handle, src.width, src.height);
+  if (read) return read;
   if (src.format !== "png" || !src.bytes) return null;
   return PngDecoder.decode(src.bytes).data;
 }

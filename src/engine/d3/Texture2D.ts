@@ -65,7 +65,8 @@ export class Texture2D extends BaseTexture {
     const src = this._source;
     if (src) {
       if (src.format === "svg") throw new NotSupportedError("Texture2D.getPixels: SVG images cannot be decoded without a browser");
-      const decoded = Texture2D.decoder ? Texture2D.decoder(src) : null;
+      // In the page the renderer's decoded image (once there) can be read back where the bytes cannot.
+      const decoded = Texture2D.decoder ? Texture2D.decoder(this.image ? { ...src, handle: this.image } : src) : null;
       if (decoded) {
         this._pixels = decoded;
         return decoded;
