@@ -128,6 +128,10 @@ export class MapScript extends BaseScript3D {
     }
     const notes: string[] = [];
     const r = v as unknown as WorldRecord;
+    if (r.world_level !== level) {
+      notes.push("world level");
+      r.world_level = level;
+    }
     for (const k of UNLOCK_KEYS) {
       if (!isUnlock(r[k])) {
         notes.push(k);

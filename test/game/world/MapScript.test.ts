@@ -95,6 +95,13 @@ describe("repairs of a saved record", () => {
     expect(warn.mock.calls.filter((c) => String(c[0]).includes("record 0"))).toHaveLength(1);
   });
 
+  it("a record at the wrong place in the list takes the world number of its place", async () => {
+    const list = records(10);
+    list[2].world_level = 7;
+    await build({ world_lock: list });
+    expect((savedWorlds() as unknown as WorldRecord[]).map((r) => r.world_level)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
   it("rebuilds a record that is not a record and keeps the valid ones unchanged", async () => {
     const list: unknown[] = records(10, (r) => (r.recruit.payment = 9));
     list[1] = "junk";
