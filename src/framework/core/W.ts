@@ -124,6 +124,8 @@ import { RoBS } from "../kit3d/RoBS";
 import { RoRt } from "../kit3d/RoRt";
 import { RoCol } from "../kit3d/RoCol";
 import { RoM } from "../kit3d/RoM";
+import { HeightMap } from "../kit3d/HeightMap";
+import { HeightMapRegistry } from "../kit3d/HeightMapRegistry";
 // --- end imports P1 ---
 
 type Published = Record<string, unknown>;
@@ -248,6 +250,8 @@ const classes: Published = {
   MM,
   RoRt,
   RoCol,
+  HeightMap,
+  HeightMapRegistry,
   // --- end P1 ---
   Global,
   SwitchConfig,
