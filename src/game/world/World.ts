@@ -336,8 +336,9 @@ export class World extends BaseScript3D {
 
   /** Puts a hired worker into the slot of its character row. */
   setAI(worker: Miner): void {
-    const item = ItemBox.getItemByID(worker.item_id) as { pid?: number } | null;
-    const row = item && typeof item.pid === "number" ? (GameTemp.GetPeopleTemp(item.pid) as { wn?: number } | null) : null;
+    const item = ItemBox.getItemByID(worker.item_id) as { pid?: unknown } | null;
+    const pid = item ? Number(item.pid) : NaN;
+    const row = Number.isInteger(pid) ? ((GameTemp.GetPeopleTemp(pid) as { wn?: number } | null | undefined) ?? null) : null;
     const wn = row?.wn;
     if (typeof wn !== "number" || !Number.isInteger(wn) || wn < 1 || wn > WORKER_SLOTS) {
       console.warn(`World ${this.level}: worker item ${worker.item_id} has no item or character row with a slot 1-4; not placed`);
