@@ -20,14 +20,9 @@ export interface HallFloor {
   blocked: readonly (readonly [number, number])[];
 }
 
-export const HALLS: readonly HallFloor[] = [
-  // Hall 1: a plain room with a row of booths along the back wall.
-  { file: "t1.json", cols: 12, rows: 8, blocked: [[2, 6], [3, 6], [5, 6], [6, 6], [8, 6], [9, 6]] },
-  // Hall 2: a room with a central dinosaur stage.
-  { file: "t2.json", cols: 12, rows: 10, blocked: [[4, 3], [5, 3], [6, 3], [7, 3], [4, 4], [5, 4], [6, 4], [7, 4], [4, 5], [5, 5], [6, 5], [7, 5]] },
-  // Hall 3: a long gallery with booths down both sides.
-  { file: "t3.json", cols: 16, rows: 6, blocked: [[2, 0], [5, 0], [8, 0], [11, 0], [14, 0], [2, 5], [5, 5], [8, 5], [11, 5], [14, 5]] },
-];
+// The hall floors now come from content/museumLayout.ts, written with the museum prefab so that they
+// match its booths and stands.
+export const HALLS: readonly HallFloor[] = [];
 
 /** The mesh of one floor, in the file's key order. */
 export function buildFloor(h: HallFloor): { metadata: Record<string, unknown>; vertices: number[]; faces: number[] } {
