@@ -126,6 +126,8 @@ import { RoCol } from "../kit3d/RoCol";
 import { RoM } from "../kit3d/RoM";
 import { HeightMap } from "../kit3d/HeightMap";
 import { HeightMapRegistry } from "../kit3d/HeightMapRegistry";
+import { D } from "../kit3d/D";
+import { DScene } from "../kit3d/DScene";
 // --- end imports P1 ---
 
 type Published = Record<string, unknown>;
@@ -252,6 +254,8 @@ const classes: Published = {
   RoCol,
   HeightMap,
   HeightMapRegistry,
+  D,
+  DScene,
   // --- end P1 ---
   Global,
   SwitchConfig,
