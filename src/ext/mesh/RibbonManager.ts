@@ -44,7 +44,8 @@ export class RibbonManager {
       r.add(new Vec3(point.x, point.y, point.z));
     } else {
       const ref = pts[n > 1 ? n - 2 : 0];
-      if (n > 1 && Vec3.distance(ref, point) < this.minPointDistance) {
+      const dx = ref.x - point.x, dy = ref.y - point.y, dz = ref.z - point.z;
+      if (n > 1 && dx * dx + dy * dy + dz * dz < this.minPointDistance * this.minPointDistance) {
         pts[n - 1].copy(point);
       } else {
         // At capacity the dropped oldest point is reused, so a full ribbon makes no garbage.

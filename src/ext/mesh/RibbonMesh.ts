@@ -6,7 +6,6 @@ import type { Node3D } from "../../engine/d3/Node3D";
 import { Script3D } from "../../engine/d3/Script3D";
 import { VertexDeclaration } from "../../engine/d3/VertexDeclaration";
 import { UnlitMaterial } from "../../engine/d3/materials/UnlitMaterial";
-import { Vec2 } from "../../framework/core/Vec2";
 import { Vec3 } from "../../framework/core/Vec3";
 import { Mathf } from "../../framework/core/Mathf";
 
@@ -20,16 +19,6 @@ const UV = 6;
 const MAX_VERTICES = 65536;
 const MITRE_LIMIT = 4;
 
-const sV = new Vec3();
-const sA = new Vec3();
-const sT = new Vec3();
-const sG = new Vec3();
-const sP = new Vec3();
-const sQ = new Vec3();
-const sSP = new Vec3();
-const sSM = new Vec3();
-const sEP = new Vec3();
-const sEM = new Vec3();
 const sRight = new Vec3();
 const sUp = new Vec3();
 
@@ -55,12 +44,16 @@ export class RibbonMesh extends Script3D {
 
   private _axis: Vec3 | null = null;
   private _C = 0;
-  private _sides: Vec3[] = [];
-  private _dirs: Vec2[] = [];
+  /** Side vector (x, y, z) and its 2D direction (x, y) of each segment. */
+  private _side: Float64Array = new Float64Array(0);
+  private _dir2: Float64Array = new Float64Array(0);
+  private readonly _q3 = new Float64Array(3);
+  private readonly _cap = new Float64Array(12);
   private _lengths: Float64Array = new Float64Array(0);
+  /** Half width at each point, filled by every rebuild. */
+  private _widths: Float64Array = new Float64Array(0);
   private _indices: Uint16Array = new Uint16Array(0);
   private _data: Float32Array = new Float32Array(0);
-  private _D = 0;
 
   vertexCount(n: number): number {
     const jp = Math.max(this.joinSegments - 1, 0);
@@ -94,13 +87,10 @@ export class RibbonMesh extends Script3D {
     const vc = this.vertexCount(mp);
     this._data = new Float32Array(vc * STRIDE);
     this._indices = new Uint16Array(this.indexCount(mp));
-    this._sides = [];
-    this._dirs = [];
-    for (let i = 0; i < mp; i++) {
-      this._sides.push(new Vec3());
-      this._dirs.push(new Vec2());
-    }
+    this._side = new Float64Array(3 * mp);
+    this._dir2 = new Float64Array(2 * mp);
     this._lengths = new Float64Array(mp);
+    this._widths = new Float64Array(mp);
     const mesh = Mesh.fromBuffers(VertexDeclaration.fromString("POSITION,NORMAL,UV"), this._data, this._indices, [[0, this._indices.length]]);
     mesh.setFixedBounds();
     this.mesh = mesh;
@@ -135,8 +125,14 @@ export class RibbonMesh extends Script3D {
 
   /** Appends the point object itself; at capacity the oldest point goes first. */
   add(point: Vec3): void {
-    if (this.points.length >= this.maxPoints) this.points.shift();
-    this.points.push(point);
+    const pts = this.points;
+    if (pts.length >= this.maxPoints) {
+      // Moved down in place: shift and push would reallocate the list now and then.
+      for (let i = 0; i < pts.length - 1; i++) pts[i] = pts[i + 1];
+      pts[pts.length - 1] = point;
+      return;
+    }
+    pts.push(point);
   }
 
   rm(index: number): void {
@@ -183,19 +179,6 @@ export class RibbonMesh extends Script3D {
     this.viewNode = null;
   }
 
-  private pos(i: number, v: Vec3): void {
-    const o = i * STRIDE;
-    this._data[o] = v.x;
-    this._data[o + 1] = v.y;
-    this._data[o + 2] = v.z;
-  }
-
-  private uv(i: number, u: number, v: number): void {
-    const o = i * STRIDE + UV;
-    this._data[o] = u;
-    this._data[o + 1] = v;
-  }
-
   private tri(at: number, a: number, b: number, c: number): void {
     const ix = this._indices;
     ix[at] = a;
@@ -219,141 +202,292 @@ export class RibbonMesh extends Script3D {
 
   private build(n: number): void {
     const pts = this.points;
+    const data = this._data;
+    const cap = this._cap;
     const C = this._C;
     const J = this.joinSegments;
     const jp = Math.max(J - 1, 0);
     const d = this._lengths;
     d[0] = 0;
-    for (let k = 1; k < n; k++) d[k] = d[k - 1] + Vec3.distance(pts[k], pts[k - 1]);
+    for (let k = 1; k < n; k++) {
+      const a = pts[k], b = pts[k - 1];
+      const dx = a.x - b.x, dy = a.y - b.y, dz = a.z - b.z;
+      d[k] = d[k - 1] + Math.sqrt(dx * dx + dy * dy + dz * dz);
+    }
     const D = d[n - 1];
     // A ribbon of length 0 uses t = 0 and a unit v scale.
     const ul = this.uvMode === 0 && D > 0 ? D : 1;
-    this._D = D;
+    this.fillWidths(n, D);
+    const w = this._widths;
+    const side = this._side;
+    const dirs = this._dir2;
+    const fixed = this._axis;
     const view = this.viewNode;
-    const V = view && !view.destroyed ? view.transform.position : Vec3.Z;
-    if (!this._axis && view && !view.destroyed) {
+    let vx = 0, vy = 0, vz = 0;
+    let rx = 1, ry = 0, rz = 0, ux = 0, uy = 1, uz = 0;
+    if (!fixed && view && !view.destroyed) {
+      const vp = view.transform.position;
+      vx = vp.x;
+      vy = vp.y;
+      vz = vp.z;
       view.transform.getRight(sRight);
       view.transform.getUp(sUp);
+      rx = sRight.x;
+      ry = sRight.y;
+      rz = sRight.z;
+      ux = sUp.x;
+      uy = sUp.y;
+      uz = sUp.z;
     }
+    // Plain numbers throughout: writing into vector objects or returning numbers from helpers would allocate.
     for (let e = 0; e < n - 1; e++) {
       const p0 = pts[e], p1 = pts[e + 1];
-      const we = this.halfWidthAt(this.tOf(e));
-      const we1 = this.halfWidthAt(this.tOf(e + 1));
-      const axis = this._axis ?? sT.set((p0.x + p1.x) / 2, (p0.y + p1.y) / 2, (p0.z + p1.z) / 2).multiplyScalar(-1).add(V);
-      const A = Vec3.normalize(Vec3.subtract(p1, p0, sA), sA);
-      const z = this._sides[e];
-      Vec3.normalize(Vec3.cross(A, axis, z), z);
-      const dir = this._dirs[e];
+      const p0x = p0.x, p0y = p0.y, p0z = p0.z, p1x = p1.x, p1y = p1.y, p1z = p1.z;
+      const we = w[e];
+      const we1 = w[e + 1];
+      let tx: number, ty: number, tz: number;
+      if (fixed) {
+        tx = fixed.x;
+        ty = fixed.y;
+        tz = fixed.z;
+      } else {
+        tx = vx - (p0x + p1x) / 2;
+        ty = vy - (p0y + p1y) / 2;
+        tz = vz - (p0z + p1z) / 2;
+      }
+      let ax = p1x - p0x, ay = p1y - p0y, az = p1z - p0z;
+      let len = Math.sqrt(ax * ax + ay * ay + az * az);
+      if (len > 0) {
+        ax /= len;
+        ay /= len;
+        az /= len;
+      }
+      let zx = ay * tz - az * ty, zy = az * tx - ax * tz, zz = ax * ty - ay * tx;
+      len = Math.sqrt(zx * zx + zy * zy + zz * zz);
+      if (len > 0) {
+        zx /= len;
+        zy /= len;
+        zz /= len;
+      }
+      side[3 * e] = zx;
+      side[3 * e + 1] = zy;
+      side[3 * e + 2] = zz;
+      let dx: number, dy: number;
       // In the x-z plane z is mirrored so that, as in the other planes and the view, a positive turn
       // leans toward the minus side and the rounded join's fan lands on the outer side of the bend.
-      if (this.am === 2) dir.set(z.x, -z.z);
-      else if (this.am === 3) dir.set(z.x, z.y);
-      else if (this.am === 4) dir.set(z.y, z.z);
-      else dir.set(z.dot(sRight), z.dot(sUp));
-      const dl = Math.sqrt(dir.x * dir.x + dir.y * dir.y);
-      if (dl > 0) dir.set(dir.x / dl, dir.y / dl);
+      if (this.am === 2) (dx = zx), (dy = -zz);
+      else if (this.am === 3) (dx = zx), (dy = zy);
+      else if (this.am === 4) (dx = zy), (dy = zz);
+      else (dx = zx * rx + zy * ry + zz * rz), (dy = zx * ux + zy * uy + zz * uz);
+      const dl = Math.sqrt(dx * dx + dy * dy);
+      if (dl > 0) (dx /= dl), (dy /= dl);
+      dirs[2 * e] = dx;
+      dirs[2 * e + 1] = dy;
 
-      sSP.copy(z).multiplyScalar(we).add(p0);
-      sSM.copy(z).multiplyScalar(-we).add(p0);
-      sEP.copy(z).multiplyScalar(we1).add(p1);
-      sEM.copy(z).multiplyScalar(-we1).add(p1);
+      let spx = p0x + zx * we, spy = p0y + zy * we, spz = p0z + zz * we;
+      let smx = p0x - zx * we, smy = p0y - zy * we, smz = p0z - zz * we;
+      const epx = p1x + zx * we1, epy = p1y + zy * we1, epz = p1z + zz * we1;
+      const emx = p1x - zx * we1, emy = p1y - zy * we1, emz = p1z - zz * we1;
 
-      if (C > 0 && e === 0) this.startCap(p0, z, A, ul);
-      if (C > 0 && e === n - 2) this.endCap(n, p1, z, A, D, ul);
+      if (C > 0 && (e === 0 || e === n - 2)) {
+        // The caps read their arguments from a scratch array: numbers passed to a call would be boxed.
+        cap[3] = zx;
+        cap[4] = zy;
+        cap[5] = zz;
+        cap[6] = ax;
+        cap[7] = ay;
+        cap[8] = az;
+        cap[9] = ul;
+        cap[11] = D;
+        if (e === 0) {
+          cap[0] = p0x;
+          cap[1] = p0y;
+          cap[2] = p0z;
+          cap[10] = w[0];
+          this.startCap();
+        }
+        if (e === n - 2) {
+          cap[0] = p1x;
+          cap[1] = p1y;
+          cap[2] = p1z;
+          cap[10] = w[n - 1];
+          this.endCap(n);
+        }
+      }
 
       const L = C + e * (4 + jp);
       const Se = 3 * C + e * (6 + 3 * J);
       if (e >= 1) {
         const I = C + (e - 1) * (4 + jp);
-        const zp = this._sides[e - 1];
-        const m = Math.sqrt(0.5 * zp.dot(z) + 0.5);
-        const len = m > 0 ? Math.min(we / m, MITRE_LIMIT * we) : MITRE_LIMIT * we;
-        const g = Vec3.normalize(sG.copy(zp).add(z), sG).multiplyScalar(len);
-        const a = sP.copy(p0).add(g);
-        const o = sQ.copy(p0).sub(g);
+        const qx = side[3 * e - 3], qy = side[3 * e - 2], qz = side[3 * e - 1];
+        const m = Math.sqrt(0.5 * (qx * zx + qy * zy + qz * zz) + 0.5);
+        const mitre = m > 0 ? Math.min(we / m, MITRE_LIMIT * we) : MITRE_LIMIT * we;
+        let gx = qx + zx, gy = qy + zy, gz = qz + zz;
+        const gl = Math.sqrt(gx * gx + gy * gy + gz * gz);
+        const gk = gl > 0 ? mitre / gl : 0;
+        gx *= gk;
+        gy *= gk;
+        gz *= gk;
+        const aX = p0x + gx, aY = p0y + gy, aZ = p0z + gz;
+        const oX = p0x - gx, oY = p0y - gy, oZ = p0z - gz;
         if (J === 0) {
-          this.pos(I + 2, a);
-          sSP.copy(a);
-          this.pos(I + 3, o);
-          sSM.copy(o);
+          { const o = (I + 2) * STRIDE; data[o] = aX; data[o + 1] = aY; data[o + 2] = aZ; }
+          { const o = (I + 3) * STRIDE; data[o] = oX; data[o + 1] = oY; data[o + 2] = oZ; }
+          (spx = aX), (spy = aY), (spz = aZ);
+          (smx = oX), (smy = oY), (smz = oZ);
         } else {
-          const pd = this._dirs[e - 1];
-          const N = Mathf.WrapPi(Math.atan2(dir.y, dir.x) - Math.atan2(pd.y, pd.x));
-          const r = 2 * this.halfWidthAt(this.tOf(e - 1));
+          let N = Math.atan2(dy, dx) - Math.atan2(dirs[2 * e - 1], dirs[2 * e - 2]);
+          if (N > Math.PI) N -= 2 * Math.PI;
+          if (N < -Math.PI) N += 2 * Math.PI;
+          const r = 2 * w[e - 1];
           const s = Se - 3 * J;
           const v = d[e] / ul;
           if (N < 0) {
-            this.pos(I + 2, a);
-            sSP.copy(a);
-            this.pos(I + 3, sV.copy(zp).multiplyScalar(-r).add(a));
-            sSM.copy(z).multiplyScalar(-r).add(a);
+            { const o = (I + 2) * STRIDE; data[o] = aX; data[o + 1] = aY; data[o + 2] = aZ; }
+            { const o = (I + 3) * STRIDE; data[o] = aX - qx * r; data[o + 1] = aY - qy * r; data[o + 2] = aZ - qz * r; }
+            (spx = aX), (spy = aY), (spz = aZ);
+            (smx = aX - zx * r), (smy = aY - zy * r), (smz = aZ - zz * r);
             this.tri(s, I + 2, I + 3, J > 1 ? I + 4 : I + 5);
           } else {
-            this.pos(I + 3, o);
-            sSM.copy(o);
-            this.pos(I + 2, sV.copy(zp).multiplyScalar(r).add(o));
-            sSP.copy(z).multiplyScalar(r).add(o);
+            { const o = (I + 3) * STRIDE; data[o] = oX; data[o + 1] = oY; data[o + 2] = oZ; }
+            { const o = (I + 2) * STRIDE; data[o] = oX + qx * r; data[o + 1] = oY + qy * r; data[o + 2] = oZ + qz * r; }
+            (smx = oX), (smy = oY), (smz = oZ);
+            (spx = oX + zx * r), (spy = oY + zy * r), (spz = oZ + zz * r);
             this.tri(s, I + 3, I + 4, I + 2);
           }
           for (let k = 1; k <= J - 1; k++) {
             const f = k / J;
-            sV.set(zp.x + (z.x - zp.x) * f, zp.y + (z.y - zp.y) * f, zp.z + (z.z - zp.z) * f);
-            Vec3.normalize(sV, sV).multiplyScalar(r);
+            let bx = qx + (zx - qx) * f, by = qy + (zy - qy) * f, bz = qz + (zz - qz) * f;
+            const bl = Math.sqrt(bx * bx + by * by + bz * bz);
+            const bk = bl > 0 ? r / bl : 0;
+            bx *= bk;
+            by *= bk;
+            bz *= bk;
             const vi = I + 3 + k;
-            if (N < 0) this.pos(vi, sT.copy(a).sub(sV));
-            else this.pos(vi, sT.copy(o).add(sV));
-            this.uv(vi, N < 0 ? 1 : 0, v);
+            if (N < 0) { const o = (vi) * STRIDE; data[o] = aX - bx; data[o + 1] = aY - by; data[o + 2] = aZ - bz; }
+            else { const o = (vi) * STRIDE; data[o] = oX + bx; data[o + 1] = oY + by; data[o + 2] = oZ + bz; }
+            { const o = (vi) * STRIDE + UV; data[o] = N < 0 ? 1 : 0; data[o + 1] = v; }
             if (N < 0) this.tri(s + 3 * k, I + 2, I + 3 + k, k === J - 1 ? I + 5 + k : I + 4 + k);
             else this.tri(s + 3 * k, I + 3, I + 4 + k, I + 3 + k);
           }
         }
       }
 
-      this.pos(L, sSP);
-      this.pos(L + 1, sSM);
-      this.pos(L + 2, sEP);
-      this.pos(L + 3, sEM);
+      { const o = (L) * STRIDE; data[o] = spx; data[o + 1] = spy; data[o + 2] = spz; }
+      { const o = (L + 1) * STRIDE; data[o] = smx; data[o + 1] = smy; data[o + 2] = smz; }
+      { const o = (L + 2) * STRIDE; data[o] = epx; data[o + 1] = epy; data[o + 2] = epz; }
+      { const o = (L + 3) * STRIDE; data[o] = emx; data[o + 1] = emy; data[o + 2] = emz; }
       const v0 = d[e] / ul, v1 = d[e + 1] / ul;
-      this.uv(L, 0, v0);
-      this.uv(L + 1, 1, v0);
-      this.uv(L + 2, 0, v1);
-      this.uv(L + 3, 1, v1);
+      { const o = (L) * STRIDE + UV; data[o] = 0; data[o + 1] = v0; }
+      { const o = (L + 1) * STRIDE + UV; data[o] = 1; data[o + 1] = v0; }
+      { const o = (L + 2) * STRIDE + UV; data[o] = 0; data[o + 1] = v1; }
+      { const o = (L + 3) * STRIDE + UV; data[o] = 1; data[o + 1] = v1; }
       this.tri(Se, L, L + 3, L + 2);
       this.tri(Se + 3, L, L + 1, L + 3);
     }
   }
 
-  /** Normalised length at point k. */
-  private tOf(k: number): number {
-    return this._D > 0 ? this._lengths[k] / this._D : 0;
+  /**
+   * The half width at every point, from the curve at its normalised length (t = 0 when the ribbon
+   * has no length). Written inline: a helper returning a number would allocate one on each call.
+   */
+  private fillWidths(n: number, D: number): void {
+    const out = this._widths;
+    const d = this._lengths;
+    const curve = this.widthCurve;
+    if (!(this.sa > 0) || !curve || curve.length === 0) {
+      out.fill(this.hw, 0, n);
+      return;
+    }
+    const steps = Math.ceil(1 / this.sa);
+    const last = curve.length - 1;
+    for (let k = 0; k < n; k++) {
+      const kk = (D > 0 ? d[k] / D : 0) * steps;
+      const i = Math.floor(kk), j = Math.ceil(kk);
+      const wi = curve[i < 0 ? 0 : i > last ? last : i];
+      const wj = curve[j < 0 ? 0 : j > last ? last : j];
+      out[k] = i === j ? wi / 2 : (wi + (wj - wi) * (kk - i)) / 2;
+    }
   }
 
-  private startCap(p0: Vec3, z: Vec3, A: Vec3, ul: number): void {
+  /** Writes arc direction k of C around a cap (from z through sign × A to −z) into the scratch arc slots. */
+  private arc(k: number, C: number, sign: number): void {
+    const q = this._q3;
+    const c = this._cap;
+    const zx = c[3], zy = c[4], zz = c[5], ax = sign * c[6], ay = sign * c[7], az = sign * c[8];
+    if (C % 2 === 0 && k === C / 2) {
+      q[0] = ax;
+      q[1] = ay;
+      q[2] = az;
+      return;
+    }
+    const f = (2 * k) / C;
+    let x: number, y: number, z: number;
+    if (k < C / 2) {
+      x = zx + (ax - zx) * f;
+      y = zy + (ay - zy) * f;
+      z = zz + (az - zz) * f;
+    } else {
+      const g = f - 1;
+      x = ax + (-zx - ax) * g;
+      y = ay + (-zy - ay) * g;
+      z = az + (-zz - az) * g;
+    }
+    const l = Math.sqrt(x * x + y * y + z * z);
+    const inv = l > 0 ? 1 / l : 0;
+    q[0] = x * inv;
+    q[1] = y * inv;
+    q[2] = z * inv;
+  }
+
+  /** The start cap at the point in the scratch cap slots. */
+  private startCap(): void {
     const C = this._C;
-    const w = this.halfWidthAt(0);
-    this.pos(0, p0);
-    this._data[UV] = 0.5;
+    const q = this._q3;
+    const c = this._cap;
+    const data = this._data;
+    const px = c[0], py = c[1], pz = c[2], ul = c[9], w = c[10];
+    data[0] = px;
+    data[1] = py;
+    data[2] = pz;
+    data[UV] = 0.5;
     for (let k = 1; k <= C - 1; k++) {
-      const q = RibbonMesh.arc(k, C, z, A, -1);
-      this.pos(k, sV.copy(q).multiplyScalar(w).add(p0));
+      this.arc(k, C, -1);
+      const o = k * STRIDE;
+      data[o] = px + q[0] * w;
+      data[o + 1] = py + q[1] * w;
+      data[o + 2] = pz + q[2] * w;
       const ang = (k * Math.PI) / C;
-      this.uv(k, 0.5 - 0.5 * Math.cos(ang), (w * Math.sin(ang)) / ul);
+      data[o + UV] = 0.5 - 0.5 * Math.cos(ang);
+      data[o + UV + 1] = (w * Math.sin(ang)) / ul;
     }
     this.tri(0, 0, C, 1);
     for (let k = 1; k <= C - 1; k++) this.tri(3 * k, 0, k, k === this.capSegments ? k + 2 : k + 1);
   }
 
-  private endCap(n: number, p: Vec3, z: Vec3, A: Vec3, D: number, ul: number): void {
+  /** The end cap of n points at the point in the scratch cap slots. */
+  private endCap(n: number): void {
     const C = this._C;
-    const w = this.halfWidthAt(1);
+    const q = this._q3;
+    const c = this._cap;
+    const data = this._data;
+    const px = c[0], py = c[1], pz = c[2], ul = c[9], w = c[10], D = c[11];
     const r = this.vertexCount(n) - C;
-    this.pos(r, p);
-    this.uv(r, 0.5, D / ul);
+    let o = r * STRIDE;
+    data[o] = px;
+    data[o + 1] = py;
+    data[o + 2] = pz;
+    data[o + UV] = 0.5;
+    data[o + UV + 1] = D / ul;
     for (let k = 1; k <= C - 1; k++) {
-      const q = RibbonMesh.arc(k, C, z, A, 1);
-      this.pos(r + k, sV.copy(q).multiplyScalar(w).add(p));
+      this.arc(k, C, 1);
+      o = (r + k) * STRIDE;
+      data[o] = px + q[0] * w;
+      data[o + 1] = py + q[1] * w;
+      data[o + 2] = pz + q[2] * w;
       const ang = (k * Math.PI) / C;
-      this.uv(r + k, 0.5 - 0.5 * Math.cos(ang), (D - 0.5 * Math.sin(ang)) / ul);
+      data[o + UV] = 0.5 - 0.5 * Math.cos(ang);
+      data[o + UV + 1] = (D - 0.5 * Math.sin(ang)) / ul;
     }
     const at = this.indexCount(n) - 3 * C;
     this.tri(at, r, r + 1, r - 2);
@@ -361,17 +495,5 @@ export class RibbonMesh extends Script3D {
       if (k === this.capSegments) this.tri(at + 3 * k, r, r - 1, r + k);
       else this.tri(at + 3 * k, r, r + k + 1, r + k);
     }
-  }
-
-  /** Arc direction k of C around a cap: from the side z through ±A to −z. */
-  private static arc(k: number, C: number, z: Vec3, A: Vec3, sign: number): Vec3 {
-    if (C % 2 === 0 && k === C / 2) return sQ.copy(A).multiplyScalar(sign);
-    const f = (2 * k) / C;
-    if (k < C / 2) sQ.set(z.x + (sign * A.x - z.x) * f, z.y + (sign * A.y - z.y) * f, z.z + (sign * A.z - z.z) * f);
-    else {
-      const g = f - 1;
-      sQ.set(sign * A.x + (-z.x - sign * A.x) * g, sign * A.y + (-z.y - sign * A.y) * g, sign * A.z + (-z.z - sign * A.z) * g);
-    }
-    return Vec3.normalize(sQ, sQ);
   }
 }
