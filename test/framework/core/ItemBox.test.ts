@@ -81,6 +81,15 @@ describe("item conditions over the shipped template", () => {
     expect([num(14), num(4)]).toEqual([0, 0]);
   });
 
+  it("the keywords agree with the template: currency and chip texts found, task and free texts absent", () => {
+    const texts = (templateObject().item_lib as ItemDef[]).map((d) => d.pt).filter((t): t is string => typeof t === "string" && t !== "");
+    expect(new Set(texts.map((t) => t.split("=")[0]))).toEqual(new Set(["diamond_cur", "video_chip", "gold_cur"]));
+    for (const t of texts) {
+      expect(t.includes(ItemBox.TASK) || t.includes(ItemBox.FREE) || t.includes(ItemBox.OWN), t).toBe(false);
+      expect(t.includes(ItemBox.CUR) || t.includes(ItemBox.CHIP), t).toBe(true);
+    }
+  });
+
   it("every condition text of the template is read by a rule", () => {
     const tpl = templateObject();
     freshSave();
