@@ -260,11 +260,15 @@ export class Mesh extends Resource {
    */
   recalcNormalsInPlace(indexCount = this._indices.length): void {
     const data = this._vertexData;
-    const el = this._decl.getElement("NORMAL");
-    const pe = this._decl.getElement("POSITION");
-    if (!data || !el || !pe) return;
+    // Offsets looked up without a search callback, which would allocate on every call.
+    let no = -1, po = -1;
+    const els = this._decl.elements;
+    for (let i = 0; i < els.length; i++) {
+      if (els[i].usage === "NORMAL") no = els[i].offset / 4;
+      else if (els[i].usage === "POSITION") po = els[i].offset / 4;
+    }
+    if (!data || no < 0 || po < 0) return;
     const stride = this._decl.vertexStride / 4;
-    const no = el.offset / 4, po = pe.offset / 4;
     const n = this._vertexCount;
     for (let v = 0; v < n; v++) {
       const o = v * stride + no;

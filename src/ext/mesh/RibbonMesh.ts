@@ -195,9 +195,10 @@ export class RibbonMesh extends Script3D {
     // Entries past the current points (after rm) would draw stale triangles.
     const used = n >= 2 ? this.indexCount(n) : 0;
     if (used < this._indices.length) this._indices.fill(0, used);
-    mesh.markVerticesChanged();
     mesh.markIndicesChanged();
+    // The normal recompute flags the vertex buffer itself.
     if (n >= 2) mesh.recalcNormalsInPlace(used);
+    else mesh.markVerticesChanged();
   }
 
   private build(n: number): void {

@@ -108,7 +108,8 @@ export class SnakeBonesScript extends Script3D {
     for (let i = 0; i < bones.length; i++) {
       const b = bones[i];
       h += this.segments[i] * this._s * g;
-      if (sn._tailInto(h, sT)) {
+      sn._arg[0] = h;
+      if (sn._tailAt(sT)) {
         b.transform.position = sT;
         b.transform.rotation = sn.getRotation(sR);
       } else if (this.growing) {

@@ -86,8 +86,9 @@ export class TrailChain {
     const P = this.co.getOri(k);
     if (!P) return;
     const s = this._s;
-    const d = Math.abs(P.z * s.z);
-    if (!this.sn._tailInto(d, sT)) return;
+    const sn = this.sn;
+    sn._arg[0] = Math.abs(P.z * s.z);
+    if (!sn._tailAt(sT)) return;
     const R = this.sn.getRotation(sR);
     Vec3.transformQuat(sSide.set(P.x * s.x, P.y * s.y, 0), R, sSide).add(sT);
     const t = sprite.transform;

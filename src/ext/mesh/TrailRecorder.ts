@@ -39,6 +39,8 @@ export class TrailRecorder {
   private readonly _freeP: Vec3[] = [];
   private readonly _freeQ: Quat[] = [];
   private readonly _lapV = new Vec3();
+  /** The distance `_tailAt` reads: a number passed to a call would be boxed on every frame. */
+  readonly _arg = new Float64Array(1);
 
   constructor(sprite: Node3D | null, maxLength = 10, minStep = 0.1, rotationMode = 0, up: Vector3 | null = null) {
     this._sp3 = sprite;
@@ -100,12 +102,14 @@ export class TrailRecorder {
       return;
     }
     const lap = this._lap ?? this._lapV.copy(pl[pl.length - 1]);
-    if (Vec3.distance(lap, p) > this._sa) {
+    const lx = lap.x - p.x, ly = lap.y - p.y, lz = lap.z - p.z;
+    if (lx * lx + ly * ly + lz * lz > this._sa * this._sa) {
       this._lap = this._lapV.copy(p);
       const prev = pl[pl.length - 1];
       const np = this.newP(p);
       pl.push(np);
-      this._sl.push(Vec3.distance(prev, np));
+      const sx = prev.x - np.x, sy = prev.y - np.y, sz = prev.z - np.z;
+      this._sl.push(Math.sqrt(sx * sx + sy * sy + sz * sz));
       if (rot) {
         const q = this.rotationFor(t, prev, np, this.newQ());
         this._ql.push(q);
@@ -124,21 +128,30 @@ export class TrailRecorder {
       last.copy(p);
       if (rot) this.rotationFor(t, prev, last, this._ql[this._ql.length - 1]);
       const k = this._sl.length - 1;
-      const len = Vec3.distance(prev, last);
+      const dx = prev.x - last.x, dy = prev.y - last.y, dz = prev.z - last.z;
+      const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
       this._ss = (this._ss ?? 0) + len - this._sl[k];
       this._sl[k] = len;
       if (this._d && this._ds3) this._ds3.setLine(this._ds3.lineCount - 1, last, prev, RED, RED);
     }
   }
 
+  /** Drops the oldest point, its segment and its rotation; the lists move down in place. */
   private dropOldest(): void {
-    const p = this._pl.shift();
-    if (p) this._freeP.push(p);
-    const len = this._sl.shift() ?? 0;
-    this._ss = (this._ss ?? 0) - len;
-    if (this._iq !== 0) {
-      const q = this._ql.shift();
-      if (q) this._freeQ.push(q);
+    const pl = this._pl, sl = this._sl, ql = this._ql;
+    if (pl.length === 0) return;
+    this._freeP.push(pl[0]);
+    for (let i = 0; i < pl.length - 1; i++) pl[i] = pl[i + 1];
+    pl.length--;
+    if (sl.length > 0) {
+      this._ss = (this._ss ?? 0) - sl[0];
+      for (let i = 0; i < sl.length - 1; i++) sl[i] = sl[i + 1];
+      sl.length--;
+    }
+    if (this._iq !== 0 && ql.length > 0) {
+      this._freeQ.push(ql[0]);
+      for (let i = 0; i < ql.length - 1; i++) ql[i] = ql[i + 1];
+      ql.length--;
     }
     if (this._ds3 && this._ds3.lineCount > 0) this._ds3.removeLine(0);
   }
@@ -157,6 +170,13 @@ export class TrailRecorder {
 
   /** The point d behind the newest one, written into out; true when the trail is that long. */
   _tailInto(d: number, out: Vector3): boolean {
+    this._arg[0] = d;
+    return this._tailAt(out);
+  }
+
+  /** `_tailInto` for the distance in `_arg[0]`. */
+  _tailAt(out: Vector3): boolean {
+    const d = this._arg[0];
     const pl = this._pl;
     const n = pl.length;
     if (n === 0) return false;
