@@ -244,6 +244,19 @@ const STRIP_X = 19.5 / 2;
 const STRIP_NEAR = -2.5;
 const STRIP_FAR = 13.5;
 
+/**
+ * A building's children in the order its script walks them: the plot, the bridge toward the camera, the
+ * house behind the plot, and the open state with the building's trigger.
+ */
+function buildingChildren(touch: string | null): JsonNode[] {
+  return [
+    node(N.PRUCHASEABLE),
+    node(N.BRIDGE_CONTAINER, { p: [0, 0, 0.9], s: [1, 1, 0.7] }),
+    node(N.HOUSE, { p: [0, SURFACE_Y, -0.4] }),
+    node(N.OPEN_STATE, { active: false, children: touch ? [node(touch, { p: [0, 0.5, 0.6], components: [boxCollider([1.2, 1.0, 0.6])] })] : [] }),
+  ];
+}
+
 /** A building holder: faces the camera, an effect point, and the children the building needs. */
 function holder(name: string, xz: readonly [number, number], children: JsonNode[] = []): JsonNode {
   return node(name, { p: [xz[0], 0, xz[1]], r: [0, 180, 0], children: [node(N.EFFECT_POINT, { p: [0, 0.6, 0] }), ...children] });
@@ -300,6 +313,10 @@ function worldMeshes(): Record<string, unknown> {
   bill.box([0.21, 0.55, 0.09], [0.14, 0.18, 0.04], "#5a6470").box([0.21, 0.55, 0.115], [0.08, 0.12, 0.01], "#c9d3dc");
   const plate = new MeshB().box([0, 0, 0], [0.5, 0.36, 0.04], PAPER).box([0, 0, -0.025], [0.56, 0.42, 0.02], OUTLINE);
   const plateOn = new MeshB().box([0, 0, 0], [0.5, 0.36, 0.04], "#9be36d").box([0, 0, -0.025], [0.56, 0.42, 0.02], OUTLINE);
+  // The end of the map: a barrier with red and white stripes across the way on.
+  const mapEnd = new MeshB();
+  mapEnd.box([0, 0.35, -0.7], [0.12, 0.7, 0.12], WOOD_DARK).box([0, 0.35, 0.7], [0.12, 0.7, 0.12], WOOD_DARK);
+  for (let i = 0; i < 5; i++) mapEnd.box([0, 0.55, -0.6 + i * 0.3], [0.08, 0.2, 0.3], i % 2 ? WHITE : RED);
   return {
     fence: fence.json(),
     land: land.json(),
@@ -310,6 +327,7 @@ function worldMeshes(): Record<string, unknown> {
     billboard: bill.json(),
     plate: plate.json(),
     plate_on: plateOn.json(),
+    map_end: mapEnd.json(),
   };
 }
 
@@ -397,12 +415,17 @@ export function worldPrefab(): Record<string, unknown> {
       node(N.SHAFT_TOP, { components: [boxCollider([5, 0.2, 5], [0, SURFACE_Y - 0.1, 0])] }),
       meshNode(N.WORLD_ENTRY, { ref: "entry" }, [MAT.vcolor], { p: [STRIP_X - 0.7, SURFACE_Y, 7.5], components: [boxCollider([1.4, 0.3, 2.4])] }),
       holder(N.LAND_VENDOR_STALL, LAYOUT.stall, [node(N.SELL_SENSOR, { p: [0, 0.4, 1.2], components: [boxCollider([2.0, 0.8, 1.0])] })]),
-      holder(N.LAND_JOB, LAYOUT.job, [node(N.PRUCHASEABLE)]),
-      holder(N.LAND_PETS, LAYOUT.pets, [node(N.PRUCHASEABLE)]),
-      holder(N.LAND_MUSEUM, LAYOUT.museum, [node(N.PRUCHASEABLE)]),
-      holder(N.LAND_TP, LAYOUT.tp, [node(N.PRUCHASEABLE)]),
-      holder(N.LAND_MOTORCYCLE, LAYOUT.motorcycle),
-      holder(N.LAND_BUJIZHAN, LAYOUT.bujizhan),
+      holder(N.LAND_JOB, LAYOUT.job, buildingChildren(N.RECRUIT_TOUCH)),
+      holder(N.LAND_PETS, LAYOUT.pets, buildingChildren(N.PETSHOP_TOUCH)),
+      holder(N.LAND_MUSEUM, LAYOUT.museum, [...buildingChildren(null), node(N.PORTAL, { p: [0, SURFACE_Y, 0.5] })]),
+      holder(N.LAND_TP, LAYOUT.tp, [
+        node(N.PRUCHASEABLE),
+        // Toward the next world (−x), past this world's edge.
+        node(N.BRIDGE_CONTAINER, { p: [0.9, 0, 0], r: [0, 90, 0], s: [1, 1, 2.333] }),
+        meshNode(N.MAP_END, { ref: "map_end" }, [MAT.vcolor], { p: [1.2, SURFACE_Y, 0] }),
+      ]),
+      node(N.LAND_MOTORCYCLE, { p: [LAYOUT.motorcycle[0], SURFACE_Y, LAYOUT.motorcycle[1]], r: [0, 180, 0] }),
+      node(N.LAND_BUJIZHAN, { p: [LAYOUT.bujizhan[0], SURFACE_Y, LAYOUT.bujizhan[1]], r: [0, 180, 0] }),
       node(N.STAIRS, { p: [LAYOUT.stairs[0], 0, LAYOUT.stairs[1]] }),
       node(N.ELEVATOR, { p: [LAYOUT.elevator[0], 0, LAYOUT.elevator[1]] }),
       // The depth marks themselves come with the shaft; this child only reports them ready.

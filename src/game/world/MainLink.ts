@@ -1,6 +1,7 @@
 import type { Node3D } from "../../engine/d3/Node3D";
 import type { Quaternion } from "../../engine/math/Quaternion";
 import type { Vector3 } from "../../engine/math/Vector3";
+import type { StateMachine } from "../../framework/core/StateMachine";
 import type { MapScript } from "./MapScript";
 import type { OrePickup } from "./OrePickup";
 import type { World } from "./World";
@@ -32,8 +33,25 @@ export interface Miner {
   is_moto: boolean;
   readonly isStair: boolean;
   readonly isRunningToOre: boolean;
+  /** The elevator cabin a worker is to board. */
+  Elevator_stage: Node3D | null;
+  mStateMachine: StateMachine<Miner> | null;
+  readonly isRun: boolean;
+  readonly isStandby: boolean;
   collectPickup(pickup: OrePickup): void;
   downLayer(): void;
+  /** Enters the run state again, which re-picks the animation (riding or not). */
+  goRun(): void;
+  /** The player waits on an elevator cabin. */
+  goElevatorStandby(cabin: Node3D): void;
+  /** A worker's arrival at the elevator's upper stop. */
+  goExchange(): void;
+  /** A worker's arrival at the elevator's lower stop. */
+  goRunToOre(): void;
+  /** The player's arrival at the elevator's upper stop. */
+  leaveShaftTop(): void;
+  /** The player's arrival at the elevator's lower stop. */
+  enterLayerBottom(): void;
 }
 
 /** What the dig world uses of the open main scene. */

@@ -22,6 +22,14 @@ import { LayerBuilder } from "./LayerBuilder";
 import { MainLink, type Miner } from "./MainLink";
 import type { MapScript } from "./MapScript";
 import { VendorStallScript } from "./VendorStallScript";
+import { ElevatorScript } from "./ElevatorScript";
+import { MotorbikePad } from "./MotorbikePad";
+import { MuseumScript } from "./MuseumScript";
+import { NextWorldGate } from "./NextWorldGate";
+import { PetshopScript } from "./PetshopScript";
+import { RecruitScript } from "./RecruitScript";
+import { ShaftStairs } from "./ShaftStairs";
+import { SupplyStation } from "./SupplyStation";
 import { WorldIds } from "./WorldIds";
 import type { WorldRecord } from "./WorldRecord";
 import { WorldNames } from "./WorldNames";
@@ -224,14 +232,44 @@ export class World extends BaseScript3D {
     this.mLayersScript = s;
     await s.initSp3(this);
   }
-  async initLand_Job(_child: Node3D): Promise<void> {}
-  async initLand_Museum(_child: Node3D): Promise<void> {}
-  async initLand_Pets(_child: Node3D): Promise<void> {}
-  async initLand_TP(_child: Node3D): Promise<void> {}
-  async initMotorcycle(_child: Node3D): Promise<void> {}
-  async initBuJiZhan(_child: Node3D): Promise<void> {}
-  async initStairs(_child: Node3D): Promise<void> {}
-  async initElevator(_child: Node3D): Promise<void> {}
+  async initLand_Job(child: Node3D): Promise<void> {
+    const s = Comp.auto(child, RecruitScript, true);
+    this.mRecruitScript = s;
+    await s.initSp3(this);
+  }
+  async initLand_Museum(child: Node3D): Promise<void> {
+    const s = Comp.auto(child, MuseumScript, true);
+    this.mMuseumScript = s;
+    await s.initSp3(this);
+  }
+  async initLand_Pets(child: Node3D): Promise<void> {
+    const s = Comp.auto(child, PetshopScript, true);
+    this.mPetshopScript = s;
+    await s.initSp3(this);
+  }
+  async initLand_TP(child: Node3D): Promise<void> {
+    const s = Comp.auto(child, NextWorldGate, true);
+    this.mLandTPScript = s;
+    await s.initSp3(this);
+  }
+  async initMotorcycle(child: Node3D): Promise<void> {
+    await Comp.auto(child, MotorbikePad, true).initSp3(this);
+  }
+  async initBuJiZhan(child: Node3D): Promise<void> {
+    const s = Comp.auto(child, SupplyStation, true);
+    this.mBuJiZhanScript = s;
+    await s.initSp3(this);
+  }
+  async initStairs(child: Node3D): Promise<void> {
+    const s = Comp.auto(child, ShaftStairs, true);
+    this.mStairsScript = s;
+    await s.initSp3(this);
+  }
+  async initElevator(child: Node3D): Promise<void> {
+    const s = Comp.auto(child, ElevatorScript, true);
+    this.mElevatorScript = s;
+    await s.initSp3(this);
+  }
 
   // ----- materials -----
 

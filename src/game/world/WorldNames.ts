@@ -100,4 +100,39 @@ export const WorldNames = {
   MINER_BODY: "MinerBody",
   /** A layer surface's floor collider; solid like the walls. */
   LAYER_FLOOR: "LayerFloor",
+
+  // Buildings, gate and their bridges.
+  HOUSE: "house",
+  OPEN_STATE: "open_state",
+  RECRUIT_TOUCH: "recruit_touch",
+  PETSHOP_TOUCH: "petshop_touch",
+  PORTAL: "portal",
+  PORTAL_DOOR: "portal_door",
+  MAP_END: "map_end",
+  BRIDGE_FULL: "Bridge_Full",
+  BRIDGE_PART: "Bridge_Part",
+
+  // Stairs and elevator.
+  STEP_SP: "step_sp",
+  STAIR_UP: "stair_up",
+  STAIR_UP_BODY: "stair_up_body",
+  SP_STAIR_UP: "sp_stair_up",
+  SP_DOWNGROUND: "sp_downground",
+  STAIR_FOOT: "stair_foot",
+  SP_UPGROUND: "sp_upground",
+  SP_STAIR_DOWN: "sp_stair_down",
+  STAIR_DOWN: "stair_down",
+  ELEVAOR_UP: "elevaor_up",
+  ELEVAOR_TOUCH_UP: "elevaor_touch_up",
+  ELEVAOR_DOWN: "elevaor_down",
+  ELEVAOR_TOUCH_DOWN: "elevaor_touch_down",
+
+  // Motorbike pad and supply station.
+  MOTORCYCLE: "Motorcycle",
+  VIDEO_POINT: "video_point",
+  PAD_BASE: "pad_base",
+  MOTUO_VIDEO: "MotuoVideo",
+  TEX_VIDEO: "tex_video",
+  TEX_NUM: "tex_num",
+  BUJIZHAN_VIDEO: "BuJiZhanVideo",
 } as const;

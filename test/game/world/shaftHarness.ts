@@ -297,6 +297,16 @@ export class StandInMiner implements Miner {
   is_moto = false;
   isStair = false;
   isRunningToOre = false;
+  Elevator_stage: Node3D | null = null;
+  mStateMachine = null;
+  isRun = false;
+  isStandby = true;
+  goRun(): void {}
+  goElevatorStandby(): void {}
+  goExchange(): void {}
+  goRunToOre(): void {}
+  leaveShaftTop(): void {}
+  enterLayerBottom(): void {}
   collected: OrePickup[] = [];
   diamonds = 0;
   downs = 0;
