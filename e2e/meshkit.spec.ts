@@ -177,19 +177,20 @@ test("pick: a tap on a sphere or on the floor is picked without physics", async 
   expect(errors).toEqual([]);
 });
 
-test("the game page loads the toolkit's namespace beside the launcher", async ({ page }) => {
+test("the game page loads the toolkit and the path finder into one namespace beside the launcher", async ({ page }) => {
   await page.goto("/");
   await page.waitForFunction(() => ((globalThis as { __boot?: { steps: string[] } }).__boot?.steps ?? []).includes("ready hook"), null, { timeout: 40000 });
   const ns = await page.evaluate(() => {
     const g = globalThis as unknown as { M?: Record<string, unknown>; W?: Record<string, unknown>; __boot: { libs: string[] } };
     return {
       slicer: typeof g.M?.MeshSlicer,
+      nav: typeof g.M?.NavM,
       side: g.M?.Sl_SideOfPlane,
       launcher: typeof g.W?.M,
       distinct: g.W?.M !== g.M,
       libs: g.__boot.libs,
     };
   });
-  expect(ns).toMatchObject({ slicer: "function", side: { UP: 0, DOWN: 1, ON: 2 }, launcher: "function", distinct: true });
-  expect(ns.libs).toContain("ext-mesh");
+  expect(ns).toMatchObject({ slicer: "function", nav: "function", side: { UP: 0, DOWN: 1, ON: 2 }, launcher: "function", distinct: true });
+  expect(ns.libs).toEqual(expect.arrayContaining(["ext-mesh", "navmesh"]));
 });
