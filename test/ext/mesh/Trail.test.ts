@@ -10,6 +10,7 @@ import { PointListAsset } from "../../../src/ext/mesh/PointListAsset";
 import { SnakeBonesScript } from "../../../src/ext/mesh/SnakeBonesScript";
 import { TrailChain } from "../../../src/ext/mesh/TrailChain";
 import { TrailRecorder } from "../../../src/ext/mesh/TrailRecorder";
+import { TR3Ext } from "../../../src/framework/kit3d/TR3Ext";
 import { kit3dEnv, type Kit3DEnv } from "../../framework/kit3d/kit3dHarness";
 
 let env: Kit3DEnv;
@@ -195,6 +196,23 @@ describe("trail recorder", () => {
     expect(p.y).toBeCloseTo(0, 6);
   });
 
+  it("debug drawing adds a red line per committed segment, drops the oldest with its point, and clear empties it", () => {
+    const n = node();
+    const r = new TrailRecorder(n, 2.5, 1);
+    r._d = true;
+    for (const x of [0, 1.5, 3, 4.5]) {
+      moveTo(n, x);
+      r.record();
+    }
+    const lines = r._ds3!;
+    expect(lines.parent).toBe(env.scene);
+    // Three segments were committed; the second and the third each pushed the length past 2.5 and dropped the oldest.
+    expect(r._pl.map((p) => p.x)).toEqual([3, 4.5]);
+    expect(lines.lineCount).toBe(1);
+    r.clear();
+    expect(lines.lineCount).toBe(0);
+  });
+
   it("clear starts a new trail; leftToUp turns the points", () => {
     const n = node();
     const r = new TrailRecorder(n, 10, 0.1);
@@ -278,6 +296,17 @@ describe("trail chain", () => {
     }
     expect(items[0].transform.position.x).toBeCloseTo(1, 4);
     expect(items[0].transform.rotation.angleTo(q)).toBeCloseTo(0, 6);
+  });
+
+  it("tweenScale moves the layout scale to the target and then calls back", async () => {
+    TR3Ext.__init__();
+    const { c } = await chain();
+    const done = vi.fn();
+    c.tweenScale(new Vector3(2, 1, 3), 100, null, "me", done);
+    for (let i = 0; i < 12; i++) await env.t.driver.step(16);
+    expect(c._s.toArray()).toEqual([2, 1, 3]);
+    expect(done).toHaveBeenCalledOnce();
+    expect(done.mock.contexts[0]).toBe("me");
   });
 
   it("unbindLast(5) on a chain of three removes all three, in chain order", async () => {
