@@ -1,0 +1,7 @@
+import { State } from "../../framework/core/StateMachine";
+import type { CoinFlight } from "./CoinFlight";
+
+/** A coin before its throw. */
+export class CoinWaitState extends State<CoinFlight> {
+  static readonly instance = new CoinWaitState();
+}

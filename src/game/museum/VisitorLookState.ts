@@ -1,0 +1,25 @@
+import { Ran } from "../../framework/core/Ran";
+import { State } from "../../framework/core/StateMachine";
+import { Time } from "../../framework/core/Time";
+import { MuseumClips } from "./MuseumActorIds";
+import type { MuseumVisitor } from "./MuseumVisitor";
+
+/** Looking at an exhibit for one to five seconds, facing it. */
+export class VisitorLookState extends State<MuseumVisitor> {
+  static readonly instance = new VisitorLookState();
+
+  override Enter(o: MuseumVisitor): void {
+    o.playAnim(MuseumClips.VISITOR_LOOK, 0, 1);
+    o.look_time0 = Time.getNow();
+    o.look_ran_time = Ran.int(1000, 5000);
+    const n = o.now_look_TreasureStage;
+    if (n && !n.destroyed) o.rotateToPos(n.transform.position);
+  }
+
+  override Execute(o: MuseumVisitor): void {
+    if (Time.getNow() - o.look_time0 >= o.look_ran_time) {
+      o.look_time0 = Time.getNow();
+      o.goRun();
+    }
+  }
+}
