@@ -21,11 +21,19 @@ const WORKER_NAMES = [
 ];
 const GROWTH = [0, 7, 15, 22, 30, 38, 46, 55, 63, 72, 81, 90, 99];
 
-/** Recruit price of worker k (0..39): from 50 to 20000 gold, rising by a constant factor, two significant digits. */
+/** Recruit prices in gold of the four worker slots, by world; worlds 5 to 10 share the last row. */
+const RECRUIT_PRICES: readonly (readonly number[])[] = [
+  [50, 500, 2000, 8000],
+  [200, 1000, 5000, 10000],
+  [500, 2000, 7500, 15000],
+  [500, 2000, 7500, 20000],
+  [500, 2500, 7500, 20000],
+];
+
+/** Recruit price of worker k (0..39): slot k mod 4 of world floor(k / 4) + 1. */
 export function workerPrice(k: number): number {
-  const p = 50 * Math.pow(400, k / 39);
-  const mag = Math.pow(10, Math.floor(Math.log10(p)) - 1);
-  return Math.round(p / mag) * mag;
+  const row = RECRUIT_PRICES[Math.min(Math.floor(k / 4), RECRUIT_PRICES.length - 1)];
+  return row[k % 4];
 }
 
 function blankItem(id: number, ty: number | ""): Row {

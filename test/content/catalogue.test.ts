@@ -253,8 +253,9 @@ describe("save template json/item_lib.json", () => {
     const prices = workers.map((w) => Number(String(w.pt).replace("gold_cur=", "")));
     expect(workers.map((w) => w.pid)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
     for (const w of workers) expect(w).toMatchObject({ ty: 1, sid: 2, ct: 1, cid: w.id });
-    expect([prices[0], prices[39]]).toEqual([50, 20000]);
-    expect([...prices].sort((a, b) => a - b)).toEqual(prices);
+    const byWorld = [[50, 500, 2000, 8000], [200, 1000, 5000, 10000], [500, 2000, 7500, 15000], [500, 2000, 7500, 20000]];
+    for (let w = 5; w <= 10; w++) byWorld.push([500, 2500, 7500, 20000]);
+    expect(Array.from({ length: 10 }, (_, w) => prices.slice(4 * w, 4 * w + 4))).toEqual(byWorld);
     expect(new Set(items.map((i) => i.ae).filter((a) => a !== "")).size).toBe(items.filter((i) => i.ae !== "").length);
   });
 });
