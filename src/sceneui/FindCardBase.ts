@@ -1,0 +1,228 @@
+import { Engine } from "../engine/core/Engine";
+import { Tween } from "../engine/core/Tween";
+import { Scene } from "../engine/d2/Scene";
+import type { Box } from "../engine/d2/ui/Box";
+import type { Button } from "../engine/d2/ui/Button";
+import type { Label } from "../engine/d2/ui/Label";
+import { ClearFlag } from "../engine/d3/Camera";
+import { Node3D } from "../engine/d3/Node3D";
+import { Vector3 } from "../engine/math/Vector3";
+import { Rigidbody } from "../engine/physics3d/Rigidbody";
+import { Conversion } from "../framework/core/Conversion";
+import { S3T } from "../framework/core/enums";
+import { ICache } from "../framework/core/ICache";
+import { LM } from "../framework/core/LM";
+import { Mem } from "../framework/core/Mem";
+import { Sound } from "../framework/core/Sound";
+import { Str } from "../framework/core/Str";
+import { BannerGold } from "../framework/kit3d/BannerGold";
+import type { SceneCfg } from "../framework/kit3d/GameCore";
+import type { SceneRig } from "../framework/kit3d/SceneRig";
+import { Collections } from "../game/museum/Collections";
+import { GameGlobal } from "../game/services/GameGlobal";
+import { SceneRoots } from "../game/services/SceneRoots";
+import type { TreasureTemp } from "../game/services/TreasureTemp";
+import { UiUtil } from "../game/services/UiUtil";
+import { AdChannel } from "../game/services/channel/AdChannel";
+import { AdRules } from "../game/services/channel/AdRules";
+import { MainDoor } from "./MainDoor";
+import { NavigateUI } from "./NavigateUI";
+
+/** The preview scene of a find card: soft ambient, one white light, no fog, no shadows. */
+export const FIND_PREVIEW: SceneCfg = {
+  ac: { x: 0.78125, y: 0.78125, z: 0.78125 },
+  fp: 1000,
+  fog: false,
+  fc: { x: 99 / 255, y: 242 / 255, z: 243 / 255 },
+  fs: 30,
+  fr: 200,
+  lc: { x: 1, y: 1, z: 1 },
+  li: 0.6,
+  le: { x: 50, y: -30, z: 0 },
+  sh: false,
+  // Over the card's art, so the panel shows behind the model.
+  z: 10,
+};
+export const FIND_CAMERA_POS = { x: 0, y: 2.81, z: -12 };
+export const FIND_CAMERA_ROT = { x: 10, y: 0, z: 0 };
+export const FIND_CAMERA_FOV = 45;
+/** Degrees the model turns about its vertical axis each frame. */
+export const TURN_PER_FRAME = -0.2;
+export const GROW_MS = 1250;
+const PORTAL_DELAY_MS = 500;
+
+const TURN = new Vector3(0, TURN_PER_FRAME, 0);
+const V = new Vector3();
+
+function noop(): void {}
+
+/**
+ * What the two find cards share: the labels, the turning model in the `SHOP` slot, the ads around the
+ * card and the closing steps. A card whose id has no table row closes itself at once.
+ */
+export abstract class FindCardBase extends Scene {
+  value = 0;
+  treasure_temp: TreasureTemp | null = null;
+  model: Node3D | null = null;
+  rig: SceneRig | null = null;
+  /** The model fetch has settled and the buttons act. */
+  wired = false;
+  /** A sell or a granted video has ended the card: nothing acts any more. */
+  done = false;
+
+  declare root: Box;
+  declare mc: Box;
+  declare lb_name: Label;
+  declare lb_dis: Label;
+  declare lb_price: Label;
+  declare btn_sell: Button;
+
+  /** Local position of the model on tall screens. */
+  protected abstract readonly tallY: number;
+  /** Scale the model starts from and grows to. */
+  protected abstract readonly growFrom: number;
+  protected abstract readonly growTo: number;
+
+  constructor() {
+    super();
+    UiUtil.setScale(this);
+  }
+
+  override onOpened(param?: unknown): void {
+    GameGlobal.IsOpenPropUI = true;
+    this.value = Number(param);
+    this.treasure_temp = Collections.treasureOf(param);
+    if (!this.treasure_temp) {
+      console.error(`[${this.constructor.name}] find ${JSON.stringify(param)} has no treasure row; the card closes`);
+      this.done = true;
+      this.close();
+      return;
+    }
+    this.init2DUI();
+    UiUtil.OpenUIAnim(this.root);
+    const bid = this.treasure_temp.bid;
+    const entry = LM.getResTempByID(bid);
+    if (!entry) {
+      console.warn(`[${this.constructor.name}] model ${bid} of treasure ${this.value} is not in the catalogue; the card shows no model`);
+      this.buildS3D();
+    } else {
+      LM.LPK(entry.sub, this, this.buildS3D);
+    }
+    const ch = AdChannel.mainCH;
+    ch?.showBannerAd();
+    NavigateUI.instance?.show(UiUtil.isX() ? 3 : 4);
+    ch?.hideBoxPortalAd();
+    AdRules.showScreen(1, noop);
+  }
+
+  init2DUI(): void {
+    const t = this.treasure_temp;
+    if (!t) return;
+    this.lb_price.text = Str.toGold(t.price);
+    this.lb_name.text = String(t.name);
+    this.lb_dis.text = String(t.dis);
+    MainDoor.setGoldBannerParent();
+  }
+
+  buildS3D(): void {
+    if (!this.isOpen || this.destroyed) return;
+    const rig = SceneRoots.build(FIND_PREVIEW, S3T.SHOP, this);
+    this.rig = rig;
+    const cam = rig.camera;
+    if (cam) {
+      cam.fieldOfView = FIND_CAMERA_FOV;
+      const p = Conversion.EditorToSceneP(FIND_CAMERA_POS);
+      const r = Conversion.EditorToSceneRE(FIND_CAMERA_ROT);
+      cam.transform.localPosition = V.set(p.x, p.y, p.z);
+      cam.transform.localRotationEuler = V.set(r.x, r.y, r.z);
+      cam.clearFlag = ClearFlag.DepthOnly;
+    }
+    void this.addPropSP3();
+  }
+
+  async addPropSP3(): Promise<void> {
+    const t = this.treasure_temp;
+    const rig = this.rig;
+    let model: Node3D | null = null;
+    if (t && LM.getResTempByID(t.bid)) {
+      const got = await Mem.g({ id: t.bid });
+      model = got instanceof Node3D ? got : null;
+      if (!model) console.warn(`[${this.constructor.name}] model ${t.bid} of treasure ${this.value} could not be had; the card shows no model`);
+    }
+    const scene = rig?.scene3D;
+    if (!this.isOpen || this.destroyed || !scene || scene.destroyed) {
+      if (model) Mem.rec(model, { self: true, rcom: true });
+      return;
+    }
+    if (model) {
+      scene.addChild(model);
+      this.model = model;
+      const tr = model.transform;
+      tr.localScale = V.set(1, 1, 1);
+      const first = model.getChildAt(0);
+      const body = first instanceof Node3D ? first.getComponent(Rigidbody) : null;
+      if (body) body.enabled = false;
+      tr.localPosition = UiUtil.isX() ? V.set(0, this.tallY, 0) : V.set(0, 0, 0);
+      Engine.timer.frameLoop(1, this, this.turn);
+      Tween.clearAll(model);
+      const s = this.growFrom;
+      tr.localScale = V.set(s, s, s);
+      const e = this.growTo;
+      Tween.to(model, { localScale: { x: e, y: e, z: e } }, GROW_MS);
+    }
+    this.wireButtons();
+  }
+
+  /** Every frame: a small turn about the vertical axis. */
+  turn(): void {
+    const m = this.model;
+    if (m && !m.destroyed) m.transform.rotate(TURN, true, false);
+  }
+
+  protected wireButtons(): void {
+    this.wired = true;
+    Sound.setOnClick(this.btn_sell, this, this.onBtnSell);
+    UiUtil.AddBtnEvent([this.btn_sell]);
+  }
+
+  onBtnSell(): void {
+    const t = this.treasure_temp;
+    if (!this.wired || this.done || !t) return;
+    this.pay(Math.trunc(t.price));
+  }
+
+  /** Gold in, kept, counted up on the banner; the card closes. */
+  protected pay(gold: number): void {
+    this.done = true;
+    ICache.addGold(gold);
+    ICache.saveData();
+    BannerGold.setNumAnim();
+    this.closeCard();
+  }
+
+  /** The preview's contents go back to the pools, the card's timers stop, the card closes. */
+  closeCard(): void {
+    const scene = this.rig?.scene3D;
+    if (scene && !scene.destroyed) Mem.rec(scene, { self: false, rcom: true });
+    if (this.model) Tween.clearAll(this.model);
+    this.model = null;
+    Engine.timer.clearAll(this);
+    this.close();
+  }
+
+  override onClosed(): void {
+    Engine.timer.clearAll(this);
+    const ch = AdChannel.mainCH;
+    ch?.hideBannerAd();
+    ch?.hideBoxBannerAd();
+    Engine.timer.once(PORTAL_DELAY_MS, FindCardBase, FindCardBase.showPortal);
+    NavigateUI.instance?.show(4);
+    MainDoor.goldBannerToStage();
+    MainDoor.showBtnEntrepot();
+    GameGlobal.IsOpenPropUI = false;
+  }
+
+  private static showPortal(): void {
+    AdChannel.mainCH?.showBoxPortalAd();
+  }
+}
