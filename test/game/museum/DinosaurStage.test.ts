@@ -6,6 +6,7 @@ import { PhysicsCollider } from "../../../src/engine/physics3d/PhysicsCollider";
 import { Mem } from "../../../src/framework/core/Mem";
 import { Comp } from "../../../src/framework/kit3d/Comp";
 import { BoneBuildPoint } from "../../../src/game/museum/BoneBuildPoint";
+import { BoneFlight } from "../../../src/game/museum/BoneFlight";
 import { CoinFlight } from "../../../src/game/museum/CoinFlight";
 import { DinosaurStage } from "../../../src/game/museum/DinosaurStage";
 import { MuseumActorIds } from "../../../src/game/museum/MuseumActorIds";
@@ -169,7 +170,7 @@ describe("bone placement", () => {
     bp.goBone();
     await env.step(2);
     expect(stage.flying_bones.length).toBe(1);
-    const f = stage.flying_bones[0].getComponent(Comp.auto.length >= 0 ? (await import("../../../src/game/museum/BoneFlight")).BoneFlight : never)!;
+    const f = stage.flying_bones[0].getComponent(BoneFlight)!;
     const role = env.museum.role!.owner!.transform.position;
     expect([f.pointA.x, f.pointA.y, f.pointA.z]).toEqual([role.x, 1.5, role.z]);
     const slot = stage.skeleton!.getChildAt(0)!.transform.position;
