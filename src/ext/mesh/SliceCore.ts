@@ -1,11 +1,10 @@
 import type { Material } from "../../engine/d3/Material";
-import type { Mesh } from "../../engine/d3/Mesh";
+import { Mesh, MAX_UINT16_VERTICES } from "../../engine/d3/Mesh";
 import { MeshNode } from "../../engine/d3/MeshNode";
 import type { Vector3 } from "../../engine/math/Vector3";
 import { Vector2 } from "../../engine/math/Vector2";
 import { Vector4 } from "../../engine/math/Vector4";
 import { Vec3 } from "../../framework/core/Vec3";
-import { MeshUtil } from "../../framework/kit3d/MeshUtil";
 import { IntersectionResult } from "./IntersectionResult";
 import { Sl_SideOfPlane } from "./Sl_SideOfPlane";
 import { SlicedHull } from "./SlicedHull";
@@ -96,53 +95,101 @@ export class SliceCore {
     return SliceCore.CreateHull(entries, total, cap, capIndex, false);
   }
 
-  /** Three own vertices per triangle; one index list per submesh, the cap joining its list or making a new last one. */
+  /**
+   * Three own vertices per triangle; one index list per submesh, the cap joining its list or making a
+   * new last one. The vertex buffer is written straight in the source's layout (what the mesh builder
+   * and the attribute setters would make), in one pass.
+   */
   static CreateHull(entries: readonly SubmeshHulls[], total: number, cap: readonly SliceTriangle[] | null, capIndex: number, upper: boolean): Mesh | null {
     if (total <= 0 || entries.length === 0) return null;
     const capCount = cap ? cap.length : 0;
     const vcount = 3 * (total + capCount);
     const first = entries[0];
+    const decl = first.vertexDeclaration;
     const wUV = first.hasUV, wNor = first.hasNormal, wTan = first.hasTangent;
-    const positions: Vec3[] = new Array<Vec3>(vcount);
-    const uvs: Vector2[] = wUV ? new Array<Vector2>(vcount) : [];
-    const nors: Vector3[] = wNor ? new Array<Vector3>(vcount) : [];
-    const tans: Vector4[] = wTan ? new Array<Vector4>(vcount) : [];
+    const stride = decl.vertexStride / 4;
+    let po = -1, no = -1, uo = -1, to = -1;
+    for (const el of decl.elements) {
+      if (el.usage === "POSITION") po = el.offset / 4;
+      else if (el.usage === "NORMAL") no = el.offset / 4;
+      else if (el.usage === "UV") uo = el.offset / 4;
+      else if (el.usage === "TANGENT" && el.format === "vector4") to = el.offset / 4;
+    }
+    const floats = new Float32Array(vcount * stride);
+    // Layouts without a slot for an attribute get it through the setters afterwards.
+    const uvs: Vector2[] | null = wUV && uo < 0 ? new Array<Vector2>(vcount) : null;
+    const nors: Vector3[] | null = wNor && no < 0 ? new Array<Vector3>(vcount) : null;
+    const tans: Vector4[] | null = wTan && to < 0 ? new Array<Vector4>(vcount) : null;
     const lists: number[][] = [];
     let v = 0;
-    const put = (t: SliceTriangle, order: readonly [0 | 1 | 2, 0 | 1 | 2, 0 | 1 | 2], flipNormal: boolean, list: number[]) => {
-      const ps = [t.positionA, t.positionB, t.positionC];
-      const us = [t.uvA, t.uvB, t.uvC];
-      const ns = [t.normalA, t.normalB, t.normalC];
-      const ts = [t.tangentA, t.tangentB, t.tangentC];
-      const base = v;
+    const put = (t: SliceTriangle, flip: boolean, list: number[]): void => {
       for (let k = 0; k < 3; k++) {
-        const p = ps[k];
-        positions[v] = new Vec3(p.x, p.y, p.z);
-        if (wUV) uvs[v] = new Vector2(us[k].x, us[k].y);
-        if (wNor) {
-          const nn = ns[k];
-          nors[v] = flipNormal ? new Vec3(-nn.x, -nn.y, -nn.z) : new Vec3(nn.x, nn.y, nn.z);
+        const p = k === 0 ? t.positionA : k === 1 ? t.positionB : t.positionC;
+        const o = v * stride;
+        if (po >= 0) {
+          floats[o + po] = p.x;
+          floats[o + po + 1] = p.y;
+          floats[o + po + 2] = p.z;
         }
-        if (wTan) tans[v] = new Vector4(ts[k].x, ts[k].y, ts[k].z, ts[k].w);
+        if (wUV) {
+          const u = k === 0 ? t.uvA : k === 1 ? t.uvB : t.uvC;
+          if (uvs) uvs[v] = new Vector2(u.x, u.y);
+          else {
+            floats[o + uo] = u.x;
+            floats[o + uo + 1] = u.y;
+          }
+        }
+        if (wNor) {
+          const n = k === 0 ? t.normalA : k === 1 ? t.normalB : t.normalC;
+          const sg = flip ? -1 : 1;
+          if (nors) nors[v] = new Vec3(sg * n.x, sg * n.y, sg * n.z);
+          else {
+            floats[o + no] = sg * n.x;
+            floats[o + no + 1] = sg * n.y;
+            floats[o + no + 2] = sg * n.z;
+          }
+        }
+        if (wTan) {
+          const g = k === 0 ? t.tangentA : k === 1 ? t.tangentB : t.tangentC;
+          if (tans) tans[v] = new Vector4(g.x, g.y, g.z, g.w);
+          else {
+            floats[o + to] = g.x;
+            floats[o + to + 1] = g.y;
+            floats[o + to + 2] = g.z;
+            floats[o + to + 3] = g.w;
+          }
+        }
         v++;
       }
-      list.push(base + order[0], base + order[1], base + order[2]);
+      // The lower hull's cap turns the other way: A, C, B.
+      if (flip) list.push(v - 3, v - 1, v - 2);
+      else list.push(v - 3, v - 2, v - 1);
     };
     for (const e of entries) {
       const list: number[] = [];
-      for (const t of upper ? e.upperHull : e.lowerHull) put(t, [0, 1, 2], false, list);
+      for (const t of upper ? e.upperHull : e.lowerHull) put(t, false, list);
       lists.push(list);
     }
     if (cap && capCount > 0) {
       let list: number[];
       if (capIndex >= lists.length) lists.push((list = []));
       else list = lists[capIndex];
-      for (const t of cap) put(t, upper ? [0, 1, 2] : [0, 2, 1], !upper, list);
+      for (const t of cap) put(t, !upper, list);
     }
-    const mesh = MeshUtil.createMesh(first.vertexDeclaration, positions, lists);
-    if (wUV) mesh.setUVs(uvs);
-    if (wNor) mesh.setNormals(nors);
-    if (wTan) mesh.setTangents(tans);
+    let count = 0;
+    for (const l of lists) count += l.length;
+    const indices = vcount > MAX_UINT16_VERTICES ? new Uint32Array(count) : new Uint16Array(count);
+    const ranges: [number, number][] = [];
+    let at = 0;
+    for (const l of lists) {
+      indices.set(l, at);
+      ranges.push([at, l.length]);
+      at += l.length;
+    }
+    const mesh = Mesh.fromBuffers(decl, floats, indices, ranges);
+    if (uvs) mesh.setUVs(uvs);
+    if (nors) mesh.setNormals(nors);
+    if (tans) mesh.setTangents(tans);
     return mesh;
   }
 

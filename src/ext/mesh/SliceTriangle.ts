@@ -9,6 +9,8 @@ import type { SlicePlane } from "./SlicePlane";
 type XY = { x: number; y: number };
 
 const CW_EPS = 1e-9;
+const ZERO2: XY = Object.freeze(new Vec2(0, 0));
+const ZERO4: Vector4 = Object.freeze(new Vector4(0, 0, 0, 0)) as Vector4;
 const sE1 = new Vec3();
 const sE2 = new Vec3();
 const sN = new Vec3();
@@ -22,17 +24,19 @@ export class SliceTriangle {
   m_pos_a: Vector3;
   m_pos_b: Vector3;
   m_pos_c: Vector3;
-  m_uv_a: XY = new Vec2();
-  m_uv_b: XY = new Vec2();
-  m_uv_c: XY = new Vec2();
+  // Unset texture coordinates and tangents read as shared zeros, as unset normals do (`Vec3.Z`): a
+  // slice makes thousands of triangles and nothing writes into these defaults.
+  m_uv_a: XY = ZERO2;
+  m_uv_b: XY = ZERO2;
+  m_uv_c: XY = ZERO2;
   m_uv_set = false;
   m_nor_a: Vector3 = Vec3.Z;
   m_nor_b: Vector3 = Vec3.Z;
   m_nor_c: Vector3 = Vec3.Z;
   m_nor_set = false;
-  m_tan_a: Vector4 = new Vector4();
-  m_tan_b: Vector4 = new Vector4();
-  m_tan_c: Vector4 = new Vector4();
+  m_tan_a: Vector4 = ZERO4;
+  m_tan_b: Vector4 = ZERO4;
+  m_tan_c: Vector4 = ZERO4;
   m_tan_set = false;
 
   constructor(a: Vector3 = new Vec3(), b: Vector3 = new Vec3(), c: Vector3 = new Vec3()) {
