@@ -48,8 +48,6 @@ export class BridgeScript extends BaseScript3D {
   bridge: Node3D | null = null;
   Bridge_Full: Node3D | null = null;
   Bridge_Part: Node3D | null = null;
-  /** The next plank step of the build. */
-  private step = 0;
   private animate = false;
 
   async initSp3(world: World, next_world = false, animate = false): Promise<void> {
@@ -125,23 +123,33 @@ export class BridgeScript extends BaseScript3D {
       t.setLocalPosition(p.x, PLANK_DROP, p.z);
       Tween.clearAll(t);
     }
-    this.step = 0;
     this.playbAnim();
   }
 
-  /** Raises the next plank; after the last one the full bridge stands. */
+  /**
+   * Raises the planks one after the other, each tween set up at once with its start time summed from
+   * the steps before it, so frame times add no drift; the last one's end stands up the full bridge.
+   */
   playbAnim(): void {
     const part = this.Bridge_Part;
     if (!part || part.destroyed) return;
-    while (this.step < PLANK_STEPS.length) {
-      const [index, delay, duration] = PLANK_STEPS[this.step++];
+    let at = 0;
+    let last = -1;
+    for (let k = 0; k < PLANK_STEPS.length; k++) if (part.children[PLANK_STEPS[k][0]]) last = k;
+    if (last < 0) {
+      this.finish();
+      return;
+    }
+    for (let k = 0; k <= last; k++) {
+      const [index, delay, duration] = PLANK_STEPS[k];
+      at += delay;
       const piece = part.children[index];
       if (!piece) continue;
       const p = piece.transform.localPosition;
-      Tween.to(piece.transform, { localPosition: new Vector3(p.x, 0, p.z) }, duration, null, Handler.create(this, this.playbAnim), delay);
-      return;
+      const done = k === last ? Handler.create(this, this.finish) : null;
+      Tween.to(piece.transform, { localPosition: new Vector3(p.x, 0, p.z) }, duration, null, done, at);
+      at += duration;
     }
-    this.finish();
   }
 
   private finish(): void {

@@ -3,6 +3,7 @@ import { Stage } from "../../engine/d2/Stage";
 import { FPS } from "../../framework/core/FPS";
 import { ICache } from "../../framework/core/ICache";
 import { Sound } from "../../framework/core/Sound";
+import { Str } from "../../framework/core/Str";
 import { BannerGold } from "../../framework/kit3d/BannerGold";
 import { FT } from "../../framework/kit3d/FT";
 import { NativeAdBridge } from "../services/channel/NativeAdBridge";
@@ -66,7 +67,12 @@ export class SupplyStation extends LandScript {
     const level = this.firstLevel();
     this.shown_level = level;
     this.reward = supplyReward(level);
-    if (this.num_list.length) DigitQuads.refreshLabel(this.num_list, this.reward);
+    const quads = this.num_list;
+    if (!quads.length) return;
+    // "16.2K" does not fit four quads; cut it to "16K" rather than lose the unit.
+    let text = Str.toGold(this.reward);
+    if (text.length > quads.length) text = Str.toGold(this.reward, 0);
+    DigitQuads.write(quads, text);
   }
 
   /** The layer builder's call after a new layer of world 1. */

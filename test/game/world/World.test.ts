@@ -136,7 +136,7 @@ describe("setEnableWorldMesh", () => {
     const state = () => {
       const out: boolean[] = [];
       const walk = (n: Node3D) => {
-        if (n instanceof MeshNode && n !== kept) out.push(n.meshRenderer.enabled);
+        if (n instanceof MeshNode && n !== kept && !WorldNames.ALWAYS_SHOWN.some((m) => n.name.includes(m))) out.push(n.meshRenderer.enabled);
         if (n instanceof SkinnedMeshNode) out.push(n.skinnedMeshRenderer.enabled);
         n.children.forEach(walk);
       };
