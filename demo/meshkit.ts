@@ -125,7 +125,7 @@ class Drift extends Script3D {
 }
 
 function sliceView(stage: EngineStage, scene: Scene3D, cam: Camera): void {
-  cam.transform.localPosition = new Vector3(0, 1.2, -6.5);
+  cam.transform.localPosition = new Vector3(0, 1.4, -8.5);
   cam.transform.lookAt(new Vector3(0, 0, 0));
   caption(stage, "切割: 点按钮把方块和球切开");
   const box = new MeshNode(Primitives.box(1.6, 1.6, 1.6), "box");
