@@ -1,10 +1,10 @@
-import { Animator } from "../../engine/d3/Animator";
+import type { Animator } from "../../engine/d3/Animator";
 import { Quaternion } from "../../engine/math/Quaternion";
 import { Vector3 } from "../../engine/math/Vector3";
 import { Mathf } from "../../framework/core/Mathf";
 import { Mem } from "../../framework/core/Mem";
 import { BaseScript3D } from "../../framework/kit3d/BaseScript3D";
-import { Transform3D } from "../../framework/kit3d/Transform3D";
+import { firstAnimator } from "./FirstAnimator";
 import { GameConst } from "../services/GameConst";
 import { MainLink } from "./MainLink";
 
@@ -29,7 +29,7 @@ export class PetScript extends BaseScript3D {
   override onEnable(): void {
     super.onEnable();
     const node = this.owner;
-    this.anim = node ? (node.getComponent(Animator) ?? Transform3D.FiPC(node, Animator)) : null;
+    this.anim = firstAnimator(node);
     if (!this.anim && !this.warned) {
       this.warned = true;
       console.warn(`PetScript: pet "${node?.name ?? "?"}" has no animator; it plays nothing`);

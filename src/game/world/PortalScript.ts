@@ -1,7 +1,7 @@
 import { Engine } from "../../engine/core/Engine";
-import { Animator } from "../../engine/d3/Animator";
+import type { Animator } from "../../engine/d3/Animator";
 import { BaseScript3D } from "../../framework/kit3d/BaseScript3D";
-import { Transform3D } from "../../framework/kit3d/Transform3D";
+import { firstAnimator } from "./FirstAnimator";
 import type { World } from "./World";
 
 export const PORTAL_IDLE = "idle";
@@ -17,7 +17,7 @@ export class PortalScript extends BaseScript3D {
   override onEnable(): void {
     super.onEnable();
     const node = this.owner;
-    this.anim = node ? (node.getComponent(Animator) ?? Transform3D.FiPC(node, Animator)) : null;
+    this.anim = firstAnimator(node);
     this.playIdle();
   }
 
