@@ -1,0 +1,67 @@
+import { Render3D } from "../engine/render/Render3D";
+import { Scene } from "../engine/d2/Scene";
+import { ICache } from "../framework/core/ICache";
+import { GameConst } from "../game/services/GameConst";
+import { GameSave } from "../game/services/GameSave";
+import { SaveKeys } from "../game/services/SaveKeys";
+import type { Miner } from "../game/miners/Miner";
+import { WorldNames } from "../game/world/WorldNames";
+import { Transform3D } from "../framework/kit3d/Transform3D";
+import type { GameSceneUI } from "./GameSceneUI";
+
+interface MinerView {
+  x: number;
+  y: number;
+  z: number;
+  state: string;
+  bag: number;
+  world: number;
+  is_layer: boolean;
+}
+
+function view(m: Miner | null): MinerView | null {
+  const r = m?.role;
+  if (!m || !r || r.destroyed) return null;
+  const p = r.transform.position;
+  return { x: p.x, y: p.y, z: p.z, state: m.mStateMachine.currentState?.constructor.name ?? "", bag: m.mBagScript?.cur_num ?? 0, world: m.ai_world?.level ?? 0, is_layer: m.is_layer };
+}
+
+/** A read-only look at the open main scene for the browser checks (`globalThis.__game`). */
+export class GamePageState {
+  static install(scene: () => GameSceneUI | null): void {
+    if (typeof window === "undefined") return;
+    const state = {
+      snapshot() {
+        const s = scene();
+        const w1 = s?.mMapScript?.word_list?.[0] ?? null;
+        const stall = w1 ? Transform3D.Find(w1.owner, WorldNames.SELL_SENSOR) : null;
+        const sp = stall?.transform.position;
+        return {
+          open: !!s,
+          splash: Scene.findLive("imgsc/SplashScene.scene")?.isOpen === true,
+          game_start: GameConst.game_start,
+          player: view(s?.role ?? null),
+          workers: (s?.ai_list ?? []).map(view),
+          world1: w1
+            ? {
+                layer: w1.world_data.layer.level,
+                standing: w1.mLayersScript?.cur_box_list.length ?? 0,
+                blocks: (w1.mLayersScript?.cur_box_list ?? []).map((b) => {
+                  const p = b.owner?.transform.position;
+                  return p ? { x: p.x, z: p.z } : null;
+                }),
+                x: w1.owner?.transform.position.x ?? 0,
+              }
+            : null,
+          stall: sp ? { x: sp.x, y: sp.y, z: sp.z } : null,
+          gold: ICache.getGold(),
+          diamonds: Number(GameSave.get(SaveKeys.Diamond)) || 0,
+          ore_list: GameSave.get(SaveKeys.ore_list),
+          can_touch: s?.can_touch ?? false,
+          drawCalls: Render3D.stats.drawCalls,
+        };
+      },
+    };
+    Object.defineProperty(window, "__game", { value: Object.freeze(state), configurable: true });
+  }
+}
