@@ -393,7 +393,8 @@ export function worldPrefab(): Record<string, unknown> {
   const layers = node(N.LAYERS, {
     children: [
       node(N.GROUND_LAYER_SURFACE),
-      node(N.LAYER_AREA, { components: [boxCollider([5, 0.8, 5], [0, -0.2, 0])] }),
+      // Reaches above the surface: a miner walking over the shallow pit is inside the area.
+      node(N.LAYER_AREA, { components: [boxCollider([5, 1.6, 5], [0, 0.2, 0])] }),
       billboard,
     ],
   });
