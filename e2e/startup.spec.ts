@@ -86,15 +86,24 @@ test("the start-up: splash, loading scene with the notice, the end bar, then the
     expect(mainOpen - ready).toBeGreaterThanOrEqual(3000);
     expect(mainOpen - ready).toBeLessThanOrEqual(5000);
   }
-  expect(state.openScenes).toEqual(["LoadingScene.scene", "GameScene.scene"]);
+  // The main scene opens over the loading scene and puts its splash over itself while the worlds build.
+  expect(state.openScenes.slice(0, 2)).toEqual(["LoadingScene.scene", "GameScene.scene"]);
+  await waitFor(page, (s) => !s.openScenes.includes("imgsc/SplashScene.scene"), 50000);
 
-  // What the player sees: the placeholder over the loading scene.
-  await expect(page.getByText("主场景建设中")).toBeVisible();
-  const shot = await page.screenshot({ path: "test-results/startup-main-placeholder.png" });
-  // The placeholder's warm sky, where the loading scene shows a blue one.
-  const top = await probe(page, shot, 0.5, 0.02);
-  expect(top[0]).toBeGreaterThan(230);
-  expect(top[2]).toBeLessThan(215);
+  // What the player sees: the main scene's HUD over the 3D world.
+  for (const name of ["touch_panel", "map_bg", "sp_level", "lb_world_layer", "lb_world_level", "img_badge"]) await expect(page.locator(`[data-name="${name}"]`)).toBeVisible();
+  await expect(page.locator('[data-name="lb_world_layer"]')).toHaveText("0x10");
+  const panel = (await page.locator('[data-name="touch_panel"]').boundingBox())!;
+  const vp = page.viewportSize()!;
+  expect(panel.width).toBeCloseTo(vp.width, 0);
+  expect(panel.height).toBeCloseTo(vp.height, 0);
+  const shot = await page.screenshot({ path: "test-results/startup-main.png" });
+  // The world line's paper panel at the top left, the 3D world (not the loading scene's blue sky) below it.
+  const paper = await probe(page, shot, 0.3, 0.025);
+  expect(paper[0]).toBeGreaterThan(230);
+  expect(paper[2]).toBeGreaterThan(170);
+  const ground = await probe(page, shot, 0.5, 0.6);
+  expect(ground[2]).toBeLessThan(ground[0]);
   expect(errors).toEqual([]);
 });
 

@@ -4,10 +4,12 @@ import { ICache } from "../framework/core/ICache";
 import { Mem } from "../framework/core/Mem";
 import { Sound } from "../framework/core/Sound";
 import { MEM_LOAD_TYPE, S3T } from "../framework/core/enums";
+import { Comp } from "../framework/kit3d/Comp";
 import { FT } from "../framework/kit3d/FT";
 import type { SceneCfg } from "../framework/kit3d/GameCore";
 import type { SceneRig } from "../framework/kit3d/SceneRig";
 import { Transform3D } from "../framework/kit3d/Transform3D";
+import { CameraRig } from "../game/miners/CameraRig";
 import { GameGlobal } from "../game/services/GameGlobal";
 import { SceneRoots } from "../game/services/SceneRoots";
 
@@ -75,6 +77,7 @@ export class testUI extends Scene {
   private async buildStep(): Promise<void> {
     const rig = SceneRoots.build(PREVIEW_SCENE, S3T.MAIN, this);
     this.rig = rig;
+    if (rig.camera) Comp.auto(rig.camera, CameraRig, true);
     for (let id = FIRST_EFFECT; id <= LAST_EFFECT; id++) {
       const node = await FT.a({ pa: rig.scene3D }, { id });
       // An effect without a catalogue row (or a preview closed meanwhile) gives nothing.
