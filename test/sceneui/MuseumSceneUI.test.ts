@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Scene } from "../../src/engine/d2/Scene";
+import { Cache } from "../../src/framework/core/Cache";
+import { ICache } from "../../src/framework/core/ICache";
+import { Time } from "../../src/framework/core/Time";
+import { SUB } from "../../src/framework/core/enums";
+import { GameConst } from "../../src/game/services/GameConst";
+import { GameSave } from "../../src/game/services/GameSave";
+import { TreasureBooth } from "../../src/game/museum/TreasureBooth";
+import { MuseumNames } from "../../src/game/museum/MuseumNames";
+import { ChangePropUI } from "../../src/sceneui/ChangePropUI";
+import { IsUnlockBoothUI } from "../../src/sceneui/IsUnlockBoothUI";
+import { MUSEUM_POOLS, MuseumSceneUI, hallArgument } from "../../src/sceneui/MuseumSceneUI";
+import { UnlockBoothUI } from "../../src/sceneui/UnlockBoothUI";
+import { museumEnv, WALL0, worlds, type MuseumEnv } from "./museumHarness";
+
+const MIN = 60_000;
+/** Three exhibits on show earning 2 + 3 + 2 = 7 gold a second, one treasure in the store. */
+const SEVEN = JSON.stringify([[63, 1], [65, "2"], [64, 3], [66, 0]]);
+
+let env: MuseumEnv | null = null;
+afterEach(() => {
+  env?.dispose();
+  env = null;
+});
+
+async function openAndClose(e: MuseumEnv): Promise<{ x: number; gold: number; off: number }> {
+  const before = e.offlineLogs().length;
+  const m = await e.open(1, () => MuseumSceneUI.instance!.offlineGold >= 0 && GameConst.isoffgold);
+  const x = e.offlineLogs()[before];
+  const out = { x, gold: m.ExhibitGold, off: GameSave.getOffTime() };
+  await e.until(() => m.built || m.isClosed);
+  m.onBtnClose();
+  await e.step(2);
+  return out;
+}
+
+describe("offline gold", () => {
+  it("a first opening without a stamp gives none; the stamp becomes now and the save keeps it", async () => {
+    env = await museumEnv({ treasure_list: SEVEN });
+    const t0 = Time.getNow();
+    const r = await openAndClose(env);
+    expect(r.x).toBe(0);
+    expect(r.gold).toBe(0);
+    expect(r.off).toBeGreaterThanOrEqual(t0);
+    expect(r.off).toBeLessThanOrEqual(Time.getNow());
+    await env.step(2);
+    expect(JSON.parse(env.mem.getItem(Cache.storage_prefix + "off_time") ?? "null") ?? Cache.get("off_time")).toBeTruthy();
+  });
+
+  it.each([
+    ["ten minutes closed, 7 gold a second", 10 * MIN, 2100],
+    ["a clock set back five minutes", -5 * MIN, 0],
+    ["two minutes closed", 2 * MIN, 840],
+  ])("across a restart: %s", async (_n, gap, expected) => {
+    env = await museumEnv({ treasure_list: SEVEN });
+    const first = await openAndClose(env);
+    const mem = env.mem;
+    env.dispose();
+    // The next run starts `gap` after the stamp; its main scene opens at once.
+    env = await museumEnv({}, { mem, wall: first.off + gap });
+    GameConst.start_time = first.off + gap;
+    const r = await openAndClose(env);
+    expect(r.x).toBe(expected);
+    expect(r.gold).toBe(expected);
+    expect(r.off).toBeGreaterThanOrEqual(first.off + gap);
+    expect(GameSave.getExhibitGold()).toBe(0);
+  });
+
+  it.each([
+    ["299.9 s counts 299 whole seconds", 299_900, SEVEN, "[]", 0, 2093],
+    ["at most 300 s", 3_600_000, SEVEN, "[]", 0, 2100],
+    ["a complete skeleton earns its first bone's income", 100_000, "[]", JSON.stringify([[1, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10], [2, 1, 2]]), 0, 1100],
+    ["a row without a table row counts 0", 100_000, JSON.stringify([[9999, 4], ["x", 5], [63, 1]]), "[]", 0, 200],
+    ["the saved exhibit gold is added to what is shared", 10_000, SEVEN, "[]", 50, 120],
+  ])("%s", async (_n, away, treasures, dragons, saved, expectedShare) => {
+    env = await museumEnv({ treasure_list: treasures, dragon_list: dragons, exhibit_gold: saved });
+    const now = Time.getNow();
+    GameSave.setOffTime(now - away);
+    GameConst.start_time = now;
+    const m = await env.open(1, () => GameConst.isoffgold);
+    expect(m.ExhibitGold).toBe(expectedShare);
+    expect(m.ExhibitGold - m.offlineGold).toBe(saved);
+    expect(Number.isFinite(m.ExhibitGold)).toBe(true);
+    // The offline part is shared out, never saved.
+    expect(GameSave.getExhibitGold()).toBe(saved);
+    expect(GameSave.getOffTime()).toBeGreaterThanOrEqual(now);
+  });
+
+  it("a second opening in the run gives none; after a hide of two minutes and a show it counts them", async () => {
+    env = await museumEnv({ treasure_list: SEVEN });
+    GameSave.setOffTime(Time.getNow() - 10 * MIN);
+    expect((await openAndClose(env)).x).toBe(2100);
+    expect((await openAndClose(env)).x).toBe(0);
+    // The hide listener stamps the time; the show listener clears the flag and restarts the main clock.
+    GameSave.setOffTime(Time.getNow());
+    await env.step(1, 2 * MIN);
+    GameConst.isoffgold = false;
+    GameConst.start_time = Time.getNow();
+    expect((await openAndClose(env)).x).toBe(840);
+  });
+
+  it.each([
+    ["text", "abc"],
+    ["not finite", Number.NaN],
+  ])("a saved off_time that is %s gives none and is replaced by now", async (_n, bad) => {
+    env = await museumEnv({ treasure_list: SEVEN, off_time: bad, exhibit_gold: "lots" });
+    const m = await env.open(1, () => GameConst.isoffgold);
+    expect(m.offlineGold).toBe(0);
+    expect(m.ExhibitGold).toBe(0);
+    expect(typeof GameSave.getOffTime()).toBe("number");
+    expect(GameSave.getOffTime()).toBeGreaterThan(WALL0 - 1);
+  });
+});
+
+describe("opening", () => {
+  it.each([
+    ["no argument", undefined, 1, 1],
+    ["hall 3", 3, 3, 3],
+    ["the world level 10", 10, 9, 9],
+    ["a hall that is not shown", 2, 2, 1],
+    ["text", "4", 4, 4],
+    ["nonsense", "x", 1, 1],
+  ])("%s starts in the right hall", async (_n, arg, clamped, start) => {
+    expect(hallArgument(arg)).toBe(clamped);
+    env = await museumEnv({ world_lock: worlds(_n === "a hall that is not shown" ? 1 : 9, 9), world_num: 9 });
+    const m = await env.open(arg);
+    expect(m.hall_value).toBe(start - 1);
+    const role = m.role?.owner;
+    if (role) expect(role.transform.position.x).toBeCloseTo(-20 * (start - 1), 5);
+  });
+
+  it("only world 1's museum: one hall of booths, zone v1 set, booth 1 always unlocked", async () => {
+    env = await museumEnv({ unlock_booth_list: "[]" });
+    const m = await env.open();
+    expect(m.world_unlock_list).toEqual([0]);
+    expect(m.max_tr_list[0].filter((s) => s instanceof TreasureBooth).length).toBe(MuseumNames.BOOTHS_PER_HALL);
+    expect(m.max_tr_list.slice(1).every((l) => l.length === 0)).toBe(true);
+    expect(GameSave.getBoothList().map(Number)).toEqual([1]);
+    const nav = (globalThis as { M?: { NavM?: { zoneNodes: Record<string, unknown> } } }).M!.NavM!;
+    expect(nav.zoneNodes.v1).toBeTruthy();
+    expect(GameConst.navNodes.has(5001)).toBe(true);
+    expect(GameConst.shop_scene_open).toBe(true);
+  });
+
+  it("each pooled id of the table and of the prefab lies in the main package or the home subpackage", async () => {
+    env = await museumEnv();
+    const { LM } = await import("../../src/framework/core/LM");
+    const ids = new Set<number>(MUSEUM_POOLS.flatMap((r) => r.ids));
+    for (const id of [9004, 9005, 9006, 9007, 9009, 20001, 20002, 20003, 3090, 3091, 3092, 5001, 5002, 5003, 5008, 5009, 5010, 5011, 5012, 5013]) ids.add(id);
+    const known = [...ids].filter((id) => LM.getResTempByID(id));
+    for (const id of known) expect([SUB.MAIN, SUB.OTHER, SUB.HOME], `resource ${id}`).toContain(LM.getResTempByID(id)!.sub);
+    for (const id of [9004, 9009, 20001, 3090, 5013]) expect(known).toContain(id);
+  });
+
+  it.each([["loading the meshes", 0], ["the pool wait", 1], ["the booths", 2], ["the visitors", 3]])("a close during %s stops the build and recycles what arrives later", async (_n, stage) => {
+    env = await museumEnv({ treasure_list: SEVEN, world_lock: worlds(3, 3), world_num: 3 });
+    const stops = [
+      () => !!MuseumSceneUI.instance,
+      () => GameConst.isoffgold && !MuseumSceneUI.instance!.rig,
+      () => !!MuseumSceneUI.instance!.museumScript,
+      () => MuseumSceneUI.instance!.max_tr_list.length > 0 && MuseumSceneUI.instance!.Dinosaur_list.length >= 0 && !!MuseumSceneUI.instance!.t_pos,
+    ];
+    const m = await env.open(1, stops[stage]);
+    const placed = m.max_tr_list.flat();
+    m.onBtnClose();
+    await env.step(120);
+    expect(MuseumSceneUI.instance).toBeNull();
+    expect(m.built).toBe(false);
+    expect(m.role).toBeNull();
+    expect(GameConst.shop_scene_open).toBe(false);
+    // Nothing of the museum is left in a live scene.
+    expect(m.rig).toBeNull();
+    for (const s of placed) expect(s.owner?.scene ?? null).toBeNull();
+  });
+});
+
+describe("booths", () => {
+  it.each([
+    ["G 1000, four exhibits", 1000, 4, [6, 10], 250],
+    ["G 499, one exhibit", 499, 1, [1, 1], 499],
+    ["G 99", 99, 1, [0, 0], 0],
+  ])("opening share: %s", async (_n, G, N, [lo, hi], E) => {
+    env = await museumEnv();
+    for (let k = 0; k < 20; k++) {
+      const coins = TreasureBooth.openingCoins(G, N);
+      expect(coins.length).toBeGreaterThanOrEqual(lo);
+      expect(coins.length).toBeLessThanOrEqual(hi);
+      for (const c of coins) expect(c).toBe(coins.length > 1 ? Math.floor(E / coins.length) : E);
+    }
+  });
+
+  it("an exhibit with inc 3 throws a coin worth 51 after 17 s; an emptied booth throws no more", async () => {
+    env = await museumEnv({ treasure_list: JSON.stringify([[65, 1]]) });
+    const m = await env.open();
+    const booth = m.museumScript!.getChildScriptByValue("1")!;
+    const before = m.coin_list.length;
+    booth.addCoin_time = 17000;
+    booth.time1 = Time.getNow();
+    await env.step(1, 17000);
+    await env.step(30);
+    expect(m.coin_list.length).toBe(before + 1);
+    const { MuseumParts } = await import("../../src/game/museum/MuseumParts");
+    expect(MuseumParts.coinValue(m.coin_list[m.coin_list.length - 1])).toBe(51);
+    booth.Change(null);
+    expect(booth.vacant_sign!.active).toBe(true);
+    await env.step(1, 40000);
+    await env.step(30);
+    expect(m.coin_list.length).toBe(before + 1);
+  });
+
+  it.each([
+    ["unlocked", [1, 2], 0, ChangePropUI],
+    ["locked, gold equal to the price", [1], 750, IsUnlockBoothUI],
+    ["locked, one gold short", [1], 749, UnlockBoothUI],
+  ])("standing on booth 2 %s opens its dialog", async (_n, unlocked, gold, cls) => {
+    env = await museumEnv({ unlock_booth_list: JSON.stringify(unlocked), gold });
+    const m = await env.open();
+    const booth = m.museumScript!.getChildScriptByValue(2)!;
+    m.TriggerTreasureStage(booth.sp3!);
+    await env.step(10);
+    const open = Scene.layer?.children?.find?.((s: unknown) => s instanceof cls) ?? null;
+    expect(open).not.toBeNull();
+  });
+
+  it("a coin of 40 with 25 exhibit gold: gold + 40, exhibit gold 0, once", async () => {
+    env = await museumEnv({ exhibit_gold: 25, gold: 100 });
+    const m = await env.open();
+    const booth = m.museumScript!.getChildScriptByValue(1)!;
+    booth.addMoney(40);
+    await env.until(() => m.coin_list.length > 0);
+    const coin = m.coin_list[0];
+    m.TriggerCoin(coin);
+    m.TriggerCoin(coin);
+    expect(ICache.getGold()).toBe(140);
+    expect(GameSave.getExhibitGold()).toBe(0);
+    expect(m.coin_list).not.toContain(coin);
+    expect(env.sounds.filter((s) => s === 50009).length).toBe(1);
+  });
+});

@@ -1,0 +1,140 @@
+// A headless museum over the shipped package: the save template (with overrides) in a storage that can
+// outlive the engine (a restart is a fresh engine over the same storage), the real tables, catalogue and
+// prefabs, the path finder on `M`, and the museum's screens registered. The clock is stepped by hand.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { vi } from "vitest";
+import { ClassRegistry } from "../../src/engine/core/ClassRegistry";
+import { Engine } from "../../src/engine/core/Engine";
+import { Engine2D } from "../../src/engine/d2/Engine2D";
+import { Scene } from "../../src/engine/d2/Scene";
+import { Engine3D } from "../../src/engine/d3/Engine3D";
+import { Loader } from "../../src/engine/loader/Loader";
+import { UrlFormatter } from "../../src/engine/loader/UrlFormatter";
+import { LocalStorage } from "../../src/engine/storage/LocalStorage";
+import { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
+import { createTestEngine, type TestEngine } from "../../src/engine/testing/EngineHarness";
+import { Cache } from "../../src/framework/core/Cache";
+import { FPS } from "../../src/framework/core/FPS";
+import "../../src/framework/core/ItemBox";
+import { LM } from "../../src/framework/core/LM";
+import { Mem } from "../../src/framework/core/Mem";
+import { Sound } from "../../src/framework/core/Sound";
+import { Time } from "../../src/framework/core/Time";
+import { Comp } from "../../src/framework/kit3d/Comp";
+import { Transform3D } from "../../src/framework/kit3d/Transform3D";
+import "../../src/ext/mesh/nav/index";
+import { GameConst } from "../../src/game/services/GameConst";
+import { GameTemp } from "../../src/game/services/GameTemp";
+import { MuseumLink } from "../../src/game/museum/MuseumLink";
+import { MainLink } from "../../src/game/world/MainLink";
+import { ChangePropUI } from "../../src/sceneui/ChangePropUI";
+import { IsUnlockBoothUI } from "../../src/sceneui/IsUnlockBoothUI";
+import { MuseumSceneUI } from "../../src/sceneui/MuseumSceneUI";
+import { SplashSceneUI } from "../../src/sceneui/SplashSceneUI";
+import { UnlockBoothUI } from "../../src/sceneui/UnlockBoothUI";
+
+const PUBLIC = join(import.meta.dirname, "..", "..", "public");
+const readJson = (p: string): unknown => JSON.parse(readFileSync(join(PUBLIC, p), "utf8"));
+
+/** 2026-01-05 02:00 UTC. */
+export const WALL0 = Date.UTC(2026, 0, 5, 2, 0, 0);
+
+/** A world list whose first `n` worlds are opened with their museums unlocked. */
+export function worlds(museums: number, opened = museums): Record<string, unknown>[] {
+  const tpl = (readJson("json/item_lib.json") as { total_type: { world_lock: Record<string, unknown>[] } }).total_type.world_lock;
+  return tpl.map((w, i) => ({ ...w, museum: { unlock: i < museums ? 1 : 0, payment: 0 }, own: { unlock: i < opened ? 1 : 0 } }));
+}
+
+export interface MuseumEnv {
+  t: TestEngine;
+  mem: MemoryStorage;
+  sounds: number[];
+  logs: unknown[][];
+  step(frames?: number, ms?: number): Promise<void>;
+  until(test: () => boolean, maxFrames?: number): Promise<void>;
+  /** Opens the museum with the argument and waits until its build ends (or `stopAt` holds). */
+  open(hall?: unknown, stopAt?: () => boolean): Promise<MuseumSceneUI>;
+  /** The offline gold values logged so far. */
+  offlineLogs(): number[];
+  dispose(): void;
+}
+
+export interface EnvOptions {
+  /** Storage of an earlier run (a restart); its save is read instead of the template. */
+  mem?: MemoryStorage;
+  wall?: number;
+}
+
+/** A fresh engine; the save template's keys are overridden by `total` on a fresh storage. */
+export async function museumEnv(total: Record<string, unknown> = {}, opts: EnvOptions = {}): Promise<MuseumEnv> {
+  const t = await createTestEngine({ startWall: opts.wall ?? WALL0 });
+  const mem = opts.mem ?? new MemoryStorage();
+  LocalStorage.use(mem);
+  const template = readJson("json/item_lib.json") as { total_type: Record<string, unknown> };
+  Object.assign(template.total_type, { world_lock: worlds(1), world_num: 1 }, total);
+  Loader.preloaded.set(UrlFormatter.format(Cache.getPath()), template);
+  Loader.load(Cache.getPath());
+  Cache.Init();
+  Loader.preloaded.set(UrlFormatter.format(GameTemp.getPath()), readJson("json/drama_core.json"));
+  Loader.load(GameTemp.getPath());
+  GameTemp.Init();
+  await t.driver.step(16);
+  await Engine3D.init3D();
+  Transform3D.__init__();
+  Comp.__init__();
+  Engine2D.init2D(640, 1138);
+  Engine.onFrameStart(() => {
+    FPS.lc++;
+    FPS.pushFPS();
+  });
+  LM.applyCatalogue(readJson("json/loader_core.json") as Parameters<typeof LM.applyCatalogue>[0]);
+  Mem.reset();
+  Mem.init();
+  ClassRegistry.register("sceneui/MuseumSceneUI", MuseumSceneUI);
+  ClassRegistry.register("sceneui/ChangePropUI", ChangePropUI);
+  ClassRegistry.register("sceneui/IsUnlockBoothUI", IsUnlockBoothUI);
+  ClassRegistry.register("sceneui/UnlockBoothUI", UnlockBoothUI);
+  ClassRegistry.register("sceneui/SplashSceneUI", SplashSceneUI);
+  // A run starts: nothing counted yet, the main scene's clock at its opening.
+  GameConst.isoffgold = false;
+  GameConst.start_time = Time.getNow();
+  GameConst.shop_scene_open = false;
+  GameConst.navNodes.clear();
+  const sounds: number[] = [];
+  vi.spyOn(Sound, "playSound").mockImplementation((id: number) => void sounds.push(id));
+  vi.spyOn(Sound, "playMusic").mockImplementation(() => {});
+  const logs: unknown[][] = [];
+  const log0 = console.log;
+  vi.spyOn(console, "log").mockImplementation((...a: unknown[]) => {
+    logs.push(a);
+    if (process.env.MUSEUM_LOG) log0(...a);
+  });
+  const env: MuseumEnv = {
+    t,
+    mem,
+    sounds,
+    logs,
+    step: async (frames = 1, ms = 1000 / 60) => {
+      for (let i = 0; i < frames; i++) await t.driver.step(ms);
+    },
+    until: async (test, maxFrames = 900) => {
+      await t.driver.runUntil(test, { maxFrames });
+    },
+    open: async (hall?: unknown, stopAt?: () => boolean) => {
+      Scene.open(MuseumSceneUI.SCENE_NAME, false, hall);
+      await env.until(() => !!MuseumSceneUI.instance && (stopAt ? stopAt() : MuseumSceneUI.instance.built));
+      return MuseumSceneUI.instance!;
+    },
+    offlineLogs: () => logs.filter((l) => l[0] === "博物馆离线金币：").map((l) => Number(l[1])),
+    dispose: () => {
+      MuseumSceneUI.instance?.close();
+      MuseumSceneUI.instance = null;
+      MuseumLink.scene = null;
+      MainLink.scene = null;
+      vi.restoreAllMocks();
+      t.dispose();
+    },
+  };
+  return env;
+}
