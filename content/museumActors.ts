@@ -77,7 +77,7 @@ const POSES: Record<string, Pose> = {
   Velociraptor: { species: "Velociraptor", biped: true, hipH: 0.9, shoulderH: 1.0, bodyLen: 0.8, neckLen: 0.45, neckUp: 55, tailLen: 1.4, tailDrop: -0.05, skull: [0.4, 0.16, 0.12], width: 0.22, feature: "raptor" },
   Pteranodon: { species: "Pteranodon", biped: true, hipH: 0.9, shoulderH: 1.15, bodyLen: 0.5, neckLen: 0.5, neckUp: 50, tailLen: 0.25, tailDrop: 0.1, skull: [0.7, 0.14, 0.1], width: 0.2, feature: "wings" },
   Spinosaurus: { species: "Spinosaurus", biped: true, hipH: 1.3, shoulderH: 1.45, bodyLen: 1.3, neckLen: 0.6, neckUp: 35, tailLen: 1.8, tailDrop: 0.3, skull: [0.8, 0.2, 0.16], width: 0.3, feature: "sail" },
-  Brachiosaurus: { species: "Brachiosaurus", biped: false, hipH: 1.3, shoulderH: 1.6, bodyLen: 1.6, neckLen: 1.9, neckUp: 65, tailLen: 1.4, tailDrop: 0.6, skull: [0.35, 0.2, 0.18], width: 0.45, feature: "longneck" },
+  Brachiosaurus: { species: "Brachiosaurus", biped: false, hipH: 1.3, shoulderH: 1.6, bodyLen: 1.6, neckLen: 1.5, neckUp: 65, tailLen: 1.4, tailDrop: 0.6, skull: [0.35, 0.2, 0.18], width: 0.45, feature: "longneck" },
   Tyrannosaurus: { species: "Tyrannosaurus", biped: true, hipH: 1.45, shoulderH: 1.55, bodyLen: 1.2, neckLen: 0.4, neckUp: 40, tailLen: 1.9, tailDrop: 0.2, skull: [0.8, 0.45, 0.32], width: 0.36, feature: "rex" },
 };
 
@@ -114,7 +114,7 @@ function boneShape(p: Pose, n: number): MeshB {
   const up = (p.neckUp * Math.PI) / 180;
   const head: V3 = [sh[0] + Math.cos(up) * p.neckLen, sh[1] + Math.sin(up) * p.neckLen, 0];
   const [sl, sh2, sw] = p.skull;
-  const skullC: V3 = [head[0] + sl / 2, head[1] + sh2 * 0.3, 0];
+  const skullC: V3 = [head[0] + sl * 0.3, head[1] + sh2 * 0.2, 0];
   const tailEnd: V3 = [hip[0] - p.tailLen, Math.max(0.15, hip[1] - p.tailDrop), 0];
   const spine = Math.max(0.08, p.width * 0.35);
   switch (n) {
@@ -278,8 +278,8 @@ export function skeletonPrefab(d: DinoRow, bones: BoneRow[]): Record<string, unk
 
 const GOLD = "#ffc93c";
 const GOLD_DARK = "#c98a12";
-const STONE = "#d8cdb8";
-const STONE_DARK = "#a89a82";
+const STONE = "#6a4e3a";
+const STONE_DARK = "#4a3526";
 
 /** Stand sizes by model: width along x, depth along z. */
 export const STANDS: readonly { rid: number; w: number; d: number }[] = [
@@ -290,7 +290,7 @@ export const STANDS: readonly { rid: number; w: number; d: number }[] = [
 
 export function standPrefab(s: (typeof STANDS)[number]): Record<string, unknown> {
   const base = new MeshB()
-    .box([0, 0.15, 0], [s.w, 0.3, s.d], STONE, { top: "#efe6d2" })
+    .box([0, 0.15, 0], [s.w, 0.3, s.d], STONE, { top: "#7a5c45" })
     .box([0, 0.32, -s.d / 2 + 0.04], [s.w, 0.05, 0.08], GOLD)
     .box([0, 0.02, 0], [s.w + 0.2, 0.04, s.d + 0.2], STONE_DARK);
   const pad = new MeshB().disc([0, 0.03, 0], 0.75, 24, GOLD_DARK, true).disc([0, 0.035, 0], 0.6, 24, GOLD, true).disc([0, 0.04, 0], 0.25, 12, "#fff2b0", true);
@@ -381,8 +381,8 @@ export function build(): ActorFile[] {
   put(A.COIN, "prop_Coin.lh", coinPrefab());
   put(A.LOCK, "lock.lh", lockPrefab());
   put(A.BONE_INSTALL, "effect_buildBone.lh", installEffectPrefab());
-  put(A.BONE_LIT, LIT_FILE, blinn("bone_lit", "#fff1d2", { albedoIntensity: 1.25, shininess: 0.35 }));
-  put(A.BONE_GREY, GREY_FILE, blinn("bone_grey", "#8c8c8c", { shininess: 0 }));
+  put(A.BONE_LIT, LIT_FILE, blinn("bone_lit", "#f2dcae", { shininess: 0.35 }));
+  put(A.BONE_GREY, GREY_FILE, blinn("bone_grey", "#6f6f6f", { shininess: 0 }));
   put(null, "tex/coin_gold.lmat", blinn("coin_gold", "#ffc21a", { shininess: 0.6 }));
   dinos.forEach((d, i) => put(d.mid, `tex/board_${d.id}.lmat`, blinn(`board_${d.id}`, BOARD_COLOURS[i % BOARD_COLOURS.length], { shininess: 0.2 })));
   for (const s of STANDS) put(s.rid, `Dinosaur_Stand_${s.rid}.lh`, standPrefab(s));
