@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Node2D } from "../../src/engine/d2/Node2D";
+import type { Image } from "../../src/engine/d2/ui/Image";
 import type { Label } from "../../src/engine/d2/ui/Label";
 import { List } from "../../src/engine/d2/ui/List";
 import { Cache } from "../../src/framework/core/Cache";
@@ -51,7 +52,7 @@ describe("recruit list", () => {
     expect(cells.map((c) => text(c, "lb_gold"))).toEqual(["50", "500", "2000", "8000"]);
     expect(cells.map((c) => shown(c, "btn_gold"))).toEqual([true, false, false, false]);
     expect(cells.map((c) => shown(c, "btn_video"))).toEqual([false, true, true, true]);
-    expect(cells.map((c) => List.findByName(c, "icon")!.skin)).toEqual(["worker1_1.png", "worker2_1.png", "worker3_1.png", "worker4_1.png"].map((f) => "img/skin/" + f));
+    expect(cells.map((c) => (List.findByName(c, "icon") as Image).skin)).toEqual(["worker1_1.png", "worker2_1.png", "worker3_1.png", "worker4_1.png"].map((f) => "img/skin/" + f));
   });
 
   it.each([
@@ -70,7 +71,7 @@ describe("recruit list", () => {
 
   it("a level-10 worker shows the second icon frame", async () => {
     const { ui } = await openRecruit(1, 10, 0);
-    expect(List.findByName(ui.list.getCell(0)!, "icon")!.skin).toBe("img/skin/worker1_2.png");
+    expect((List.findByName(ui.list.getCell(0)!, "icon") as Image).skin).toBe("img/skin/worker1_2.png");
   });
 });
 

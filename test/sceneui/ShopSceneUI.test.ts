@@ -54,8 +54,8 @@ describe("opening", () => {
     const { ui, models } = await openShop({ save: { diamond: 49 } });
     const rig = SceneRoots.getSlot(S3T.SHOP)!;
     expect(rig).toBe(ui.rig);
-    expect(rig.scene3D.parent).toBe(ui);
-    expect(rig.scene3D.zOrder).toBe(2);
+    expect(rig.scene3D?.parent).toBe(ui);
+    expect(rig.scene3D?.zOrder).toBe(2);
     const cam = rig.camera as Camera;
     expect([cam.clearFlag, cam.fieldOfView]).toEqual([ClearFlag.DepthOnly, 60]);
     expect(GameConst.shop_scene_open).toBe(true);
@@ -183,7 +183,7 @@ describe("preview", () => {
     expect(GameConst.shop_scene_open).toBe(false);
     const slot = SceneRoots.getSlot(S3T.SHOP);
     expect(!slot || !slot.scene3D || slot.scene3D.destroyed).toBe(true);
-    expect(scene.parent).toBeNull();
+    expect(scene?.parent ?? null).toBeNull();
     const late = model("animal0");
     models[0].resolve(late);
     await e.step();
