@@ -71,12 +71,18 @@ export interface MuseumPoolRow {
   world: number;
 }
 
+/** The three booth models of the booth table. */
+export const BOOTH_MODELS: readonly number[] = [20001, 20002, 20003];
+
 const range = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
 /** The pools the museum sizes before it builds; later rows raise earlier ones. */
 export const MUSEUM_POOLS: readonly MuseumPoolRow[] = [
   { ids: [2031], li: 99, world: -1 },
   { ids: [6001, ...range(8001, 8005), ...range(20001, 20015), 21001, 21002, MUSEUM_PREFAB], li: 1, world: -1 },
+  // Booth models are shared by the booths of every hall (two per hall each), so one instance would take a
+  // standing booth away from its place.
+  { ids: BOOTH_MODELS, li: 2 * MuseumNames.HALL_COUNT, world: -1 },
   { ids: [10003], li: 2, world: -1 },
   { ids: [4012], li: 2, world: -1 },
   { ids: [10001, 10003], li: 3, world: 1 },

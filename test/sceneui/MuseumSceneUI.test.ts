@@ -134,7 +134,11 @@ describe("opening", () => {
     env = await museumEnv({ unlock_booth_list: "[]" });
     const m = await env.open();
     expect(m.world_unlock_list).toEqual([0]);
-    expect(m.max_tr_list[0].filter((s) => s instanceof TreasureBooth).length).toBe(MuseumNames.BOOTHS_PER_HALL);
+    const booths = m.max_tr_list[0].filter((s) => s instanceof TreasureBooth);
+    expect(booths.length).toBe(MuseumNames.BOOTHS_PER_HALL);
+    // Every booth keeps its own model and script (booths share three models).
+    expect(booths.every((b) => !b.destroyed && b.owner?.scene === m.shopScene)).toBe(true);
+    expect(new Set(booths.map((b) => b.owner)).size).toBe(MuseumNames.BOOTHS_PER_HALL);
     expect(m.max_tr_list.slice(1).every((l) => l.length === 0)).toBe(true);
     expect(GameSave.getBoothList().map(Number)).toEqual([1]);
     const nav = (globalThis as { M?: { NavM?: { zoneNodes: Record<string, unknown> } } }).M!.NavM!;
