@@ -61,11 +61,11 @@ function rock(k: number): Json {
   const rnd = rng(101 + k * 7);
   const name = `${N.ROCK_PREFIX}${k + 1}`;
   // Bigger pieces on a rock of few pieces, so each rock is closed around its find.
-  const size = r3(2.9 / Math.sqrt(n));
+  const size = r3(3.3 / Math.sqrt(n));
   const pieces: Json[] = spiral(n).map(([x, y, z], i) => {
     const d = ROCK_RADIUS * (0.9 + 0.15 * rnd());
     const sx = r3(size * (0.9 + 0.35 * rnd())), sy = r3(size * (0.75 + 0.3 * rnd())), sz = r3(size * (0.9 + 0.35 * rnd()));
-    const crack = i % 5 === 2;
+    const crack = i % 7 === 3;
     return {
       name: `piece_${i + 1}`,
       type: "MeshNode",
@@ -91,7 +91,7 @@ function rockMaterials(k: number): Map<string, string> {
   m.set(`tex/${name}_a.lmat`, json(blinn(`${name}A`, shade(c, 1))));
   m.set(`tex/${name}_b.lmat`, json(blinn(`${name}B`, shade(c, 0.82))));
   // Gold-flecked veins say "something shines inside": rocks are not ore and not ground.
-  m.set(`tex/${name}_vein.lmat`, json(blinn(`${name}Vein`, [1, 0.82, 0.25], { shininess: 0.5, albedoIntensity: 1.1 })));
+  m.set(`tex/${name}_vein.lmat`, json(blinn(`${name}Vein`, [0.93, 0.74, 0.32], { shininess: 0.5 })));
   return m;
 }
 
@@ -118,10 +118,10 @@ function stageBase(): Json {
     root: {
       name: N.BASE_ROOT, type: "Node3D",
       children: [
-        { name: "plinth", type: "MeshNode", transform: { p: [0, -2.05, 0] }, mesh: { primitive: "cylinder", radius: 2.3, height: 0.5, slices: 24 }, materials: ["tex/stage_wood.lmat"] },
-        { name: "rim", type: "MeshNode", transform: { p: [0, -1.78, 0] }, mesh: { primitive: "cylinder", radius: 2.15, height: 0.08, slices: 24 }, materials: ["tex/stage_gold.lmat"] },
-        { name: "cloth", type: "MeshNode", transform: { p: [0, -1.72, 0] }, mesh: { primitive: "cylinder", radius: 1.95, height: 0.08, slices: 24 }, materials: ["tex/stage_cloth.lmat"] },
-        { name: "foot", type: "MeshNode", transform: { p: [0, -2.5, 0] }, mesh: { primitive: "cylinder", radius: 1.7, height: 0.5, slices: 20 }, materials: ["tex/stage_wood_dark.lmat"] },
+        { name: "plinth", type: "MeshNode", transform: { p: [0, -1.85, 0] }, mesh: { primitive: "cylinder", radius: 1.75, height: 0.4, slices: 24 }, materials: ["tex/stage_wood.lmat"] },
+        { name: "rim", type: "MeshNode", transform: { p: [0, -1.63, 0] }, mesh: { primitive: "cylinder", radius: 1.62, height: 0.06, slices: 24 }, materials: ["tex/stage_gold.lmat"] },
+        { name: "cloth", type: "MeshNode", transform: { p: [0, -1.58, 0] }, mesh: { primitive: "cylinder", radius: 1.45, height: 0.06, slices: 24 }, materials: ["tex/stage_cloth.lmat"] },
+        { name: "foot", type: "MeshNode", transform: { p: [0, -2.25, 0] }, mesh: { primitive: "cylinder", radius: 1.3, height: 0.45, slices: 20 }, materials: ["tex/stage_wood_dark.lmat"] },
       ],
     },
   };
@@ -298,9 +298,10 @@ function rayPropScene(): Json {
       label("lb_title", "鉴定原石", 110, 20, 36, { ...WHITE_LABEL, stroke: 3, align: "center", width: 420 }, false),
     ] },
     { type: "Box", var: "root", props: { width: 640, height: 300, centerX: 0, bottom: 40, zOrder: 5 }, children: [
-      image("img_time", "img/appraisal/clock.svg", 150, 20, 44, 44, {}, true),
+      { ...image("img_time", "img/appraisal/clock.svg", 150, 20, 44, 44, {}, true), children: [
+        label("lb_time_tip", "后得到一把锤子", 160, 10, 26, { ...WHITE_LABEL, stroke: 3, width: 200 }, false),
+      ] },
       label("lb_time", "04:23", 200, 24, 34, { ...WHITE_LABEL, width: 110 }),
-      label("lb_time_tip", "后得到一把锤子", 310, 30, 26, { ...WHITE_LABEL, stroke: 3, width: 200 }, false),
       button("btn_open", "img/startup/btn_green.svg", 179, 150, "", [
         label("lb_open", "开始鉴定", 0, 12, 32, { ...WHITE_LABEL, stroke: 3, align: "center", width: 240 }, false),
         image("icon_hammer", "img/appraisal/hammer.svg", 78, 48, 32, 32),
@@ -322,28 +323,28 @@ function rayPropScene(): Json {
       ] },
       label("lb_plan", "0%", 0, 150, 40, { ...WHITE_LABEL, align: "center", width: 640 }),
     ] },
-    { type: "Box", var: "prop_root", props: { width: resultW, height: 380, centerX: 0, bottom: 50, zOrder: 5 }, children: [
-      panelBg(resultW, 380),
+    { type: "Box", var: "prop_root", props: { width: resultW, height: 360, centerX: 0, bottom: 24, zOrder: 5 }, children: [
+      panelBg(resultW, 360),
       ...titleBar("lb_prop_name", "古老的铜钱", resultW, true),
       label("lb_dis", "埋在地下很久的一枚铜钱。", 50, 70, 28, { ...DARK_LABEL, wordWrap: true, width: 460, align: "center", lineSpacing: 8 }),
-      label("lb_price_cap", "售价", 150, 196, 30, DARK_LABEL, false),
-      image("coin", "img/framework/coin.svg", 224, 188, 48, 48),
-      label("lb_price", "1.2K", 282, 190, 40, { color: "#ffd23f", bold: true, stroke: 4, strokeColor: OUTLINE, width: 200 }),
-      button("btn_sell", "img/startup/btn_green.svg", resultW / 2, 300, "出售"),
+      label("lb_price_cap", "售价", 150, 180, 30, DARK_LABEL, false),
+      image("coin", "img/framework/coin.svg", 224, 172, 48, 48),
+      label("lb_price", "1.2K", 282, 174, 40, { color: "#ffd23f", bold: true, stroke: 4, strokeColor: OUTLINE, width: 200 }),
+      button("btn_sell", "img/startup/btn_green.svg", resultW / 2, 280, "出售"),
     ] },
-    { type: "Box", var: "treasure_root", props: { width: resultW, height: 460, centerX: 0, bottom: 40, zOrder: 5 }, children: [
-      panelBg(resultW, 460),
+    { type: "Box", var: "treasure_root", props: { width: resultW, height: 420, centerX: 0, bottom: 24, zOrder: 5 }, children: [
+      panelBg(resultW, 420),
       ...titleBar("lb_treasure_name", "青铜古鼎", resultW, true),
       image("img_type", "img/general/ty.png", 40, 60, 88, 88, {}, true),
       label("lb_treasure_dis", "深埋地下的古老铜器，纹饰依然清晰。", 140, 66, 26, { ...DARK_LABEL, wordWrap: true, width: 380, lineSpacing: 6 }),
-      label("lb_exhibit_cap", "展出收益", 80, 196, 30, DARK_LABEL, false),
-      image("coin_a", "img/framework/coin.svg", 214, 188, 48, 48),
-      label("lb_exhibit_price", "10/秒", 270, 190, 40, { color: "#ffd23f", bold: true, stroke: 4, strokeColor: OUTLINE, width: 240 }),
-      label("lb_donate_cap", "价值", 110, 262, 30, DARK_LABEL, false),
-      image("coin_b", "img/framework/coin.svg", 214, 254, 48, 48),
-      label("lb_donate_price", "1.2K", 270, 256, 40, { color: "#ffd23f", bold: true, stroke: 4, strokeColor: OUTLINE, width: 240 }),
-      button("btn_add", "img/startup/btn_green.svg", resultW / 2, 380, "放入宝库"),
-      image("hand3", HAND, resultW / 2 + 50, 392, 64, 72, {}, true),
+      label("lb_exhibit_cap", "展出收益", 80, 176, 30, DARK_LABEL, false),
+      image("coin_a", "img/framework/coin.svg", 214, 168, 48, 48),
+      label("lb_exhibit_price", "10/秒", 270, 170, 40, { color: "#ffd23f", bold: true, stroke: 4, strokeColor: OUTLINE, width: 240 }),
+      label("lb_donate_cap", "价值", 110, 236, 30, DARK_LABEL, false),
+      image("coin_b", "img/framework/coin.svg", 214, 228, 48, 48),
+      label("lb_donate_price", "1.2K", 270, 230, 40, { color: "#ffd23f", bold: true, stroke: 4, strokeColor: OUTLINE, width: 240 }),
+      button("btn_add", "img/startup/btn_green.svg", resultW / 2, 340, "放入宝库"),
+      image("hand3", HAND, resultW / 2 + 50, 352, 64, 72, {}, true),
     ] },
   ]);
 }

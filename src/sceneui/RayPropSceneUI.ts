@@ -76,6 +76,8 @@ export const STEP_MS = 1000;
 export const GROW_MS = 1250;
 export const TREASURE_SCALE = 1.2;
 export const TREASURE_REVEAL_SCALE = 2;
+/** How far a revealed treasure rises above the holder. */
+export const TREASURE_RISE = 1.5;
 export const ROCK_SCALE = 1.2;
 export const OPEN_X_FIRST = 323;
 export const OPEN_X = 179;
@@ -706,8 +708,12 @@ export class RayPropSceneUI extends Scene {
     const t = this.treasure_sp3;
     if (t && !t.destroyed) {
       Tween.clearAll(t);
-      // A treasure comes to the middle of the stage to be looked at; a plain item stays where it lay.
-      if (type > 0 && this.stone_sp3) t.transform.position = this.stone_sp3.transform._getWorldPos(WP);
+      // A treasure rises above the result panel to be looked at; a plain item stays where it lay.
+      if (type > 0 && this.stone_sp3) {
+        this.stone_sp3.transform._getWorldPos(WP);
+        WP.y += TREASURE_RISE;
+        t.transform.position = WP;
+      }
       const s = TREASURE_REVEAL_SCALE;
       Tween.to(t, { localScale: { x: s, y: s, z: s } }, GROW_MS, Ease.elasticOut);
     }

@@ -1,3 +1,4 @@
+import { Engine } from "../../engine/core/Engine";
 import { Script3D } from "../../engine/d3/Script3D";
 import { Node3D } from "../../engine/d3/Node3D";
 import type { Scene3DBase } from "../../engine/d3/Scene3DBase";
@@ -38,8 +39,6 @@ export const HOLDER_TURN = -0.2;
 const TURN = new Vector3(0, HOLDER_TURN, 0);
 const WP = new Vector3();
 const D = new Vector3();
-const IMPULSE = new Vector3();
-const TORQUE = new Vector3();
 const WORLD = new Matrix4();
 const ZERO_EULER = new Vector3();
 
@@ -59,6 +58,12 @@ export class RockBreaker extends Script3D {
   /** The hit effect, fetched on the first hit and replayed after. */
   effect: Node3D | null = null;
   private effectLoading = false;
+  /** Throws waiting for the next update (reused records; they grow to the most pieces thrown at once). */
+  private readonly flyBodies: Rigidbody[] = [];
+  private readonly flyImpulse: Vector3[] = [];
+  private readonly flyTorque: Vector3[] = [];
+  private readonly flyFrame: number[] = [];
+  private flyCount = 0;
 
   override onEnable(): void {
     const own = this.owner;
@@ -130,11 +135,48 @@ export class RockBreaker extends Script3D {
     body.isKinematic = false;
     body.collisionGroup = CollisionGroup.loose_category;
     body.canCollideWith = CollisionGroup.loose_mask;
-    body.applyImpulse(IMPULSE.copy(D).multiplyScalar(strength));
-    body.applyTorqueImpulse(TORQUE.copy(D).multiplyScalar(torque));
+    // A body that has just turned dynamic gets its mass in the next physics step, and an impulse given
+    // before that is lost: it is given at the first update after that step.
+    const i = this.flyCount++;
+    if (i === this.flyBodies.length) {
+      this.flyBodies.push(body);
+      this.flyImpulse.push(new Vector3());
+      this.flyTorque.push(new Vector3());
+      this.flyFrame.push(0);
+    } else this.flyBodies[i] = body;
+    this.flyFrame[i] = Engine.timer.frame;
+    this.flyImpulse[i].copy(D).multiplyScalar(strength);
+    this.flyTorque[i].copy(D).multiplyScalar(torque);
+  }
+
+  /** The impulses of the pieces thrown since the last update. */
+  private applyThrows(): void {
+    const n = this.flyCount;
+    if (n === 0) return;
+    // Scripts update before the frame's physics step: a throw of frame f is due at frame f + 2.
+    const due = Engine.timer.frame - 2;
+    let keep = 0;
+    for (let i = 0; i < n; i++) {
+      const b = this.flyBodies[i];
+      if (this.flyFrame[i] > due) {
+        if (keep !== i) {
+          this.flyBodies[keep] = b;
+          this.flyImpulse[keep].copy(this.flyImpulse[i]);
+          this.flyTorque[keep].copy(this.flyTorque[i]);
+          this.flyFrame[keep] = this.flyFrame[i];
+        }
+        keep++;
+        continue;
+      }
+      if (b.destroyed || b.isKinematic) continue;
+      b.applyImpulse(this.flyImpulse[i]);
+      b.applyTorqueImpulse(this.flyTorque[i]);
+    }
+    this.flyCount = keep;
   }
 
   override onUpdate(): void {
+    this.applyThrows();
     const s = this.stone;
     if (s && !s.destroyed) s.transform.rotate(TURN, true, false);
   }
@@ -162,6 +204,7 @@ export class RockBreaker extends Script3D {
     // The shared list's type keeps it a list: empty means no rock is recorded.
     GameConst.rock_1_pos_list = [];
     this.body_list.length = 0;
+    this.flyCount = 0;
   }
 
   private sceneRoot(): Scene3DBase | null {
