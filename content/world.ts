@@ -422,7 +422,7 @@ export function worldPrefab(): Record<string, unknown> {
       holder(N.LAND_TP, LAYOUT.tp, [
         node(N.PRUCHASEABLE),
         // Toward the next world (−x), past this world's edge.
-        node(N.BRIDGE_CONTAINER, { p: [0.9, 0, 0], r: [0, 90, 0], s: [1, 1, 2.333] }),
+        node(N.BRIDGE_CONTAINER, { p: [0.9, 0, 1.3], r: [0, 90, 0], s: [1, 1, 2.333] }),
         meshNode(N.MAP_END, { ref: "map_end" }, [MAT.vcolor], { p: [1.2, SURFACE_Y, 0] }),
       ]),
       node(N.LAND_MOTORCYCLE, { p: [LAYOUT.motorcycle[0], SURFACE_Y, LAYOUT.motorcycle[1]], r: [0, 180, 0] }),

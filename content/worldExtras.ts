@@ -264,7 +264,7 @@ export function padPrefab(): Record<string, unknown> {
 
 export function videoIconPrefab(): Record<string, unknown> {
   const badge = new MeshB().disc([0, 0, 0.01], 0.3, 20, YELLOW).disc([0, 0, 0.005], 0.34, 20, OUTLINE);
-  badge.tri([-0.08, 0.12, 0], [-0.08, -0.12, 0], [0.13, 0, 0], [1, 1, 1, 1]);
+  badge.tri([-0.08, -0.12, 0.02], [0.13, 0, 0.02], [-0.08, 0.12, 0.02], [1, 1, 1, 1]);
   return prefab(
     node("Motorcycle", {
       children: [

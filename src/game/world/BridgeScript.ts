@@ -4,6 +4,7 @@ import { Tween } from "../../engine/core/Tween";
 import type { Material } from "../../engine/d3/Material";
 import { MeshNode } from "../../engine/d3/MeshNode";
 import type { Node3D } from "../../engine/d3/Node3D";
+import { Quaternion } from "../../engine/math/Quaternion";
 import { Vector3 } from "../../engine/math/Vector3";
 import { Mem } from "../../framework/core/Mem";
 import { BaseScript3D } from "../../framework/kit3d/BaseScript3D";
@@ -26,6 +27,9 @@ export const PLANK_STEPS: readonly (readonly [number, number, number])[] = [
   [1, 60, 30],
   [0, 0, 150],
 ];
+
+const IDENTITY = new Quaternion();
+const ONE = new Vector3(1, 1, 1);
 
 function setMats(node: Node3D | undefined, first: Material | null, second: Material | null): void {
   if (!(node instanceof MeshNode)) return;
@@ -63,6 +67,10 @@ export class BridgeScript extends BaseScript3D {
       return;
     }
     if (this.destroyed) return;
+    // The holder's placement and stretch make the bridge's length in each place.
+    sp.transform.setLocalPosition(0, 0, 0);
+    sp.transform.localRotation = IDENTITY;
+    sp.transform.localScale = ONE;
     sp.active = false;
     this.bridge = sp;
     // The gate's bridge wears the next world's ground: one world further on.
