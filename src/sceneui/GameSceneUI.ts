@@ -20,7 +20,7 @@ import { MEM_LOAD_TYPE, S3T } from "../framework/core/enums";
 import { BannerGold } from "../framework/kit3d/BannerGold";
 import { Comp } from "../framework/kit3d/Comp";
 import { FT } from "../framework/kit3d/FT";
-import type { SceneCfg } from "../framework/kit3d/GameCore";
+import { GameCore, type SceneCfg } from "../framework/kit3d/GameCore";
 import { JoystickUI } from "../framework/kit3d/JoystickUI";
 import type { SceneRig } from "../framework/kit3d/SceneRig";
 import { S2D } from "../framework/kit3d/S2D";
@@ -44,6 +44,9 @@ import type { World } from "../game/world/World";
 import { DiamondBanner } from "./DiamondBanner";
 import { GamePageState } from "./GamePageState";
 import { SplashSceneUI } from "./SplashSceneUI";
+import { FindRouter, getRayStone } from "./FindRouter";
+import { GuideRunner } from "./GuideRunner";
+import { IncomeTicker } from "./IncomeTicker";
 
 /** Resource ids of the main scene. */
 export const MainIds = {
@@ -177,7 +180,9 @@ export class GameSceneUI extends Scene implements MinerScene {
   }
 
   /** The frame function of the scene (income tick, countdowns, HUD pass). */
-  onFrame(): void {}
+  onFrame(): void {
+    IncomeTicker.frame(this);
+  }
 
   /** The button bindings of the HUD. */
   initBtn(): void {}
@@ -457,15 +462,59 @@ export class GameSceneUI extends Scene implements MinerScene {
   }
 
   showBtnEntrepot(): void {}
-  refreshNewStone(): void {}
-  refreshBoneCount(): void {}
+  refreshNewStone(): void {
+    FindRouter.refreshNewStone(this);
+  }
+  refreshBoneCount(): void {
+    FindRouter.refreshBoneCount(this);
+  }
+  showBtnNew(): void {
+    FindRouter.showBtnNew(this);
+  }
+  showBtnFossil(): void {
+    FindRouter.showBtnFossil(this);
+  }
+  onBtnNew(): void {
+    FindRouter.onBtnNew(this);
+  }
   openPlayerUpLevlScene(_layer: number, _cur: number, _last: number, _award: number): void {}
   openUnlockLayerScene(_layer: number, _worldLevel: number): void {}
-  OpenPropUI(_kind: number, _treasureId: number, _modelId = 0): void {}
-  AddStoneList(_kind: number, _treasureId: number, _modelId = 0): void {}
-  BoneFly(_pos: Vector3, _treasureId: number): void {}
-  endGuid(): void {}
-  showGuidByData(): void {}
+  OpenPropUI(kind: number, treasureId: number, modelId = 0): void {
+    FindRouter.OpenPropUI(this, kind, treasureId, modelId);
+  }
+  AddStoneList(kind: number, treasureId: number, modelId = 0): void {
+    FindRouter.AddStoneList(this, kind, treasureId, modelId);
+  }
+  AddBoneList(boneId: number): void {
+    FindRouter.AddBoneList(this, boneId);
+  }
+  BoneFly(pos: Vector3, treasureId: number): void {
+    FindRouter.BoneFly(this, pos, treasureId);
+  }
+  getRayStone(modelId: number): number {
+    return getRayStone(modelId);
+  }
+  endGuid(): void {
+    GuideRunner.endGuid(this);
+  }
+  showGuidByData(): void {
+    GuideRunner.showGuidByData(this);
+  }
+  showGuid(n: number): Promise<void> {
+    return GuideRunner.showGuid(this, n);
+  }
+  addHandAt(point: { x: number; y: number }): Promise<Node2D | null> {
+    return GuideRunner.addHandAt(this, point);
+  }
+  addHandOn(control: Node2D | null): Promise<Node2D | null> {
+    return GuideRunner.addHandOn(this, control);
+  }
+  addHandInPanel(): Promise<Node2D | null> {
+    return GuideRunner.addHandInPanel(this);
+  }
+  decHand(): void {
+    GuideRunner.decHand(this);
+  }
 
   /** The player's saved ores back into its bag (the first vendor stall calls it). */
   initOre(): void {
@@ -499,11 +548,12 @@ export class GameSceneUI extends Scene implements MinerScene {
     const rig = this.rig;
     const scene = rig?.scene3D;
     if (scene && !scene.destroyed) {
+      Mem.recoveryComplexSP(scene, { self: false, rcom: true });
+      for (const k of scene.children3D.slice()) if (!k.destroyed) k.destroy();
       SceneRoots.cleanTrust(S3T.MAIN);
-      const kids = scene.children3D.slice();
-      for (const k of kids) if (Mem.recoveryComplexSP(k, { self: false, rcom: true }) <= 0 && !k.destroyed) k.destroy();
-      scene.destroy();
-      SceneRoots.main = undefined;
+      if (!scene.destroyed) scene.destroy();
+      // The core's own slot (a static of the subclass would only shadow it).
+      if (GameCore.main === rig) GameCore.main = undefined;
     }
     this.rig = null;
     this.ai_list = [];

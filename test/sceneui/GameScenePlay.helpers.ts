@@ -4,7 +4,20 @@ import { Scene } from "../../src/engine/d2/Scene";
 import { Stage } from "../../src/engine/d2/Stage";
 import { GameConst } from "../../src/game/services/GameConst";
 import { GameSceneUI } from "../../src/sceneui/GameSceneUI";
-import type { Start } from "./startupHarness";
+import { MainLink } from "../../src/game/world/MainLink";
+import { startGame, type Start, type StartOptions } from "./startupHarness";
+
+/** A page load: the run's statics of the last start are gone before the game starts again. */
+export async function freshStart(opts: StartOptions = {}): Promise<Start> {
+  GameSceneUI.instance?.clearGameScene();
+  GameSceneUI.instance = null;
+  MainLink.scene = null;
+  GameConst.game_start = false;
+  GameConst.Infinite_capacity = 0;
+  GameConst.speed_up = 0;
+  GameConst.load_pro.fill(0);
+  return startGame(opts);
+}
 
 /** Frames until play has started in the main scene with the player standing on world 1. */
 export async function untilPlay(s: Start): Promise<GameSceneUI> {

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ICache } from "../../src/framework/core/ICache";
 import { GameSave } from "../../src/game/services/GameSave";
 import { SaveKeys } from "../../src/game/services/SaveKeys";
-import { nearestBlock, steer, untilPlay } from "./GameScenePlay.helpers";
-import { startGame, storedValues } from "./startupHarness";
+import { freshStart, nearestBlock, steer, untilPlay } from "./GameScenePlay.helpers";
+import { storedValues } from "./startupHarness";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -13,7 +13,7 @@ const oreCount = (): number => (GameSave.get(SaveKeys.ore_list) as number[])[1];
 
 describe("playing the main scene headless", () => {
   it("digs world 1's first layer out by the stick, sells at the stall for two gold a piece, and a new start restores the bag", async () => {
-    const s = await startGame();
+    const s = await freshStart();
     const g = await untilPlay(s);
     const world = g.mMapScript!.word_list![0]!;
     expect(g.role!.isStandby).toBe(true);
@@ -46,9 +46,10 @@ describe("playing the main scene headless", () => {
     await s.run(500);
     const keep = bag.cur_num;
     expect(oreCount()).toBe(keep);
-    const again = await startGame({ storage: s.storage });
+    const again = await freshStart({ storage: s.storage });
     const g2 = await untilPlay(again);
     await again.until(() => g2.role!.mBagScript!.cur_num === keep, 5000);
+    expect(g2).not.toBe(g);
     expect(g2.role!.mBagScript!.cur_num).toBe(keep);
     expect((storedValues(again.storage).ore_list as number[])[1]).toBe(keep);
   }, 120000);

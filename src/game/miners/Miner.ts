@@ -352,7 +352,7 @@ export class Miner extends Script3D {
     this.body?.move(sMove);
   }
 
-  moveToTarget(): boolean {
+  moveToTarget(dt: number = this.frameMs): boolean {
     const role = this.role;
     if (!role) return false;
     let goal: Vector3;
@@ -373,7 +373,7 @@ export class Miner extends Script3D {
     }
     if (p.y > SURFACE_Y) p.y = SURFACE_Y;
     const speed = this.cur_speed * this.mul_speed;
-    const step = this.frameMs * 0.001 * speed;
+    const step = dt * 0.001 * speed;
     const f = d <= step ? 1 : step / d;
     p.set(p.x + (goal.x - p.x) * f, p.y + (goal.y - p.y) * f, p.z + (goal.z - p.z) * f);
     t.position = p;
