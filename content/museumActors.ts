@@ -259,7 +259,7 @@ export function bonePrefab(b: BoneRow): { prefab: Record<string, unknown>; centr
   const size = bounds(m);
   const root = node(`bone_${b.bid}`, {
     children: [
-      meshNode(b.uname, { ref: "bone" }, [`../Dinosaur/${GREY_FILE}`], {
+      meshNode(b.uname, { ref: "bone" }, [`../${GREY_FILE}`], {
         components: [{ type: "Rigidbody", isKinematic: true, isTrigger: true, collisionGroup: 2048, canCollideWith: 0, shapes: [{ type: "box", size }] }],
       }),
     ],

@@ -6,6 +6,7 @@ import { Vector3 } from "../../engine/math/Vector3";
 import { PhysicsCollider } from "../../engine/physics3d/PhysicsCollider";
 import { Rigidbody } from "../../engine/physics3d/Rigidbody";
 import { ICache } from "../../framework/core/ICache";
+import { LM } from "../../framework/core/LM";
 import { Mem } from "../../framework/core/Mem";
 import { Ran } from "../../framework/core/Ran";
 import { Time } from "../../framework/core/Time";
@@ -22,8 +23,9 @@ import { BoneFlight } from "./BoneFlight";
 import { Collections } from "./Collections";
 import { MuseumActorIds } from "./MuseumActorIds";
 import { MuseumLink } from "./MuseumLink";
-import { MuseumParts } from "./MuseumParts";
-import { TreasureBooth } from "./TreasureBooth";
+import { CoinFlight } from "./CoinFlight";
+import { MuseumCoin } from "./MuseumCoin";
+import { OpeningShare } from "./OpeningShare";
 
 const COIN_GRAVITY = -20;
 const BONE_START_Y = 1.5;
@@ -60,9 +62,17 @@ function setPooledMaterial(node: Node3D | null, id: number): void {
     mesh.meshRenderer.sharedMaterial = now;
     return;
   }
+  const apply = (m: unknown): boolean => {
+    if (!(m instanceof Material)) return false;
+    if (!mesh.destroyed) mesh.meshRenderer.sharedMaterial = m;
+    return true;
+  };
+  // A material still loading comes through the catalogue's loader instead of the pool.
   void Mem.g({ id }).then((m) => {
-    if (m instanceof Material && !mesh.destroyed) mesh.meshRenderer.sharedMaterial = m;
-    else if (!(m instanceof Material)) console.warn(`DinosaurStage: material ${id} is missing`);
+    if (apply(m)) return;
+    LM.C(id, null, (res: unknown) => {
+      if (!apply(res)) console.warn(`DinosaurStage: material ${id} is missing`);
+    });
   });
 }
 
@@ -131,7 +141,7 @@ export class DinosaurStage extends Script3D {
   private openingShare(): void {
     const scene = MuseumLink.scene;
     if (!scene) return;
-    for (const v of TreasureBooth.openingCoins(scene.ExhibitGold, TreasureBooth.shareCount())) this.addMoney(v);
+    for (const v of OpeningShare.coins(scene.ExhibitGold, OpeningShare.count())) this.addMoney(v);
   }
 
   refreshNameMesh(): void {
@@ -227,7 +237,8 @@ export class DinosaurStage extends Script3D {
       const to = _b.set(sx + a, 0.25, sz + b);
       coin.transform.localRotationEuler = _euler.set(90, 0, 0);
       coin.transform.setWorldPosition(from.x, from.y, from.z);
-      MuseumParts.startCoin(coin, from, to, COIN_GRAVITY, value);
+      Comp.auto(coin, CoinFlight, true).init(from, to, COIN_GRAVITY);
+      Comp.auto(coin, MuseumCoin, true).init(value);
       // A coin the pool hands out again leaves its old place in the list first.
       const list = open.coin_list;
       const at = list.indexOf(coin);

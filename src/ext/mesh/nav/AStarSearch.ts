@@ -18,16 +18,16 @@ export class AStarSearch {
     }
   }
 
-  /** The search fields leave the nodes of a returned path. */
+  /** The search fields leave the nodes of a returned path (unset, so the nodes keep their shape). */
   static cleanUp(nodes: NavNode[]): void {
     for (const n of nodes) {
-      delete n.f;
-      delete n.g;
-      delete n.h;
-      delete n.cost;
-      delete n.visited;
-      delete n.closed;
-      delete n.parent;
+      n.f = undefined;
+      n.g = undefined;
+      n.h = undefined;
+      n.cost = undefined;
+      n.visited = undefined;
+      n.closed = undefined;
+      n.parent = undefined;
     }
   }
 

@@ -64,7 +64,7 @@ export class NavMeshBuilder {
     NavMeshBuilder._cc(geometry);
     NavMeshBuilder.mergeVertices(geometry);
     const polygons = NavMeshBuilder._bupfg(geometry);
-    for (const p of polygons) NavMeshBuilder._bupn(p, polygons);
+    NavMeshBuilder.linkAll(polygons);
     return { polygons, vertices: geometry.vertices };
   }
 
@@ -77,6 +77,7 @@ export class NavMeshBuilder {
   /** Every other polygon near enough that shares an edge (two vertex indices). */
   static _bupn(polygon: NavPolygon, polygons: NavPolygon[]): void {
     const c = polygon.centroid;
+    const ids = polygon.vertexIds;
     for (const other of polygons) {
       if (other === polygon) continue;
       const o = other.centroid;
@@ -84,8 +85,68 @@ export class NavMeshBuilder {
       const dy = o.y - c.y;
       const dz = o.z - c.z;
       if (dx * dx + dy * dy + dz * dz >= NEIGHBOUR_RANGE_SQ) continue;
-      if (NavMeshBuilder._ai(polygon.vertexIds, other.vertexIds).length >= 2) polygon.neighbours.push(other);
+      if (NavMeshBuilder.sharedCount(ids, other.vertexIds) >= 2) polygon.neighbours.push(other);
     }
+  }
+
+  /**
+   * `_bupn` for every polygon at once, over flat copies of the centroids and corner ids: the same
+   * neighbours in the same order, without walking objects in the all-pairs loop.
+   */
+  static linkAll(polygons: NavPolygon[]): void {
+    const n = polygons.length;
+    const cx = new Float64Array(n);
+    const cy = new Float64Array(n);
+    const cz = new Float64Array(n);
+    const a = new Int32Array(n);
+    const b = new Int32Array(n);
+    const c = new Int32Array(n);
+    for (let i = 0; i < n; i++) {
+      const p = polygons[i];
+      if (p.vertexIds.length !== 3) {
+        for (const q of polygons) NavMeshBuilder._bupn(q, polygons);
+        return;
+      }
+      cx[i] = p.centroid.x;
+      cy[i] = p.centroid.y;
+      cz[i] = p.centroid.z;
+      a[i] = p.vertexIds[0];
+      b[i] = p.vertexIds[1];
+      c[i] = p.vertexIds[2];
+    }
+    for (let i = 0; i < n; i++) {
+      const x = cx[i];
+      const y = cy[i];
+      const z = cz[i];
+      const a0 = a[i];
+      const b0 = b[i];
+      const c0 = c[i];
+      const out = polygons[i].neighbours;
+      for (let j = 0; j < n; j++) {
+        if (j === i) continue;
+        const dx = cx[j] - x;
+        const dy = cy[j] - y;
+        const dz = cz[j] - z;
+        if (dx * dx + dy * dy + dz * dz >= NEIGHBOUR_RANGE_SQ) continue;
+        const a1 = a[j];
+        const b1 = b[j];
+        const c1 = c[j];
+        let shared = 0;
+        if (a0 === a1 || a0 === b1 || a0 === c1) shared++;
+        if (b0 === a1 || b0 === b1 || b0 === c1) shared++;
+        if (c0 === a1 || c0 === b1 || c0 === c1) shared++;
+        if (shared >= 2) out.push(polygons[j]);
+      }
+    }
+  }
+
+  /** How many entries of the shorter list occur in the other (what `_ai` of the two would hold). */
+  private static sharedCount(a: number[], b: number[]): number {
+    const s = a.length <= b.length ? a : b;
+    const l = s === a ? b : a;
+    let n = 0;
+    for (let i = 0; i < s.length; i++) if (l.indexOf(s[i]) >= 0) n++;
+    return n;
   }
 
   /** The elements of the shortest list that occur in every list. */
