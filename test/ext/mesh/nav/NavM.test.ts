@@ -270,3 +270,31 @@ describe("library", () => {
     expect((installNav(bare) as { NavM: unknown }).NavM).toBe(NavM);
   });
 });
+
+describe("neighbour linking", () => {
+  it("the all-pairs pass over flat arrays links exactly what the per-polygon rule links, in order", () => {
+    Random.setSource(Random.seeded(5));
+    const tris: number[][][] = [];
+    // Shared corners on a jittered grid, some cells far apart, some duplicated.
+    for (let i = 0; i < 40; i++) {
+      const x = Math.floor(Random.next() * 6) * (Random.next() < 0.2 ? 60 : 1);
+      const z = Math.floor(Random.next() * 6);
+      tris.push([[x, 0, z], [x, 0, z + 1], [x + 1, 0, z]], [[x + 1, 0, z], [x, 0, z + 1], [x + 1, 0, z + 1]]);
+    }
+    const build = (): NavPolygon[] => {
+      const g = new NavGeometry();
+      const json = meshOf(tris);
+      for (let i = 0; i < json.vertices.length; i += 3) g.vertices.push(new Vec3(json.vertices[i], json.vertices[i + 1], json.vertices[i + 2]));
+      for (let i = 0; i < json.faces.length; i += 5) g.faces.push(new NavFace(json.faces[i + 1], json.faces[i + 2], json.faces[i + 3]));
+      NavMeshBuilder._cc(g);
+      NavMeshBuilder.mergeVertices(g);
+      return NavMeshBuilder._bupfg(g);
+    };
+    const fast = build();
+    NavMeshBuilder.linkAll(fast);
+    const slow = build();
+    for (const p of slow) NavMeshBuilder._bupn(p, slow);
+    expect(fast.map((p) => p.neighbours.map((n) => fast.indexOf(n)))).toEqual(slow.map((p) => p.neighbours.map((n) => slow.indexOf(n))));
+    expect(fast.some((p) => p.neighbours.length > 0)).toBe(true);
+  });
+});
