@@ -198,6 +198,9 @@ function closeButton(name: string, x: number): Rec {
   return button(name, "btn_close.svg", x, -30, 80, 80);
 }
 
+/** Top of every shop panel: below the gold and diamond banners, which stay over the dialog. */
+export const PANEL_TOP = 226;
+
 function dialog(runtime: string, title: string, W: number, H: number, children: Rec[], backdrop = "mc"): Rec {
   return {
     version: 1,
@@ -210,7 +213,7 @@ function dialog(runtime: string, title: string, W: number, H: number, children: 
         type: "Box",
         var: "root",
         name: "root",
-        props: { width: W, height: H, x: 320, y: 569, pivotX: W / 2, pivotY: H / 2 },
+        props: { width: W, height: H, x: 320, y: PANEL_TOP + H / 2, pivotX: W / 2, pivotY: H / 2 },
         children: [
           img("panel", ui("panel.svg"), 0, 0, W, H, { slice9: "40,40,40,40" }),
           img("title_bg", ui("title.svg"), (W - 420) / 2, -34, 420, 80),
@@ -225,17 +228,17 @@ function dialog(runtime: string, title: string, W: number, H: number, children: 
 /** The recruit cell: the worker's face, name, motto, speed and bag, and one of two buttons. */
 function roleCell(): Rec {
   const W = 556;
-  const H = 184;
+  const H = 176;
   return {
     type: "Box",
     name: "cell",
     props: { width: W, height: H },
     children: [
       img("bg", ui("role_cell.svg"), 0, 0, W, H, { slice9: "30,30,30,30" }),
-      img("icon_bg", ui("icon_bg.svg"), 14, 17, 150, 150),
-      img("icon", "", 25, 28, 128, 128),
-      img("lock", ui("lock.svg"), 110, 110, 52, 52),
-      img("unlock", ui("check.svg"), 118, 118, 44, 44, { visible: false }),
+      img("icon_bg", ui("icon_bg.svg"), 14, 13, 150, 150),
+      img("icon", "", 25, 24, 128, 128),
+      img("lock", ui("lock.svg"), 110, 106, 52, 52),
+      img("unlock", ui("check.svg"), 118, 114, 44, 44, { visible: false }),
       {
         type: "Box",
         name: "info",
@@ -248,7 +251,7 @@ function roleCell(): Rec {
       {
         type: "Box",
         name: "stats",
-        props: { x: 176, y: 118, width: 200, height: 50 },
+        props: { x: 176, y: 112, width: 200, height: 50 },
         children: [
           img("speed_icon", ui("speed.svg"), 0, 5, 40, 40),
           label("lb_speed", "+0%", { x: 42, y: 0, width: 70, height: 50, fontSize: 24, bold: true, align: "left", color: "#2e8a3a" }, false),
@@ -292,9 +295,9 @@ function roleCell(): Rec {
 
 function roleScene(): Rec {
   const W = 600;
-  const H = 900;
+  const H = 870;
   return dialog("sceneui/ShopRoleUI", "招募矿工", W, H, [
-    { type: "List", var: "list", name: "list", props: { x: 22, y: 76, width: 556, height: 784, columns: 1, gapY: 16, scroll: "vertical", scrollBarSkin: "" }, cell: roleCell() },
+    { type: "List", var: "list", name: "list", props: { x: 22, y: 66, width: 556, height: 740, columns: 1, gapY: 12, scroll: "vertical", scrollBarSkin: "" }, cell: roleCell() },
     closeButton("btnCancel", W - 70),
   ]);
 }
@@ -329,31 +332,31 @@ function petCell(): Rec {
   return {
     type: "Box",
     name: "cell",
-    props: { width: 150, height: 150 },
+    props: { width: 130, height: 130 },
     children: [
-      img("frame", ui("slot_open.svg"), 0, 0, 150, 150),
-      img("icon", "", 15, 15, 120, 120),
-      img("light", ui("light.svg"), -6, -6, 162, 162, { visible: false }),
+      img("frame", ui("slot_open.svg"), 0, 0, 130, 130),
+      img("icon", "", 13, 13, 104, 104),
+      img("light", ui("light.svg"), -6, -6, 142, 142, { visible: false }),
     ],
   };
 }
 
 function petScene(): Rec {
   const W = 600;
-  const H = 1000;
+  const H = 886;
   return dialog("sceneui/ShopPetUI", "宠物跟随", W, H, [
-    label("lb_follow", "跟随位置", { x: 40, y: 58, width: 520, height: 36, fontSize: 26, bold: true }, false),
-    slotBox(0, 45, 98),
-    slotBox(1, 225, 98),
-    slotBox(2, 405, 98),
-    img("line", ui("price_tag.svg"), 40, 268, 520, 6, { alpha: 0.3 }),
-    label("lb_owned", "我的宠物", { x: 40, y: 280, width: 520, height: 36, fontSize: 26, bold: true }, false),
-    { type: "List", var: "list", name: "list", props: { x: 55, y: 322, width: 490, height: 482, columns: 3, gapX: 20, gapY: 16, scroll: "vertical", scrollBarSkin: "" }, cell: petCell() },
-    button("btn_left", "btn_arrow_left.svg", 150, 812, 80, 80),
-    label("lb_page", "1/1", { x: 240, y: 812, width: 120, height: 80, fontSize: 32, bold: true }),
-    button("btn_right", "btn_arrow_right.svg", 370, 812, 80, 80),
-    button("btn_use", "btn_green.svg", 190, 896, 220, 96, [label("lb_use", "跟随", { x: 0, y: 0, width: 220, height: 90, ...white(36) }, false)], { visible: false }),
-    button("btn_get", "btn_yellow.svg", 190, 896, 220, 96, [label("lb_get", "取下", { x: 0, y: 0, width: 220, height: 90, ...white(36) }, false)], { visible: false }),
+    label("lb_follow", "跟随位置", { x: 40, y: 50, width: 520, height: 34, fontSize: 26, bold: true }, false),
+    slotBox(0, 45, 86),
+    slotBox(1, 225, 86),
+    slotBox(2, 405, 86),
+    img("line", ui("price_tag.svg"), 40, 248, 520, 6, { alpha: 0.3 }),
+    label("lb_owned", "我的宠物", { x: 40, y: 254, width: 520, height: 34, fontSize: 26, bold: true }, false),
+    { type: "List", var: "list", name: "list", props: { x: 85, y: 292, width: 430, height: 418, columns: 3, gapX: 20, gapY: 14, scroll: "vertical", scrollBarSkin: "" }, cell: petCell() },
+    button("btn_left", "btn_arrow_left.svg", 150, 714, 80, 80),
+    label("lb_page", "1/1", { x: 240, y: 714, width: 120, height: 80, fontSize: 32, bold: true }),
+    button("btn_right", "btn_arrow_right.svg", 370, 714, 80, 80),
+    button("btn_use", "btn_green.svg", 200, 796, 200, 84, [label("lb_use", "跟随", { x: 0, y: 0, width: 200, height: 78, ...white(34) }, false)], { visible: false }),
+    button("btn_get", "btn_yellow.svg", 200, 796, 200, 84, [label("lb_get", "取下", { x: 0, y: 0, width: 200, height: 78, ...white(34) }, false)], { visible: false }),
     closeButton("btnCancel", W - 70),
   ]);
 }
@@ -363,54 +366,54 @@ function shopCellRec(): Rec {
   return {
     type: "Box",
     name: "cell",
-    props: { width: 125, height: 125 },
+    props: { width: 118, height: 118 },
     children: [
-      img("bg", "img/shop/shop_pet8.png", 0, 0, 125, 125),
-      img("icon", "", 16, 8, 93, 93),
+      img("bg", "img/shop/shop_pet8.png", 0, 0, 118, 118),
+      img("icon", "", 17, 6, 84, 84),
       {
         type: "Box",
         name: "video",
-        props: { x: 8, y: 90, width: 109, height: 32, visible: false },
-        children: [img("video_icon", ui("play.svg"), 4, 2, 28, 28), label("lb_video", "(0/1)", { x: 32, y: 0, width: 76, height: 32, ...white(20), align: "left" }, false)],
+        props: { x: 6, y: 84, width: 106, height: 30, visible: false },
+        children: [img("video_icon", ui("play.svg"), 4, 2, 26, 26), label("lb_video", "(0/1)", { x: 32, y: 0, width: 74, height: 30, ...white(20), align: "left" }, false)],
       },
-      img("diamond", ui("diamond.svg"), 14, 92, 28, 28, { visible: false }),
-      label("lb_gold", "", { x: 44, y: 90, width: 72, height: 32, ...white(24), align: "left", visible: false }, false),
+      img("diamond", ui("diamond.svg"), 14, 86, 26, 26, { visible: false }),
+      label("lb_gold", "", { x: 42, y: 84, width: 70, height: 30, ...white(24), align: "left", visible: false }, false),
       {
         type: "Box",
         name: "use",
-        props: { x: 8, y: 92, width: 109, height: 28, visible: false },
-        children: [img("use_bg", ui("price_tag.svg"), 0, 0, 109, 28), label("lb_use", "已拥有", { x: 0, y: 0, width: 109, height: 28, ...white(20) }, false)],
+        props: { x: 6, y: 86, width: 106, height: 26, visible: false },
+        children: [img("use_bg", ui("price_tag.svg"), 0, 0, 106, 26), label("lb_use", "已拥有", { x: 0, y: 0, width: 106, height: 26, ...white(20) }, false)],
       },
-      img("light", ui("light.svg"), -5, -5, 135, 135, { visible: false }),
+      img("light", ui("light.svg"), -5, -5, 128, 128, { visible: false }),
     ],
   };
 }
 
 /** Top of the preview window inside the shop panel; the 3D pet stands in it. */
-export const SHOP_PREVIEW = { x: 40, y: 70, width: 520, height: 390 };
+export const SHOP_PREVIEW = { x: 40, y: 56, width: 520, height: 320 };
 
 function shopScene(): Rec {
   const W = 600;
-  const H = 1000;
+  const H = 884;
   const p = SHOP_PREVIEW;
   return dialog("sceneui/ShopSceneUI", "宠物商店", W, H, [
     img("preview", ui("preview.svg"), p.x, p.y, p.width, p.height, { slice9: "40,40,40,40" }, true),
-    button("btn_gold", "btn_green.svg", 60, 470, 220, 96, [
+    button("btn_gold", "btn_green.svg", 60, 386, 220, 96, [
       img("buy_icon", ui("diamond.svg"), 22, 20, 44, 44),
       label("lb_gold_num", "0", { x: 66, y: 2, width: 140, height: 52, ...white(34), align: "left" }),
       label("lb_buy", "购买", { x: 66, y: 46, width: 140, height: 34, ...white(22), align: "left" }, false),
     ], { visible: false }),
-    button("btn_add_gold", "btn_yellow.svg", 320, 470, 220, 96, [
+    button("btn_add_gold", "btn_yellow.svg", 320, 386, 220, 96, [
       img("add_play", ui("play.svg"), 14, 22, 40, 40),
       img("add_icon", ui("diamond.svg"), 58, 8, 36, 36),
       label("lb_add_gold", "100", { x: 96, y: 4, width: 110, height: 44, ...white(30), align: "left" }),
       label("lb_free", "免费钻石", { x: 58, y: 46, width: 150, height: 34, ...white(22), align: "left" }, false),
     ], { visible: false }),
-    button("btn_video", "btn_yellow.svg", 170, 470, 260, 96, [
+    button("btn_video", "btn_yellow.svg", 170, 386, 260, 96, [
       img("video_play", ui("play.svg"), 18, 22, 44, 44),
       label("lb_video_buy", "看视频领取", { x: 66, y: 0, width: 186, height: 90, ...white(30), align: "left" }, false),
     ], { visible: false }),
-    { type: "List", var: "list", name: "list", props: { x: 32, y: 584, width: 536, height: 399, columns: 4, gapX: 12, gapY: 12, scroll: "vertical", scrollBarSkin: "" }, cell: shopCellRec() },
+    { type: "List", var: "list", name: "list", props: { x: 46, y: 494, width: 508, height: 374, columns: 4, gapX: 12, gapY: 10, scroll: "vertical", scrollBarSkin: "" }, cell: shopCellRec() },
     closeButton("btn_close", W - 70),
   ], "img_bg");
 }
