@@ -102,8 +102,9 @@ interface FadeOverlay {
   ins?: { UIClose?(): void } | null;
 }
 
-/** "mm:ss" of a time in ms: minutes mod 60 and seconds mod 60, each with two digits. */
+/** "mm:ss" of a time in ms: minutes mod 60 and seconds mod 60, each with two digits; a time run out shows 00:00. */
 export function showtime(ms: number): string {
+  if (!(ms > 0)) ms = 0;
   const m = Math.floor(ms / 60000) % 60;
   const s = Math.floor(ms / 1000) % 60;
   return `${m < 10 ? "0" : ""}${m}:${s < 10 ? "0" : ""}${s}`;
@@ -770,7 +771,8 @@ export class RayPropSceneUI extends Scene {
     this.isray = false;
     this.stone_sc?.reset();
     this.stone_sc = null;
-    GameSave.setOneRayProp(1);
+    // The setter subtracts: marked once, so a flag already set never comes back to 0.
+    if (GameSave.getOneRayProp() === 0) GameSave.setOneRayProp(1);
     const main = RayPropSceneUI.main();
     main?.setGoldBannerParent?.(EngineStage.current);
     main?.showCameraRender?.(true);

@@ -77,8 +77,8 @@ export interface Env {
   videos: ((ok: boolean) => void)[];
   tran: FakeTran;
   step(frames?: number, ms?: number): Promise<void>;
-  /** Moves the wall clock on (no frames run: the game was closed meanwhile). */
-  jump(ms: number): void;
+  /** Moves the wall clock on (the game was closed meanwhile), then runs one frame. */
+  jump(ms: number): Promise<void>;
   now(): number;
   stored(): Record<string, unknown>;
   open<T extends Scene>(url: string, param?: unknown): Promise<T>;
@@ -153,7 +153,10 @@ export async function appraisalEnv(opts: EnvOptions = {}): Promise<Env> {
     step: async (frames = 1, ms = 1000 / 60) => {
       for (let i = 0; i < frames; i++) await t.driver.step(ms);
     },
-    jump: (ms: number) => t.clock.setWall(t.clock.wallNow() + ms),
+    jump: async (ms: number) => {
+      t.clock.setWall(t.clock.wallNow() + ms);
+      await t.driver.step(16);
+    },
     now: () => t.clock.wallNow(),
     stored: () => {
       const raw = storage.getItem(Cache.storageKey);
