@@ -119,7 +119,7 @@ const api = {
   worker: () => {
     const w = GameSceneUI.instance?.mMapScript?.word_list?.[0] ?? null;
     const m = w?.ai_list[0] ?? null;
-    const node = m?.role ?? m?.owner ?? null;
+    const node = m?.role ?? null;
     const birth = w?.birth_path1 ?? null;
     if (!node || !birth || node.destroyed) return null;
     const p = node.transform.position;
