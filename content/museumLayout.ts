@@ -25,20 +25,20 @@ const SIDE_X = 8.75;
 
 /** Booth places of a hall (offsets from the hall's centre), in booth-id order. */
 export const BOOTH_SPOTS: readonly V3[] = [
-  [5.5, 0, 5],
-  [-5.5, 0, 5],
-  [5.5, 0, 0.5],
-  [-5.5, 0, 0.5],
-  [5.5, 0, -4],
-  [-5.5, 0, -4],
+  [3.1, 0, 4],
+  [-3.1, 0, 4],
+  [3.1, 0, -0.5],
+  [-3.1, 0, -0.5],
+  [3.1, 0, -5],
+  [-3.1, 0, -5],
 ];
-/** The dinosaur stand of a hall. */
-export const STAND_SPOT: V3 = [0, 0, 5.5];
+/** The dinosaur stand of a hall, at the back between the two rows of booths. */
+export const STAND_SPOT: V3 = [0, 0, 7];
 /** Visitor spawn points of a hall. */
 export const VISITOR_SPOTS: readonly V3[] = [
-  [2.5, 0, -2],
-  [-2.5, 0, -2],
-  [0, 0, -5.5],
+  [1.2, 0, -2.5],
+  [-1.2, 0, -2.5],
+  [0, 0, -6.5],
 ];
 
 export const hallX = (h: number): number => -N.HALL_STEP * h;
@@ -174,7 +174,6 @@ export function housePrefab(kind: number): JsonNode {
     // A gable: two slopes meeting at a ridge, with a triangular pediment in front.
     roof.tri([-W / 2, base, zBack - 0.4], [W / 2, base, zBack - 0.4], [0, base + 3, zBack - 0.4], hex(col));
     roof.tri([W / 2, base, zBack - 0.41], [-W / 2, base, zBack - 0.41], [0, base + 3, zBack - 0.41], hex(col));
-    roof.box([0, base + 0.9, zBack - 0.42], [6, 0.9, 0.05], "#fff3d0");
   } else if (kind === 1) {
     // Stepped: three tiers.
     for (let i = 0; i < 3; i++) roof.box([0, base + 0.45 + i * 0.9, zBack], [W - i * 5, 0.9, 0.9], col, { top: "#9cc8f0" });
@@ -223,7 +222,7 @@ export function museumPrefab(): JsonNode {
     const d = HALL.zMax - HALL.zMin;
     floor.box([cx + (HALL.xMax + HALL.xMin) / 2, -0.1, (HALL.zMax + HALL.zMin) / 2], [w, 0.2, d], FLOOR, { top: h % 2 ? "#efdfbd" : FLOOR });
     // A red carpet down the middle aisle and round the stand.
-    floor.box([cx, 0.005, -2], [2.2, 0.02, 12], CARPET);
+    floor.box([cx, 0.005, -1.5], [2.2, 0.02, 12.5], CARPET);
     floor.box([cx + STAND_SPOT[0], 0.01, STAND_SPOT[2]], [5.2, 0.02, 4.2], "#d9b25a");
     if (h < N.HALL_COUNT - 1) floor.box([cx - 10, -0.1, (DOOR.zMin + DOOR.zMax) / 2], [2.6, 0.2, DOOR.zMax - DOOR.zMin], FLOOR);
   }

@@ -144,8 +144,8 @@ export function museumScene(): Rec {
     children: [
       { type: "Image", var: "touch_panel", name: "touch_panel", props: { skin: "", top: 0, left: 0, right: 0, bottom: 0 } },
       { type: "Sprite", var: "banner_sp", name: "banner_sp", props: { x: 0, y: 0 } },
-      img("hd", "img/museum/hd.png", 160, 14, 320, 110),
-      label("lb_title", "恐龙博物馆", { x: 160, y: 46, width: 320, height: 60, fontSize: 36, bold: true, color: "#ffffff", stroke: 4, strokeColor: OUTLINE }, false),
+      img("hd", "img/museum/hd.png", 122, 22, 240, 82),
+      label("lb_title", "博物馆", { x: 122, y: 46, width: 240, height: 50, fontSize: 32, bold: true, color: "#ffffff", stroke: 4, strokeColor: OUTLINE }, false),
       { type: "Button", var: "btn_close", name: "btn_close", props: { skin: "img/museum/fh.png", stateCount: 1, width: 96, height: 96, x: 66, y: 70, pivotX: 48, pivotY: 48 } },
       { type: "Button", var: "btn_hint", name: "btn_hint", props: { skin: "img/museum/gg.png", stateCount: 1, width: 96, height: 96, x: 66, y: 186, pivotX: 48, pivotY: 48 } },
       label("lb_hint", "规则", { x: 26, y: 230, width: 80, height: 30, fontSize: 22, bold: true, color: "#ffffff", stroke: 3, strokeColor: OUTLINE }, false),
@@ -218,7 +218,7 @@ export function changePropScene(): Rec {
         type: "Box",
         var: "root",
         name: "root",
-        props: { width: W, height: H, x: 320, y: 569, pivotX: W / 2, pivotY: H / 2 },
+        props: { width: W, height: H, x: 320, y: 609, pivotX: W / 2, pivotY: H / 2 },
         children: [
           img("panel", ui("panel.svg"), 0, 0, W, H, { slice9: "40,40,40,40" }),
           img("title_bg", ui("title_wood.svg"), 90, -34, 420, 80),
