@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { WorldNames as N } from "../src/game/world/WorldNames";
-import { MAT, MeshB, PUBLIC_DIR, WORLD_HUES, boxCollider, catalogueLine, digitRow, meshNode, node, type CatRow, type JsonNode } from "./world";
+import { MAT, MeshB, PUBLIC_DIR, WORLD_HUES, boxCollider, catalogueLine, digitRow, hex as hexRgba, meshNode, node, type CatRow, type JsonNode } from "./world";
 
 type V3 = [number, number, number];
 
@@ -35,6 +35,17 @@ function prefab(root: JsonNode, meshes: Record<string, MeshB>, clips?: Record<st
 const solid = (size: V3, center: V3 = [0, 0, 0]) => ({ ...boxCollider(size, center, false) });
 const mesh = (name: string, ref: string, opts: Parameters<typeof node>[1] = {}) => meshNode(name, { ref }, [MAT.vcolor], opts);
 const r4 = (v: number): number => Math.round(v * 10000) / 10000;
+
+/** A flat disc in the xy plane facing +z (side 1) or −z (side −1). */
+function discFacing(m: MeshB, c: V3, r: number, n: number, color: string, side: number): void {
+  const col = hexRgba(color);
+  for (let i = 0; i < n; i++) {
+    const a0 = (i / n) * Math.PI * 2, a1 = ((i + 1) / n) * Math.PI * 2;
+    const p = (a: number): V3 => [r4(c[0] + Math.cos(a) * r), r4(c[1] + Math.sin(a) * r), c[2]];
+    if (side > 0) m.tri(c, p(a0), p(a1), col);
+    else m.tri(c, p(a1), p(a0), col);
+  }
+}
 
 // ----- stairs -----
 
@@ -81,7 +92,10 @@ export function stepPrefab(): Record<string, unknown> {
 
 export function elevatorPrefab(): Record<string, unknown> {
   const frame = new MeshB();
-  for (const x of [-0.5, 0.5]) frame.box([x, -28.5, -0.5], [0.08, 60, 0.08], STEEL).box([x, 1.2, -0.5], [0.12, 2.2, 0.12], STEEL);
+  for (const x of [-0.5, 0.5]) frame.box([x, 1.2, -0.5], [0.12, 2.2, 0.12], STEEL);
+  // Guide rails one unit long; the elevator stretches them down to its lower stop.
+  const rails = new MeshB();
+  for (const x of [-0.5, 0.5]) rails.box([x, -0.5, -0.5], [0.08, 1, 0.08], STEEL);
   frame.box([0, 2.3, -0.5], [1.2, 0.16, 0.16], RED).box([0, 2.05, -0.5], [0.3, 0.3, 0.3], "#33383e");
   frame.disc([0, 2.05, -0.34], 0.16, 12, YELLOW);
   const stop = new MeshB().box([0, 0.21, -0.62], [0.9, 0.04, 0.1], YELLOW).box([0, 0.21, 0.62], [0.9, 0.04, 0.1], YELLOW);
@@ -89,6 +103,7 @@ export function elevatorPrefab(): Record<string, unknown> {
     node("Elevator", {
       children: [
         mesh("elevator_frame", "frame"),
+        node(N.ELEVATOR_RAILS, { p: [0, 0.2, 0], children: [mesh("elevator_rail_pair", "rails")] }),
         node(N.ELEVAOR_UP, {
           p: [0, 0, -0.5],
           children: [mesh("stop_up", "stop"), node(N.SP_UPGROUND, { p: [0, 0.2, 1.0] }), node(N.ELEVAOR_TOUCH_UP, { p: [0, 0.5, 0.9], components: [boxCollider([0.8, 0.6, 0.6])] })],
@@ -99,7 +114,7 @@ export function elevatorPrefab(): Record<string, unknown> {
         }),
       ],
     }),
-    { frame, stop },
+    { frame, rails, stop },
   );
 }
 
@@ -154,7 +169,11 @@ export function portalPrefab(): Record<string, unknown> {
     const a = (i / n) * Math.PI * 2;
     ring.box([r4(Math.cos(a) * 0.6), r4(Math.sin(a) * 0.6), 0], [0.24, 0.24, 0.2], i % 2 ? "#9b7bff" : "#c7b4ff", { pitch: 0, yaw: 0 });
   }
-  const glow = new MeshB().disc([0, 0, 0], 0.5, 20, "#7fe8ff").disc([0, 0, -0.01], 0.32, 20, "#e8fbff");
+  const glow = new MeshB();
+  for (const side of [1, -1]) {
+    discFacing(glow, [0, 0, 0.005 * side], 0.5, 20, "#7fe8ff", side);
+    discFacing(glow, [0, 0, 0.01 * side], 0.32, 20, "#e8fbff", side);
+  }
   const track = (path: string, prop: string, times: number[], values: number[][]) => ({ path, prop, times, values });
   const clips = {
     idle: { duration: 2, loop: true, tracks: [track("ring", "r", [0, 1, 2], [[0, 0, 0], [0, 0, 180], [0, 0, 360]]), track("ring/glow", "s", [0, 1, 2], [[1, 1, 1], [0.85, 0.85, 1], [1, 1, 1]])] },
@@ -212,7 +231,7 @@ export function museumHousePrefab(w: number): Record<string, unknown> {
   m.box([0, 0.7, -0.15], [1.8, 1.1, 1.1], "#e8e2d4");
   for (const x of [-0.8, -0.27, 0.27, 0.8]) m.box([x, 0.7, 0.65], [0.16, 1.1, 0.16], WHITE);
   m.box([0, 1.3, 0.15], [2.1, 0.14, 1.6], hue);
-  m.tri([-1.05, 1.37, 0.95], [1.05, 1.37, 0.95], [0, 1.85, 0.95], (() => { const c = parseInt(hue.slice(1), 16); return [((c >> 16) & 255) / 255, ((c >> 8) & 255) / 255, (c & 255) / 255, 1] as [number, number, number, number]; })());
+  m.tri([-1.05, 1.37, 0.95], [1.05, 1.37, 0.95], [0, 1.85, 0.95], hexRgba(hue));
   m.box([0, 1.6, 0.15], [1.9, 0.5, 1.5], hue, { pitch: 0 });
   m.box([0, 0.55, 0.41], [0.5, 0.8, 0.04], OUTLINE);
   return houseRoot(`House_Museum${w}`, m, 1.9);
@@ -228,9 +247,11 @@ export function signPrefab(kind: "museum" | "petshop" | "recruit" | "gate"): Rec
     for (const x of [-0.18, 0, 0.18]) m.box([x, 0.22, 0], [0.07, 0.34, 0.07], WHITE);
     m.tri([-0.28, 0.46, -0.07], [0.28, 0.46, -0.07], [0, 0.62, -0.07], [0.95, 0.8, 0.4, 1]);
   } else if (kind === "petshop") {
-    m.disc([0, 0.2, -0.02], 0.13, 14, PINK);
-    for (const [x, y] of [[-0.15, 0.36], [-0.05, 0.42], [0.05, 0.42], [0.15, 0.36]]) m.disc([x, y, -0.02], 0.05, 10, PINK);
-    m.box([0, 0.25, 0.01], [0.5, 0.5, 0.02], WHITE);
+    m.box([0, 0.25, 0], [0.5, 0.5, 0.02], WHITE);
+    for (const side of [1, -1]) {
+      discFacing(m, [0, 0.2, 0.015 * side], 0.13, 14, PINK, side);
+      for (const [x, y] of [[-0.15, 0.36], [-0.05, 0.42], [0.05, 0.42], [0.15, 0.36]]) discFacing(m, [x, y, 0.015 * side], 0.05, 10, PINK, side);
+    }
   } else if (kind === "recruit") {
     m.box([0, 0.12, 0], [0.5, 0.06, 0.4], YELLOW).box([0, 0.24, 0], [0.38, 0.2, 0.32], YELLOW).box([0, 0.36, 0], [0.24, 0.08, 0.2], "#ffd866");
     m.box([0, 0.24, -0.17], [0.1, 0.08, 0.03], WHITE);
@@ -263,8 +284,13 @@ export function padPrefab(): Record<string, unknown> {
 }
 
 export function videoIconPrefab(): Record<string, unknown> {
-  const badge = new MeshB().disc([0, 0, 0.01], 0.3, 20, YELLOW).disc([0, 0, 0.005], 0.34, 20, OUTLINE);
-  badge.tri([-0.08, -0.12, 0.02], [0.13, 0, 0.02], [-0.08, 0.12, 0.02], [1, 1, 1, 1]);
+  // Two-sided: the icon reads from both sides of the pad.
+  const badge = new MeshB();
+  for (const side of [1, -1]) {
+    discFacing(badge, [0, 0, 0.005 * side], 0.34, 20, OUTLINE, side);
+    discFacing(badge, [0, 0, 0.01 * side], 0.3, 20, YELLOW, side);
+    badge.tri([-0.08, -0.12, 0.02 * side], side > 0 ? [0.13, 0, 0.02] : [-0.08, 0.12, -0.02], side > 0 ? [-0.08, 0.12, 0.02] : [0.13, 0, -0.02], [1, 1, 1, 1]);
+  }
   return prefab(
     node("Motorcycle", {
       children: [

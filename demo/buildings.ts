@@ -330,13 +330,25 @@ async function main(): Promise<void> {
       pad(1)?.endAttack();
     },
     /** Camera presets for the screenshots. */
-    look: (what: "elevator" | "gate" | "pad" | "top") => {
+    look: (what: "elevator" | "gate" | "pad" | "top" | "town") => {
       if (what === "top") return camAt([-28, 16, 11], [-89, 180, 0]);
+      if (what === "town") return camAt([0, 9.5, 1.5], [-50, 180, 0]);
       if (what === "elevator") camAt([-3.6, -6.5, -7.5], [-8, 180, 0]);
       else if (what === "gate") camAt([-28.0, 10.0, 5.6], [-55, 180, 0]);
       else camAt([-0.4, 5.6, 7.2], [-40, 180, 0]);
     },
     avgDelta: () => FPS.getAvgDelta(),
+    /** Buys world n's recruit point, museum and pet shop at once, each through its plot. */
+    buyAll: (n: number) => {
+      const w = world(n);
+      if (!w) return false;
+      for (const b of [w.mRecruitScript, w.mMuseumScript, w.mPetshopScript]) {
+        const plot = b?.mPruchaseableScript;
+        const price = b?.getUnlockTemp()?.price ?? 0;
+        if (plot && price > 0) plot.startUnlock(price);
+      }
+      return true;
+    },
     /** Freezes or frees play (the cabin stops while paused), for a still picture. */
     pause: (on: boolean) => {
       GameConst.pasue = on;

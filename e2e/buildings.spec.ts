@@ -163,3 +163,13 @@ test("pad: standing fills to half after 2 s and holds, one completion, leaving r
   expect((await state(page)).pad.fill).toBe(0);
   expect(errors).toEqual([]);
 });
+
+test("world 1's three buildings bought: bridges, houses and the museum's portal stand", async ({ page }) => {
+  const errors = watchErrors(page);
+  await open(page);
+  expect(await call<boolean>(page, "buyAll", 1)).toBe(true);
+  await call(page, "look", "town");
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: "test-results/buildings-bought.png" });
+  expect(errors).toEqual([]);
+});

@@ -10,6 +10,9 @@ import { findPart, showChildren } from "./ShaftStairs";
 import type { World } from "./World";
 import { WorldNames as N } from "./WorldNames";
 
+/** The rails reach this far below the lower stop. */
+const RAIL_BELOW = 0.5;
+
 /** The shaft's elevator: shown from the unlock level on, its lower stop at the current layer; sends cabins. */
 export class ElevatorScript extends LandScript {
   /** The upper stop. */
@@ -17,6 +20,7 @@ export class ElevatorScript extends LandScript {
   elevaor_down: Node3D | null = null;
   sp_upground: Node3D | null = null;
   sp_downground: Node3D | null = null;
+  elevator_rails: Node3D | null = null;
 
   override async initSp3(world: World): Promise<void> {
     await super.initSp3(world);
@@ -33,6 +37,7 @@ export class ElevatorScript extends LandScript {
     this.elevaor_down = findPart(sp, N.ELEVAOR_DOWN, ExtraIds.ELEVATOR, who);
     this.sp_upground = findPart(sp, N.SP_UPGROUND, ExtraIds.ELEVATOR, who);
     this.sp_downground = findPart(sp, N.SP_DOWNGROUND, ExtraIds.ELEVATOR, who);
+    this.elevator_rails = findPart(sp, N.ELEVATOR_RAILS, ExtraIds.ELEVATOR, who);
     this.refreshElevator();
     world.setBody(node);
     GameConst.load_pro[9] = 1;
@@ -43,6 +48,12 @@ export class ElevatorScript extends LandScript {
     const level = this.world?.world_data?.layer.level ?? 0;
     this.elevaor_up?.transform.setLocalPosition(0, 0, ExtraIds.STOP_Z);
     this.elevaor_down?.transform.setLocalPosition(0, 0 - ExtraIds.LAYER_HEIGHT * level, ExtraIds.STOP_Z);
+    const rails = this.elevator_rails;
+    if (rails) {
+      const s = rails.transform.localScale;
+      s.set(1, ExtraIds.LAYER_HEIGHT * level + RAIL_BELOW, 1);
+      rails.transform.localScale = s;
+    }
   }
 
   /** A ride up from the lower stop. */

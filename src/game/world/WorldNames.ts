@@ -126,6 +126,8 @@ export const WorldNames = {
   ELEVAOR_TOUCH_UP: "elevaor_touch_up",
   ELEVAOR_DOWN: "elevaor_down",
   ELEVAOR_TOUCH_DOWN: "elevaor_touch_down",
+  /** The guide rails, one unit long, stretched down to the lower stop. */
+  ELEVATOR_RAILS: "elevator_rails",
 
   // Motorbike pad and supply station.
   MOTORCYCLE: "Motorcycle",

@@ -109,6 +109,8 @@ describe("visibility and stops by level", () => {
     const u = elevator(w1).elevaor_up!.transform.localPosition;
     expect([u.x, u.y, u.z]).toEqual([0, 0, -0.5]);
     expect(Math.round(stairs(w1).stair_up!.transform.localPosition.y * 1000) / 1000).toBe(-36);
+    // The guide rails reach half a unit below the lower stop.
+    expect(elevator(w1).elevator_rails!.transform.localScale.y).toBeCloseTo(36.5, 6);
   });
 
   it("a new layer moves the top and the lower stop with it", async () => {
