@@ -191,7 +191,7 @@ export class GameSceneUI extends Scene implements MinerScene {
     const old = this.role;
     if (old) {
       this.role = null;
-      if (old.owner) Mem.recoveryComplexSP(old.owner, { self: true, rcom: true });
+      if (old.owner) GameSceneUI.recycle(old.owner);
     }
     const root = this.rig?.scene3D;
     const node = await FT.a({ pa: root }, { id: MainIds.CONTAINER });
@@ -205,7 +205,7 @@ export class GameSceneUI extends Scene implements MinerScene {
     const basket = hand ? await FT.a({ pa: hand }, { id: MainIds.BASKET }) : null;
     if (!basket) return this.spawnFailed("basket", node);
     if (GameSceneUI.instance !== this) {
-      Mem.recoveryComplexSP(node, { self: true, rcom: true });
+      GameSceneUI.recycle(node);
       return;
     }
     const mat = await this.getaiMat(MainIds.PLAYER_MAT);
@@ -222,7 +222,13 @@ export class GameSceneUI extends Scene implements MinerScene {
 
   private spawnFailed(what: string, made: Node3D | null): void {
     console.error(`GameSceneUI: the ${what} did not arrive; spawn stopped`);
-    if (made) Mem.recoveryComplexSP(made, { self: true, rcom: true });
+    if (made) GameSceneUI.recycle(made);
+  }
+
+  /** Back to its pool; a node without a pool is destroyed, so nothing is left standing in the scene. */
+  static recycle(node: Node3D): void {
+    Mem.recoveryComplexSP(node, { self: true, rcom: true });
+    if (!node.destroyed && node.parent) node.destroy();
   }
 
   /** The model's child "player" in the character material. */
@@ -259,7 +265,7 @@ export class GameSceneUI extends Scene implements MinerScene {
     const basket = hand ? await FT.a({ pa: hand }, { id: MainIds.BASKET }) : null;
     if (!basket) return this.spawnFailed("worker basket", node);
     if (GameSceneUI.instance !== this || world.destroyed) {
-      Mem.recoveryComplexSP(node, { self: true, rcom: true });
+      GameSceneUI.recycle(node);
       return;
     }
     const bag = Comp.auto(basket, OreBag, true);

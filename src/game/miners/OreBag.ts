@@ -104,7 +104,8 @@ export class OreBag extends Script3D {
 
   /** Puts the saved pieces back (the player's bag, once at start); the counters are written back to what came. */
   initOre(): void {
-    const counts = readOreCounters(GameSave.get(SaveKeys.ore_list));
+    const raw = GameSave.get(SaveKeys.ore_list);
+    const counts = readOreCounters(raw);
     let budget = MAX_RESTORED;
     let capped = false;
     for (let n = 1; n < counts.length; n++) {
@@ -115,8 +116,14 @@ export class OreBag extends Script3D {
       budget -= counts[n];
     }
     if (capped) console.warn(`OreBag: more than ${MAX_RESTORED} saved pieces; only ${MAX_RESTORED} are put back`);
-    GameSave.set(SaveKeys.ore_list, counts);
-    for (let n = 1; n < counts.length; n++) if (counts[n] > 0) void this.createMine(n, counts[n]);
+    const same = Array.isArray(raw) && raw.length === counts.length && counts.every((c, i) => raw[i] === c);
+    if (!same) GameSave.set(SaveKeys.ore_list, counts);
+    void this.restore(counts);
+  }
+
+  /** One world after the other, so the pieces come back in world order. */
+  private async restore(counts: readonly number[]): Promise<void> {
+    for (let n = 1; n < counts.length; n++) if (counts[n] > 0) await this.createMine(n, counts[n]);
   }
 
   /** Spawns count pieces of a world near the basket and sends them into it; nothing is saved. */
