@@ -256,6 +256,13 @@ function button(name: string, skin: string, text: string, x: number, y: number, 
   return { type: "Button", var: name, name, props: { skin: ui(skin), stateCount: 1, width: w, height: h, x: x + w / 2, y: y + h / 2, pivotX: w / 2, pivotY: h / 2, label: text, labelSize: 34, labelBold: true, labelColors: color, labelStroke: 3, labelStrokeColor: OUTLINE } };
 }
 
+/** The yellow video button: the play mark on the left, its caption beside it. */
+function videoButton(x: number, y: number): Rec {
+  const b = button("btn_video", "btn_video.svg", "", x, y);
+  b.children = [label("lb_video", "3倍出售", { x: 70, y: 0, width: 140, height: 90, fontSize: 32, bold: true, color: OUTLINE }, false)];
+  return b;
+}
+
 const img = (name: string, skin: string, x: number, y: number, w: number, h: number, extra: Rec = {}, bound = false): Rec => ({ type: "Image", ...(bound ? { var: name } : {}), name, props: { skin, x, y, width: w, height: h, ...extra } });
 
 /** The find card and the big-treasure card: a wood panel, a title, the preview frame, the text, the price and two buttons. */
@@ -285,7 +292,7 @@ function cardScene(big: boolean): Rec {
     img("price_coin", ui("coin.svg"), 230, py + 8, 44, 44),
     label("lb_price", "", { x: 282, y: py, width: 220, height: 60, fontSize: 40, bold: true, color: "#ffd23f", stroke: 4, strokeColor: OUTLINE, align: "left" }),
     button("btn_sell", "btn_green.svg", "出售", 40, H - 150),
-    big ? button("btn_add", "btn_blue.svg", "放入宝库", 300, H - 150) : button("btn_video", "btn_video.svg", "   3倍出售", 300, H - 150, 220, 100, OUTLINE),
+    big ? button("btn_add", "btn_blue.svg", "放入宝库", 300, H - 150) : videoButton(300, H - 150),
   );
   return {
     version: 1,
@@ -473,6 +480,8 @@ function partNode(part: Part, i: number): Rec {
   };
 }
 
+const BIG_SCALE = 1.3;
+
 /** A treasure model: a body node with a kinematic trigger body (the buried curio's, off on the cards) holding the parts. */
 export function treasureModel(r: TreasureRowData): Rec {
   let parts: Part[];
@@ -483,6 +492,8 @@ export function treasureModel(r: TreasureRowData): Rec {
   } else {
     const [kind, pal] = TREASURE_LOOKS[(r.id - 63) % TREASURE_LOOKS.length];
     parts = MODELS[kind](pal);
+    // Big treasures are bigger.
+    if (r.type === 2) parts = parts.map((p) => ({ ...p, p: p.p.map((v) => v * BIG_SCALE) as [number, number, number], s: p.s.map((v) => v * BIG_SCALE) as [number, number, number] }));
   }
   return {
     version: 1,

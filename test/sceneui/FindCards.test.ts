@@ -23,7 +23,7 @@ const BIG = 90;
 
 /** Opens a card and steps until its model fetch has settled. */
 async function card<T extends GeneralSceneUI | BigTreasurySceneUI>(url: string, id: unknown): Promise<T> {
-  const c = await env.open<T>(url, id);
+  const c = (await env.open(url, id)) as unknown as T;
   for (let i = 0; i < 60 && c.isOpen && !c.wired; i++) await env.step();
   return c;
 }
@@ -157,7 +157,7 @@ describe("find card", () => {
 
   it.each([[999], [0], ["x"]])("a card opened with id %s logs it, closes at once and clears the flag", async (id) => {
     env = await collectionsEnv();
-    const c = await env.open<GeneralSceneUI | null>(GeneralSceneUI.SCENE_NAME, id);
+    const c = (await env.open(GeneralSceneUI.SCENE_NAME, id)) as GeneralSceneUI | null;
     await env.step();
     expect(c?.isOpen ?? false).toBe(false);
     expect(GameGlobal.IsOpenPropUI).toBe(false);

@@ -1,0 +1,211 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// The collection screens on the real game (demo/collections.html boots it as index.html does), over a
+// save seeded before boot: a plain item and a big treasure waiting, two copies of one bone, world 1's
+// museum unlocked. Every tap is a real pointer tap on the game frame.
+
+interface Pt {
+  x: number;
+  y: number;
+}
+interface Api {
+  ready(): boolean;
+  openNextFind(): number;
+  openScreen(which: "treasury" | "bone"): void;
+  card(): { url: string; wired: boolean; model: boolean; name: string; price: string } | null;
+  point(where: "card" | "treasury" | "bone", name: string): Pt | null;
+  cellPoint(which: "treasury" | "bone", i: number): Pt | null;
+  screen(which: "treasury" | "bone"): { cells: number; filled: number; skinsReady: boolean; box: boolean; up: boolean; down: boolean; cellBelowMiddle: boolean | null } | null;
+  stored(): Record<string, unknown>;
+  gold(): number;
+  isOpenPropUI(): boolean;
+  museumOpens(): unknown[];
+  toasts(): string[];
+  noticeClose(): Pt | null;
+  corner(): Pt;
+  press(where: "card" | "treasury" | "bone", name: string): void;
+}
+
+declare global {
+  interface Window {
+    __collections: Api;
+  }
+}
+
+const PLAIN = 63;
+const BIG = 90;
+const BONE = 96;
+
+async function seed(page: Page): Promise<void> {
+  const worlds = Array.from({ length: 10 }, (_, i) => ({
+    world_level: i + 1,
+    recruit: { unlock: 0, payment: 0 },
+    own: { unlock: 0 },
+    museum: { unlock: i === 0 ? 1 : 0, payment: 0 },
+    petshop: { unlock: 0, payment: 0 },
+    nextworld: { unlock: 0, payment: 0 },
+    layer: { level: 0, DestructableBoxList: [] },
+  }));
+  const save = {
+    version: 20220905,
+    total_type: {
+      gold: 1000,
+      agree: 1,
+      world_lock: worlds,
+      stone_list: JSON.stringify([[0, PLAIN, 9501], [2, BIG, 9528]]),
+      bone_list: JSON.stringify([BONE, BONE]),
+      treasure_list: JSON.stringify([[PLAIN, 0]]),
+    },
+  };
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem("seeded")) {
+      localStorage.clear();
+      localStorage.setItem("mm_save_fenrock_qa", text);
+      sessionStorage.setItem("seeded", "1");
+    }
+  }, JSON.stringify(save));
+}
+
+function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error" && !/GPU stall due to ReadPixels/.test(msg.text())) errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => errors.push(String(err)));
+  return errors;
+}
+
+/** Runs fn in the page on the helper object. */
+const api = <T>(page: Page, fn: (a: Api) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.__collections)`) as Promise<T>;
+
+async function tapAt(page: Page, p: Pt | null): Promise<void> {
+  expect(p).not.toBeNull();
+  await page.mouse.click(p!.x, p!.y);
+}
+
+/** Pixels of the screenshot that change when the card's model is hidden: the model is drawn. */
+async function modelPixels(page: Page): Promise<number> {
+  const step = (): Promise<void> => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  await step();
+  const on = await page.screenshot();
+  await api(page, (a) => a.showModel(false));
+  await step();
+  const off = await page.screenshot();
+  await api(page, (a) => a.showModel(true));
+  return page.evaluate(
+    async ({ a, b }) => {
+      const read = async (b64: string): Promise<ImageData> => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const c = document.createElement("canvas");
+        c.width = img.width;
+        c.height = img.height;
+        const ctx = c.getContext("2d")!;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, img.width, img.height);
+      };
+      const x = await read(a);
+      const y = await read(b);
+      let n = 0;
+      for (let i = 0; i < x.data.length; i += 4) {
+        const d = Math.abs(x.data[i] - y.data[i]) + Math.abs(x.data[i + 1] - y.data[i + 1]) + Math.abs(x.data[i + 2] - y.data[i + 2]);
+        if (d > 60) n++;
+      }
+      return n;
+    },
+    { a: on.toString("base64"), b: off.toString("base64") },
+  );
+}
+
+for (const [label, viewport] of [
+  ["tall phone", { width: 390, height: 844 }],
+  ["desktop window", { width: 1280, height: 800 }],
+] as const) {
+  test(`find cards, treasury and bone screen (${label})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(viewport);
+    const errors = watchConsole(page);
+    await seed(page);
+    await page.goto("/demo/collections.html");
+    await page.waitForFunction(() => window.__collections?.ready() === true, null, { timeout: 60_000 });
+    // The health notice of the start goes first.
+    const notice = await api(page, (a) => a.noticeClose());
+    if (notice) await page.mouse.click(notice.x, notice.y);
+    await expect.poll(() => api(page, (a) => a.noticeClose())).toBeNull();
+    const shot = (name: string): string => (label === "tall phone" ? `test-results/${name}.png` : `test-results/${name}-desktop.png`);
+
+    // The plain item: its card, its model, then a real tap on 出售.
+    expect(await api(page, (a) => a.openNextFind())).toBe(PLAIN);
+    await page.waitForFunction(() => window.__collections.card()?.wired === true);
+    expect(await api(page, (a) => a.card()!.model)).toBe(true);
+    await expect.poll(() => modelPixels(page), { timeout: 10_000 }).toBeGreaterThan(400);
+    expect(await api(page, (a) => a.isOpenPropUI())).toBe(true);
+    await page.screenshot({ path: shot("find-card") });
+    await tapAt(page, await api(page, (a) => a.point("card", "btn_sell")));
+    await expect.poll(() => api(page, (a) => a.stored().gold)).toBe(1000 + 120);
+    await expect.poll(() => api(page, (a) => a.isOpenPropUI())).toBe(false);
+
+    // The big treasure: stored in the treasury.
+    expect(await api(page, (a) => a.openNextFind())).toBe(BIG);
+    await page.waitForFunction(() => window.__collections.card()?.wired === true);
+    await expect.poll(() => modelPixels(page), { timeout: 10_000 }).toBeGreaterThan(400);
+    await page.waitForTimeout(1400);
+    await page.screenshot({ path: shot("big-treasure") });
+    await tapAt(page, await api(page, (a) => a.point("card", "btn_add")));
+    await expect.poll(() => api(page, (a) => a.stored().treasure_list)).toBe(`[[${PLAIN},0],[${BIG},0]]`);
+    expect(await api(page, (a) => a.card())).toBeNull();
+
+    // The treasury: the stored treasure and the new one among nine cells.
+    await api(page, (a) => a.openScreen("treasury"));
+    await page.waitForFunction(() => window.__collections.screen("treasury") !== null);
+    expect(await api(page, (a) => a.screen("treasury"))).toMatchObject({ cells: 9, filled: 2, box: false });
+    await tapAt(page, await api(page, (a) => a.cellPoint("treasury", 1)));
+    const opened = (await api(page, (a) => a.screen("treasury")))!;
+    expect(opened.box).toBe(true);
+    expect(opened.down).toBe(opened.cellBelowMiddle);
+    expect(opened.up).toBe(!opened.cellBelowMiddle);
+    await expect.poll(() => api(page, (a) => a.screen("treasury")!.skinsReady)).toBe(true);
+    await page.waitForLoadState("networkidle");
+    await page.screenshot({ path: shot("treasury") });
+    await tapAt(page, await api(page, (a) => a.corner()));
+    expect((await api(page, (a) => a.screen("treasury")))!.box).toBe(false);
+    await tapAt(page, await api(page, (a) => a.cellPoint("treasury", 1)));
+    await tapAt(page, await api(page, (a) => a.point("treasury", "btn_sell")));
+    await expect.poll(() => api(page, (a) => a.stored().gold)).toBe(1000 + 120 + 3156);
+    expect(await api(page, (a) => a.screen("treasury"))).toMatchObject({ cells: 9, filled: 1, box: false });
+    expect(await api(page, (a) => a.stored().treasure_list)).toBe(`[[${PLAIN},0]]`);
+    // Exhibit: world 1's museum is open, so the screen closes and the museum opens at hall 1.
+    await tapAt(page, await api(page, (a) => a.cellPoint("treasury", 0)));
+    await tapAt(page, await api(page, (a) => a.point("treasury", "btn_exhibit")));
+    await expect.poll(() => api(page, (a) => a.museumOpens())).toEqual([1]);
+    expect(await api(page, (a) => a.screen("treasury"))).toBeNull();
+    await api(page, (a) => a.openScreen("treasury"));
+    await page.waitForFunction(() => window.__collections.screen("treasury") !== null);
+    await tapAt(page, await api(page, (a) => a.point("treasury", "btn_close")));
+    await expect.poll(() => api(page, (a) => a.screen("treasury"))).toBeNull();
+
+    // The bone screen: two copies, two cells; exhibit before a tap toasts, after a tap opens hall 1.
+    await api(page, (a) => a.openScreen("bone"));
+    await page.waitForFunction(() => window.__collections.screen("bone") !== null);
+    expect(await api(page, (a) => a.screen("bone"))).toMatchObject({ cells: 9, filled: 2, box: false });
+    // The button sits in the hidden box: it is pressed through its handler.
+    await api(page, (a) => a.press("bone", "btn_exhibit"));
+    await expect.poll(() => api(page, (a) => a.toasts().length)).toBe(1);
+    expect(await api(page, (a) => a.museumOpens())).toEqual([1]);
+    await tapAt(page, await api(page, (a) => a.cellPoint("bone", 1)));
+    const box = (await api(page, (a) => a.screen("bone")))!;
+    expect([box.box, box.down]).toEqual([true, box.cellBelowMiddle]);
+    await expect.poll(() => api(page, (a) => a.screen("bone")!.skinsReady)).toBe(true);
+    await page.waitForLoadState("networkidle");
+    await page.screenshot({ path: shot("bone-screen") });
+    await tapAt(page, await api(page, (a) => a.corner()));
+    expect((await api(page, (a) => a.screen("bone")))!.box).toBe(false);
+    await tapAt(page, await api(page, (a) => a.cellPoint("bone", 0)));
+    await tapAt(page, await api(page, (a) => a.point("bone", "btn_exhibit")));
+    await expect.poll(() => api(page, (a) => a.museumOpens())).toEqual([1, 1]);
+    expect(await api(page, (a) => a.screen("bone"))).toBeNull();
+    expect(await api(page, (a) => a.stored().bone_list)).toBe(`[${BONE},${BONE}]`);
+    expect(errors).toEqual([]);
+  });
+}
