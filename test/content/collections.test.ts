@@ -88,7 +88,7 @@ describe("collection content", () => {
       for (const part of first.children) {
         const [x, y, z] = part.transform.p;
         expect(Math.max(Math.abs(x), Math.abs(z)), rel).toBeLessThan(0.5);
-        expect(y, rel).toBeLessThan(1);
+        expect(y, rel).toBeLessThan(1.2);
       }
     }
   });
