@@ -397,9 +397,9 @@ function hintScene(): Json {
     { type: "Box", var: "root", props: { width: w, height: h, x: 40, y: 200 }, children: [
       panelBg(w, h),
       ...titleBar("lb_title", "博物馆说明", w),
-      { type: "Image", name: "paper", props: { skin: "img/startup/panel.svg", slice9: "40,40,40,40", x: 30, y: 70, width: w - 60, height: h - 110, alpha: 0.35 } },
+      { type: "Box", name: "paper", props: { backgroundColor: "#fff4d6", x: 34, y: 74, width: w - 68, height: h - 118 } },
       { type: "Panel", var: "lb_panel", props: { x: 50, y: 90, width: w - 100, height: h - 150, scroll: "vertical", scrollBarSkin: "", elastic: true }, children: [
-        label("lbHint", "1、博物馆规则", 0, 0, 28, { color: "#fff4d6", bold: true, stroke: 3, strokeColor: OUTLINE, wordWrap: true, width: w - 100, lineSpacing: 16 }),
+        label("lbHint", "1、博物馆规则", 0, 0, 28, { color: "#4a2e12", wordWrap: true, width: w - 100, lineSpacing: 16 }),
       ] },
       { type: "Button", var: "btn_close", props: { skin: "img/startup/btn_close.svg", stateCount: 1, width: 80, height: 80, x: w - 30, y: -10, anchorX: 0.5, anchorY: 0.5 } },
     ] },

@@ -1,6 +1,7 @@
 // Dev page: the rock appraisal, the bag level-up and layer milestone notices and the museum rules,
 // each opened by name over a stand-in main scene, with the game's tables, catalogue and save.
-// ?open=appraisal&rock=2801&find=63 | levelup | milestone&layer=10 | hint
+// ?open=appraisal&rock=2801&find=63 | levelup | milestone&layer=10 | hint; the appraisal's own state is
+// on globalThis.__appraisal_page.
 import { BrowserClock } from "../src/engine/core/Clock";
 import { ClassRegistry } from "../src/engine/core/ClassRegistry";
 import { Engine } from "../src/engine/core/Engine";
@@ -10,16 +11,13 @@ import { Scene } from "../src/engine/d2/Scene";
 import { Engine3D } from "../src/engine/d3/Engine3D";
 import { Loader } from "../src/engine/loader/Loader";
 import { UrlFormatter } from "../src/engine/loader/UrlFormatter";
-import { Vector3 } from "../src/engine/math/Vector3";
 import { Physics3D } from "../src/engine/physics3d/Physics3D";
-import { Rigidbody } from "../src/engine/physics3d/Rigidbody";
 import { DomRenderer } from "../src/engine/render/DomRenderer";
 import { ThreeRenderer } from "../src/engine/render/ThreeRenderer";
 import { Cache } from "../src/framework/core/Cache";
 import { CH } from "../src/framework/core/enums";
 import { FramePatch } from "../src/framework/core/FramePatch";
 import { ICache } from "../src/framework/core/ICache";
-import { Transform3D } from "../src/framework/kit3d/Transform3D";
 import { GameTemp } from "../src/game/services/GameTemp";
 import { SceneRoots } from "../src/game/services/SceneRoots";
 import { ToastHint } from "../src/game/services/ToastHint";
@@ -30,7 +28,6 @@ import { RayPropSceneUI } from "../src/sceneui/RayPropSceneUI";
 import { UnlockLayerScene } from "../src/sceneui/UnlockLayerScene";
 
 const MAIN_URL = "GameScene.scene";
-const P = new Vector3();
 
 async function main(): Promise<void> {
   Engine.create({ clock: new BrowserClock(), publicDir: "", basePath: "/" });
@@ -67,36 +64,12 @@ async function main(): Promise<void> {
   };
   open(q.get("open"));
 
-  const ui = (): RayPropSceneUI | null => RayPropSceneUI.instance;
   const api = {
     ready: true,
     open,
     calls: () => calls.slice(),
     gold: () => ICache.getGold(),
     save: (key: string) => Cache.get(key),
-    appraisal: () => {
-      const s = ui();
-      if (!s) return null;
-      return {
-        wired: s.wired, isray: s.isray, built: !!s.stone_sc, plan: s.lb_plan.text, hammer: s.lb_hammer.text, time: s.lb_time.text,
-        timeShown: s.lb_time.visible, video: s.btn_video.visible, open: s.btn_open.visible, prop: s.prop_root.visible, treasure: s.treasure_root.visible,
-        left: s.stone_sc ? s.stone_sc.body_list.length : -1,
-      };
-    },
-    /** Stage points (design units) of the pieces still on the rock, nearest the camera first. */
-    piecePoints: () => {
-      const s = ui();
-      const cam = SceneRoots.shop?.camera;
-      if (!s || !s.stone_sc || !cam) return [];
-      const out: { x: number; y: number; d: number }[] = [];
-      for (const p of s.stone_sc.body_list) {
-        if (!p.getComponent(Rigidbody)) continue;
-        p.transform._getWorldPos(P);
-        const v = Transform3D.WorldToScreen(cam, P);
-        out.push({ x: v.x / (stage.width / 640), y: v.y / (stage.width / 640), d: v.z });
-      }
-      return out.sort((a, b) => a.d - b.d);
-    },
   };
   (globalThis as { __appraisal?: typeof api }).__appraisal = api;
 }

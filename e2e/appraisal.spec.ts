@@ -18,7 +18,8 @@ function watchErrors(page: Page): string[] {
 }
 
 const call = <T>(page: Page, expr: string): Promise<T> => page.evaluate(`globalThis.__appraisal.${expr}`) as Promise<T>;
-const state = (page: Page): Promise<State | null> => call<State | null>(page, "appraisal()");
+const state = (page: Page): Promise<State | null> => page.evaluate("globalThis.__appraisal_page?.snapshot() ?? null") as Promise<State | null>;
+const piecePoints = (page: Page): Promise<{ x: number; y: number }[]> => page.evaluate("globalThis.__appraisal_page?.piecePoints() ?? []") as Promise<{ x: number; y: number }[]>;
 
 async function gotoDemo(page: Page, query: string): Promise<void> {
   await page.goto(`/demo/appraisal.html?${query}`);
@@ -41,7 +42,7 @@ async function client(page: Page, p: { x: number; y: number }): Promise<{ x: num
 test("appraisal demo: start, break, reveal", async ({ page }) => {
   const errors = watchErrors(page);
   await gotoDemo(page, "open=appraisal&rock=2806&find=63");
-  await page.waitForFunction(() => (globalThis as unknown as { __appraisal: { appraisal(): State | null } }).__appraisal.appraisal()?.built === true, null, { timeout: 20000 });
+  await expect.poll(async () => (await state(page))?.built, { timeout: 20000 }).toBe(true);
   await page.waitForTimeout(1500);
   await page.screenshot({ path: "test-results/appraisal-start.png" });
   await tap(page, "btn_open");
@@ -49,7 +50,7 @@ test("appraisal demo: start, break, reveal", async ({ page }) => {
   for (let i = 0; i < 60; i++) {
     const s = await state(page);
     if (!s || !s.isray) break;
-    const pts = await call<{ x: number; y: number }[]>(page, "piecePoints()");
+    const pts = await piecePoints(page);
     if (pts.length === 0) break;
     const c = await client(page, pts[0]);
     await page.mouse.click(c.x, c.y);
@@ -59,5 +60,34 @@ test("appraisal demo: start, break, reveal", async ({ page }) => {
   await expect.poll(async () => (await state(page))?.treasure).toBe(true);
   await page.waitForTimeout(1400);
   await page.screenshot({ path: "test-results/appraisal-result.png" });
+  expect(errors).toEqual([]);
+});
+
+test("level-up, milestone and rules screens", async ({ page }) => {
+  const errors = watchErrors(page);
+  await gotoDemo(page, "open=levelup&award=500");
+  await page.locator('[data-name="btn_video"]').first().waitFor();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: "test-results/levelup.png" });
+  const gold = await call<number>(page, "gold()");
+  await tap(page, "btn_close");
+  await expect.poll(() => call<number>(page, "gold()")).toBe(gold + 500);
+
+  await gotoDemo(page, "open=milestone&layer=10&world=2");
+  await page.locator('[data-name="lb_title"]').first().waitFor();
+  await page.waitForTimeout(1000);
+  await expect(page.locator('[data-name="lb_title"]').first()).toHaveText("恭喜解锁钻石");
+  await expect(page.locator('[data-name="lb_world"]').first()).toHaveText("地图2");
+  await page.screenshot({ path: "test-results/milestone.png" });
+  await tap(page, "btn_close");
+  await expect(page.locator('[data-name="lb_title"]')).toHaveCount(0);
+
+  await gotoDemo(page, "open=hint");
+  await page.locator('[data-name="lbHint"]').first().waitFor();
+  await page.waitForTimeout(400);
+  await expect(page.locator('[data-name="lbHint"]').first()).toContainText("1、");
+  await page.screenshot({ path: "test-results/hint.png" });
+  await tap(page, "btn_close");
+  await expect(page.locator('[data-name="lbHint"]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -45,6 +45,7 @@ import { UiUtil } from "../game/services/UiUtil";
 import { AdChannel } from "../game/services/channel/AdChannel";
 import { AdRules } from "../game/services/channel/AdRules";
 import { NativeAdBridge } from "../game/services/channel/NativeAdBridge";
+import { AppraisalPageState } from "./AppraisalPageState";
 import { NavigateUI } from "./NavigateUI";
 
 /** The appraisal stage: soft ambient, one white light, no fog, no shadows; over the screen's backdrop. */
@@ -202,6 +203,7 @@ export class RayPropSceneUI extends Scene {
     super();
     RayPropSceneUI.instance = this;
     GameConst.shop_scene_open = true;
+    AppraisalPageState.install(() => RayPropSceneUI.instance);
     UiUtil.setScale(this);
     for (const n of [this.root, this.treasure_root, this.prop_root, this.panel_title]) if (n) UiUtil.screenAdaptation(n, 50);
     for (let i = 0; i < PENDING; i++) this.pending.push(new PendingHit());
