@@ -172,7 +172,7 @@ function art(): Map<string, string> {
   m.set("icon_bg_on.svg", svg(150, 150, `<rect x="4" y="4" width="142" height="142" rx="26" fill="${GOLD}" stroke="${OUTLINE}" stroke-width="5"/>`));
   m.set("speed.svg", svg(40, 40, `<path d="M22 3 L8 23 H19 L16 37 L32 15 H21 Z" fill="${GOLD}" stroke="${OUTLINE}" stroke-width="3" stroke-linejoin="round"/>`));
   m.set("bag.svg", svg(40, 40, `<path d="M8 14 H32 L35 36 H5 Z" fill="${WOOD}" stroke="${OUTLINE}" stroke-width="3" stroke-linejoin="round"/><path d="M14 14 Q14 5 20 5 Q26 5 26 14" fill="none" stroke="${OUTLINE}" stroke-width="3"/>`));
-  m.set("preview.svg", svg(200, 200, `<defs><radialGradient id="g" cx="0.5" cy="0.45"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#bfe8ff"/></radialGradient></defs><rect x="4" y="4" width="192" height="192" rx="30" fill="url(#g)" stroke="${WOOD_DARK}" stroke-width="6"/><ellipse cx="100" cy="160" rx="60" ry="14" fill="#8fb8d0" opacity="0.5"/>`));
+  m.set("preview.svg", svg(200, 200, `<defs><radialGradient id="g" cx="0.5" cy="0.45"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#bfe8ff"/></radialGradient></defs><rect x="4" y="4" width="192" height="192" rx="30" fill="url(#g)" stroke="${WOOD_DARK}" stroke-width="6"/><ellipse cx="100" cy="174" rx="60" ry="12" fill="#8fb8d0" opacity="0.5"/>`));
   m.set("dim.svg", svg(8, 8, `<rect width="8" height="8" fill="#140c04" opacity="0.6"/>`));
   return m;
 }
