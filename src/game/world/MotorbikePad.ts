@@ -38,6 +38,8 @@ export class MotorbikePad extends BaseScript3D {
   tex_video: Node3D | null = null;
   moto_effect: Node3D | null = null;
   private effectPending = false;
+  /** The share the icon shows; −1 before the first writing. */
+  private shownFill = -1;
   private warnedCount = false;
 
   override onEnable(): void {
@@ -230,9 +232,12 @@ export class MotorbikePad extends BaseScript3D {
     if (this.moto_effect) this.moto_effect.active = false;
   }
 
-  /** The stand's progress on the video icon. */
+  /** The stand's progress on the video icon; the material is touched only when the share changes. */
   showFill(): void {
-    PadFill.show(this.tex_video, this.cur_timer / this.max_timer);
+    const share = this.cur_timer / this.max_timer;
+    if (share === this.shownFill || !this.tex_video) return;
+    this.shownFill = share;
+    PadFill.show(this.tex_video, share);
   }
 
   override onDestroy(): void {

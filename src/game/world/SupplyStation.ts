@@ -34,6 +34,8 @@ export class SupplyStation extends LandScript {
   reward = 500;
   /** World 1's level the digits were written for; −1 before the first writing. */
   shown_level = -1;
+  /** The share the sign shows; −1 before the first writing. */
+  private shownFill = -1;
 
   override async initSp3(world: World): Promise<void> {
     await super.initSp3(world);
@@ -122,7 +124,10 @@ export class SupplyStation extends LandScript {
     if (!this.tex_video) return;
     const w = MainLink.scene?.role?.ai_world ?? null;
     if (!w || w !== this.world) return;
-    PadFill.show(this.tex_video, this.cur_timer / this.max_timer);
+    const share = this.cur_timer / this.max_timer;
+    if (share === this.shownFill) return;
+    this.shownFill = share;
+    PadFill.show(this.tex_video, share);
   }
 
   showPad(): void {
