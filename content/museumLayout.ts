@@ -16,8 +16,8 @@ export const NAV_DIR = "res/home/prefab";
 // ----- layout (scene coordinates; the camera looks toward +z, further halls lie toward -x) -----
 
 /** Hall floor extent around the hall's centre x. */
-export const HALL = { xMin: -8.7, xMax: 8.8, zMin: -8.8, zMax: 10.2, cols: 7, rows: 8 } as const;
-/** The doorway between neighbouring halls: its z range (two floor rows at the front). */
+export const HALL = { xMin: -8.7, xMax: 8.8, zMin: -8.8, zMax: 10.2, cols: 5, rows: 4 } as const;
+/** The doorway between neighbouring halls: its z range (the front floor row). */
 export const DOOR = { zMin: -8.8, zMax: -4.05 } as const;
 const WALL_H = 3;
 const WALL_T = 0.3;
@@ -296,8 +296,9 @@ export function navQuads(first: number): [number, number, number, number][] {
     for (let c = 0; c < HALL.cols; c++)
       for (let r = 0; r < HALL.rows; r++) q.push([cx + HALL.xMin + c * dx, HALL.zMin + r * dz, cx + HALL.xMin + (c + 1) * dx, HALL.zMin + (r + 1) * dz]);
     if (h < N.HALL_COUNT - 1) {
-      // The doorway: two rows matching the floor rows on both sides, so both halls' edge vertices are shared.
-      for (let r = 0; r < 2; r++) q.push([cx + HALL.xMin - 2.5, HALL.zMin + r * dz, cx + HALL.xMin, HALL.zMin + (r + 1) * dz]);
+      // The doorway: rows matching the floor rows on both sides, so both halls' edge vertices are shared.
+      const doorRows = Math.round((DOOR.zMax - DOOR.zMin) / dz);
+      for (let r = 0; r < doorRows; r++) q.push([cx + HALL.xMin - 2.5, HALL.zMin + r * dz, cx + HALL.xMin, HALL.zMin + (r + 1) * dz]);
     }
   }
   return q;

@@ -43,6 +43,11 @@ import { MuseumLink, type MuseumScene } from "../game/museum/MuseumLink";
 import { MuseumMap } from "../game/museum/MuseumMap";
 import { MuseumNames } from "../game/museum/MuseumNames";
 import { MuseumParts } from "../game/museum/MuseumParts";
+import { DinosaurStage } from "../game/museum/DinosaurStage";
+import { MuseumGuideArrow } from "../game/museum/MuseumGuideArrow";
+import { MuseumRole } from "../game/museum/MuseumRole";
+import { MuseumVisitor, type VisitorExhibit } from "../game/museum/MuseumVisitor";
+import { CameraRig } from "../game/miners/CameraRig";
 import { TreasureBooth } from "../game/museum/TreasureBooth";
 import { MainLink } from "../game/world/MainLink";
 import { SplashSceneUI } from "./SplashSceneUI";
@@ -120,33 +125,10 @@ interface MainSceneHooks {
 interface WorldLike {
   world_data?: { museum?: { unlock?: unknown } } | null;
 }
-interface CameraRigLike {
-  setAimObjectAndMuseum?(target: Node3D): void;
-}
-interface RoleLike {
-  isdown: boolean;
-  isCol: boolean;
-  initBody?(): void;
-  goRun?(): void;
-  goIdle?(): void;
-  updateVRo?(yaw: number): void;
-}
-interface StageLike {
-  BuildPoint?: Node3D | null;
-  init?(id: number): void;
-}
-interface ArrowLike {
-  init?(from: Node3D, target: Node3D): void;
-}
-interface VisitorLike {
-  init?(exhibits: Component3D[], hall: number): void;
-}
 interface NavLike {
   bu?(mesh: unknown): unknown;
   setZoneData?(zone: string, data: unknown): void;
 }
-
-const CAMERA_RIG = import.meta.glob<Record<string, unknown>>("../game/miners/CameraRig.ts", { eager: true });
 
 function mainScene(): MainSceneHooks | null {
   return MainLink.scene as unknown as MainSceneHooks | null;
@@ -179,13 +161,13 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
   ExhibitGold = 0;
   world_unlock_list: number[] = [];
   max_tr_list: Component3D[][] = [];
-  Dinosaur_list: Component3D[] = [];
+  Dinosaur_list: DinosaurStage[] = [];
   Ai_list: Node3D[] = [];
   coin_list: Node3D[] = [];
   museumScript: MuseumMap<TreasureBooth> | null = null;
-  role: Component3D | null = null;
-  arrow_script: Component3D | null = null;
-  mcameraScript: Component3D | null = null;
+  role: MuseumRole | null = null;
+  arrow_script: MuseumGuideArrow | null = null;
+  mcameraScript: CameraRig | null = null;
   joystick: JoystickUI | null = null;
   navNodes: unknown = null;
   t_pos: Node3D | null = null;
@@ -265,7 +247,11 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
     let halls = 0;
     for (const i of this.world_unlock_list) {
       if (halls >= MuseumNames.HALL_COUNT) break;
-      this.loadNavMesh(i);
+      // A mesh built for the first time is a long step: one a frame keeps the opening smooth.
+      if (this.loadNavMesh(i)) {
+        await L.fO();
+        if (this.isClosed) return;
+      }
       halls++;
     }
     this.setPools();
@@ -365,30 +351,33 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
     else BannerGold.show(this.b_sp);
   }
 
-  /** Zone data of one hall's mesh, built once per mesh and run, set as zone "v" + (hall + 1). */
-  loadNavMesh(i: number): void {
+  /** Zone data of one hall's mesh, built once per mesh and run, set as zone "v" + (hall + 1); true when it was built now. */
+  loadNavMesh(i: number): boolean {
     const id = i >= 0 && i < NAV_MESH_IDS.length ? NAV_MESH_IDS[i] : NAV_MESH_IDS[0];
     const nav = (globalThis as { M?: { NavM?: NavLike } }).M?.NavM ?? null;
     if (!nav?.bu || !nav.setZoneData) {
       console.warn("[MuseumSceneUI] the path finder is not loaded; visitors stay idle");
-      return;
+      return false;
     }
+    let built = false;
     if (!GameConst.navNodes.has(id)) {
       const url = LM.Res(id);
       const mesh = url ? L.g(url) : undefined;
       if (!mesh) {
         console.warn(`[MuseumSceneUI] navigation mesh ${id} is not loaded; hall ${i + 1} has no zone`);
-        return;
+        return false;
       }
       try {
         GameConst.navNodes.set(id, nav.bu(mesh));
+        built = true;
       } catch (err) {
         console.warn(`[MuseumSceneUI] navigation mesh ${id} could not be built; hall ${i + 1} has no zone`, err);
-        return;
+        return false;
       }
     }
     this.navNodes = GameConst.navNodes.get(id) ?? null;
     if (i >= 0 && i < MuseumNames.HALL_COUNT && this.navNodes) nav.setZoneData(`v${i + 1}`, this.navNodes);
+    return built;
   }
 
   /** Every pool of the table sized with one clone, later rows raising the limits of earlier ones. */
@@ -405,9 +394,9 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
     const rig = SceneRoots.build(MUSEUM_SCENE_CFG, S3T.SHOP, this);
     this.rig = rig;
     this.CameraPos();
-    const cls = CAMERA_RIG["../game/miners/CameraRig.ts"]?.CameraRig;
-    if (typeof cls === "function" && rig.camera) this.mcameraScript = Comp.auto(rig.camera, cls as new () => Component3D, true);
-    else console.warn("[MuseumSceneUI] CameraRig is not built yet; the museum camera stays where it is");
+    if (rig.camera) this.mcameraScript = Comp.auto(rig.camera, CameraRig, true);
+    await L.fO();
+    if (this.isClosed) return;
     await this.addMap();
   }
 
@@ -424,6 +413,8 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
       return;
     }
     this.museumScript = Comp.auto(prefab, MuseumMap, true) as MuseumMap<TreasureBooth>;
+    await L.fO();
+    if (this.isClosed) return;
     void this.addHouse(prefab);
     await this.addTreasureStage(prefab);
     if (this.isClosed) return;
@@ -433,6 +424,7 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
     for (let h = 0; h < MuseumNames.HALL_COUNT; h++) {
       if (!this.getWorldUnlock(h)) continue;
       await this.addVisitors(h);
+      await L.fO();
       if (this.isClosed) return;
     }
     await this.addRole();
@@ -447,6 +439,8 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
       const model = await FT.a({ pa: child }, { id: HOUSE_IDS[k >= 0 ? k : 0] });
       if (this.isClosed) return;
       if (!model) continue;
+      await L.fO();
+      if (this.isClosed) return;
       const col = model.getChildByName("col");
       if (!col) continue;
       for (const w of col.children) {
@@ -481,6 +475,10 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
         booth.init(id, h);
         this.museumScript?.addBooth(booth);
         list.push(booth);
+        this.max_tr_list[h] = list;
+        // One booth a frame: the booths' models, exhibits, banners and coins would otherwise all land at once.
+        await L.fO();
+        if (this.isClosed) return;
       }
       this.max_tr_list[h] = list;
     }
@@ -504,13 +502,14 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
         const model = await FT.a({ pa: place }, { id: row.brid });
         if (this.isClosed) return;
         if (!model) continue;
-        const stage = MuseumParts.attach<Component3D & StageLike>(model, "DinosaurStage");
-        if (!stage) continue;
-        stage.init?.(id);
+        const stage = Comp.auto(model, DinosaurStage, true);
+        stage.init(id);
         if (!this.max_tr_list[h]) this.max_tr_list[h] = [];
         this.max_tr_list[h].push(stage);
         this.Dinosaur_list.push(stage);
       }
+      await L.fO();
+      if (this.isClosed) return;
     }
   }
 
@@ -524,8 +523,7 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
       if (!model) continue;
       model.transform.position = point.transform.position;
       this.paint(model, Ran.int(6005, 6002));
-      const v = MuseumParts.attach<Component3D & VisitorLike>(model, "MuseumVisitor");
-      v?.init?.(this.max_tr_list[h] ?? [], h);
+      Comp.auto(model, MuseumVisitor, true).init((this.max_tr_list[h] ?? []) as unknown as VisitorExhibit[], h);
       this.Ai_list.push(model);
     }
   }
@@ -554,11 +552,11 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
       const model = await FT.a({ pa: root }, { id: CHARACTER_MODEL });
       if (this.isClosed) return;
       if (model) this.paint(model, ROLE_MATERIAL);
-      const role = MuseumParts.attach<Component3D & RoleLike>(root, "MuseumRole");
+      const role = Comp.auto(root, MuseumRole, true);
       this.role = role;
-      role?.initBody?.();
-      (this.mcameraScript as (Component3D & CameraRigLike) | null)?.setAimObjectAndMuseum?.(root);
-      role?.updateVRo?.(ROLE_YAW);
+      role.initBody();
+      this.mcameraScript?.setAimObjectAndMuseum(root);
+      role.updateVRo(ROLE_YAW);
     } else {
       console.warn(`[MuseumSceneUI] the character ${ROLE_ROOT} did not arrive; the museum has no player`);
     }
@@ -589,7 +587,7 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
 
   /** An arrow to the build point of the first stand, when there is one. */
   arrowToBones(): void {
-    const bp = (this.Dinosaur_list[0] as (Component3D & StageLike) | undefined)?.BuildPoint;
+    const bp = this.Dinosaur_list[0]?.BuildPoint;
     if (bp) void this.addArrow(bp);
   }
 
@@ -603,14 +601,10 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
       Mem.rec(node, { self: true, rcom: true });
       return;
     }
-    const arrow = MuseumParts.attach<Component3D & ArrowLike>(node, "MuseumGuideArrow");
-    if (!arrow) {
-      Mem.rec(node, { self: true, rcom: true });
-      return;
-    }
     if (this.arrow_script?.owner) Mem.rec(this.arrow_script.owner, { self: true, rcom: true });
+    const arrow = Comp.auto(node, MuseumGuideArrow, true);
     this.arrow_script = arrow;
-    arrow.init?.(from, target);
+    arrow.init(from, target);
   }
 
   initJsui(): void {
@@ -619,24 +613,24 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
   }
 
   private onJoyDown(): void {
-    const r = this.role as (Component3D & RoleLike) | null;
+    const r = this.role;
     if (!r) return;
-    r.goRun?.();
+    r.goRun();
     r.isdown = true;
     r.isCol = false;
   }
 
   private onJoyUp(): void {
-    const r = this.role as (Component3D & RoleLike) | null;
+    const r = this.role;
     if (!r) return;
-    r.goIdle?.();
+    r.goIdle();
     r.isdown = false;
   }
 
   private onJoyMove(x: number, y: number): void {
-    const r = this.role as (Component3D & RoleLike) | null;
+    const r = this.role;
     if (!this.joystick || !r) return;
-    r.updateVRo?.(this.joystick.dirAngle(x, y));
+    r.updateVRo(this.joystick.dirAngle(x, y));
   }
 
   // ----- reactions -----
