@@ -22,6 +22,7 @@ interface Api {
   museumOpens(): unknown[];
   toasts(): string[];
   noticeClose(): Pt | null;
+  showModel(on: boolean): boolean;
   corner(): Pt;
   press(where: "card" | "treasury" | "bone", name: string): void;
 }
