@@ -98,6 +98,8 @@ class StandIn implements Miner {
   }
   goExchange(): void {}
   goRunToOre(): void {}
+  /** The cabin's height at each arrival, in order. */
+  arrivals: number[] = [];
   leaveShaftTop(): void {
     this.calls.push("leaveShaftTop");
     this.stepOff();
@@ -107,6 +109,8 @@ class StandIn implements Miner {
     this.stepOff();
   }
   private stepOff(): void {
+    const cabin = this.role.parent as Node3D | null;
+    if (cabin && cabin !== this.scene) this.arrivals.push(cabin.transform.position.y);
     const p = this.role.transform.position;
     const x = p.x, y = p.y, z = p.z;
     this.scene.addChild(this.role);
@@ -257,6 +261,7 @@ async function main(): Promise<void> {
         ride: { heights: ride.heights.slice(), speeds: ride.speeds.slice() },
         stops: el ? { up: el.elevaor_up!.transform.position.y, down: el.elevaor_down!.transform.position.y } : null,
         calls: player.calls.slice(),
+        arrivals: player.arrivals.slice(),
         gate: { payment: gate(2)?.pice ?? -1, price: gate(2)?.getUnlockTemp()?.price ?? -1, digits: text(gate(2)?.mPruchaseableScript?.num_list ?? []), log: payLog.slice(), lastPaid },
         gold: ICache.getGold(),
         bridge: b ? { shown: !!b.bridge?.active, part: !!b.Bridge_Part?.active, full: !!b.Bridge_Full?.active, planks: (b.Bridge_Part?.children ?? []).map((p) => p.transform.localPosition.y) } : null,

@@ -9,6 +9,7 @@ interface PageState {
   ride: { heights: number[]; speeds: number[] };
   stops: { up: number; down: number } | null;
   calls: string[];
+  arrivals: number[];
   gate: { payment: number; price: number; digits: string; log: { payment: number; gold: number; digits: string }[]; lastPaid: number };
   gold: number;
   bridge: { shown: boolean; part: boolean; full: boolean; planks: number[] } | null;
@@ -76,12 +77,17 @@ test("elevator: down from world 1's upper stop to layer 60, then up again", asyn
   expect(Math.max(...down.ride.speeds)).toBeLessThanOrEqual(9);
   expect(Math.min(...h)).toBeGreaterThanOrEqual(-18);
   expect(down.calls.filter((c) => c === "enterLayerBottom")).toHaveLength(1);
+  // It arrives in the first frame below the lower stop: at most one frame's fall (9 × 50 ms) past it.
+  expect(down.arrivals[0]).toBeLessThan(-18);
+  expect(down.arrivals[0]).toBeGreaterThan(-18.5);
   expect(down.cabin).toBeNull();
 
   expect(await call<boolean>(page, "rideUp")).toBe(true);
   await page.waitForFunction(() => (globalThis as unknown as { __buildings: { state(): PageState } }).__buildings.state().calls.includes("leaveShaftTop"), null, { timeout: 20000 });
   const up = await state(page);
   expect(up.calls.filter((c) => c === "leaveShaftTop")).toHaveLength(1);
+  expect(up.arrivals[1]).toBeGreaterThanOrEqual(0);
+  expect(up.arrivals[1]).toBeLessThan(0.5);
   expect(Math.max(...up.ride.heights)).toBeLessThan(0);
   expect(Math.max(...up.ride.speeds)).toBeLessThanOrEqual(9);
   expect(errors).toEqual([]);
