@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node3D } from "../../../src/engine/d3/Node3D";
 import { Cache } from "../../../src/framework/core/Cache";
 import { FPS } from "../../../src/framework/core/FPS";
+import { Mem } from "../../../src/framework/core/Mem";
 import { GameConst } from "../../../src/game/services/GameConst";
 import { ElevatorCabinScript } from "../../../src/game/world/ElevatorCabinScript";
 import { ElevatorScript } from "../../../src/game/world/ElevatorScript";
@@ -162,7 +163,10 @@ describe("cabin rides at 20 ms frames", () => {
     expect(arrivedAt * 20).toBeLessThan(4200);
     await env.step(10, 20);
     expect(p.calls.filter((c) => c === "enterLayerBottom")).toHaveLength(1);
-    expect(r.cabin.parent === null || !r.cabin.active || r.cabin.getComponent(ElevatorCabinScript) === null).toBe(true);
+    expect(r.cabin.getComponent(ElevatorCabinScript)).toBeNull();
+    const tags = r.cabin as unknown as { mem_group: number; mem_rid: number; mem_son_index: number; mem_gson_index: number };
+    expect(tags.mem_rid).toBe(2025);
+    expect(Mem.getPool(tags.mem_group, tags.mem_rid, tags.mem_son_index, tags.mem_gson_index)!.free.has(r.cabin)).toBe(true);
   });
 
   it("a paused game freezes the cabin", async () => {
