@@ -210,7 +210,7 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
     MuseumSceneUI.instance = this;
     MuseumLink.scene = this;
     this.isClosed = false;
-    S2D_openSplash();
+    openSplash();
     GameConst.shop_scene_open = true;
     this.hall_value = hallArgument(param) - 1;
 
@@ -754,7 +754,7 @@ export const CHANGE_PROP_SCENE = "imgsc/ChangeProp.scene";
 export const IS_UNLOCK_SCENE = "imgsc/IsUnlockBooth.scene";
 export const UNLOCK_SCENE = "imgsc/UnlockBooth.scene";
 
-function S2D_openSplash(): void {
+function openSplash(): void {
   Scene.open(SplashSceneUI.SCENE_NAME, false);
 }
 

@@ -147,14 +147,30 @@ describe("opening", () => {
     expect(GameConst.shop_scene_open).toBe(true);
   });
 
-  it("each pooled id of the table and of the prefab lies in the main package or the home subpackage", async () => {
+  it("every id the museum pools or spawns has a row in the main package or a subpackage it loads first", async () => {
     env = await museumEnv();
     const { LM } = await import("../../src/framework/core/LM");
-    const ids = new Set<number>(MUSEUM_POOLS.flatMap((r) => r.ids));
-    for (const id of [9004, 9005, 9006, 9007, 9009, 20001, 20002, 20003, 3090, 3091, 3092, 5001, 5002, 5003, 5008, 5009, 5010, 5011, 5012, 5013]) ids.add(id);
-    const known = [...ids].filter((id) => LM.getResTempByID(id));
-    for (const id of known) expect([SUB.MAIN, SUB.OTHER, SUB.HOME], `resource ${id}`).toContain(LM.getResTempByID(id)!.sub);
-    for (const id of [9004, 9009, 20001, 3090, 5013]) expect(known).toContain(id);
+    const { GameTemp } = await import("../../src/game/services/GameTemp");
+    const { BOOTH_MODELS, HOUSE_IDS, NAV_MESH_IDS, MUSEUM_PREFAB, ROLE_ROOT, CHARACTER_MODEL, ARROW_PREFAB } = await import("../../src/sceneui/MuseumSceneUI");
+    const { MuseumActorIds } = await import("../../src/game/museum/MuseumActorIds");
+    const spawned = new Set<number>([...BOOTH_MODELS, ...HOUSE_IDS, ...NAV_MESH_IDS, MUSEUM_PREFAB, ROLE_ROOT, CHARACTER_MODEL, ARROW_PREFAB, 2031, 6002, 6003, 6004, 6005, MuseumActorIds.LOCK, MuseumActorIds.COIN_GLOW]);
+    for (let id = 1; id <= 54; id++) {
+      const b = GameTemp.GetBoothTemp(id)!;
+      spawned.add(b.bo);
+      spawned.add(b.cz);
+    }
+    for (const d of GameTemp.dinosaur_temp_list) if (d.id) [d.brid, d.did, d.mid].forEach((x) => spawned.add(x));
+    // The museum's own models; the arrow, for one, comes with the main scene's guide.
+    for (const id of [...BOOTH_MODELS, ...HOUSE_IDS, ...NAV_MESH_IDS, MUSEUM_PREFAB, 3090, 3091, 3092]) expect(LM.getResTempByID(id), `resource ${id} has no catalogue row`).toBeTruthy();
+    for (const id of spawned) {
+      const row = LM.getResTempByID(id);
+      if (row) expect([SUB.MAIN, SUB.OTHER, SUB.HOME], `resource ${id}`).toContain(row.sub);
+    }
+    // The pool table's ids with rows lie there too (the rest of its 20001-20015 band has no files).
+    for (const id of new Set(MUSEUM_POOLS.flatMap((r) => r.ids))) {
+      const row = LM.getResTempByID(id);
+      if (row) expect([SUB.MAIN, SUB.OTHER, SUB.HOME], `pooled ${id}`).toContain(row.sub);
+    }
   });
 
   it.each([["loading the meshes", 0], ["the pool wait", 1], ["the booths", 2], ["the visitors", 3]])("a close during %s stops the build and recycles what arrives later", async (_n, stage) => {
