@@ -268,31 +268,37 @@ const img = (name: string, skin: string, x: number, y: number, w: number, h: num
 /** The find card and the big-treasure card: a wood panel, a title, the preview frame, the text, the price and two buttons. */
 function cardScene(big: boolean): Rec {
   const W = 560;
-  const H = 880;
+  const H = 860;
+  // The preview frame is tall: the model stands in its lower half on ordinary screens and in its upper
+  // half on tall ones, where it is raised.
+  const frameBottom = big ? 500 : 520;
+  const disTop = frameBottom + 12;
+  const disH = big ? 88 : 100;
   const children: Rec[] = [
     img("panel", ui("panel.svg"), 0, 0, W, H, { slice9: "40,40,40,40" }),
     img("title_bg", ui("title_bar.svg"), 70, -34, 420, 80),
     label("lb_name", "", { x: 70, y: -34, width: 420, height: 80, fontSize: 36, bold: true, color: "#ffffff", stroke: 3, strokeColor: OUTLINE }),
-    img("preview", ui("preview.svg"), 40, 70, 480, 400, { slice9: "30,30,30,30" }),
-    img("glow", ui("glow.svg"), 140, 140, 280, 280),
-    img("dis_bg", ui("paper.svg"), 40, 486, 480, 120, { slice9: "20,20,20,20" }),
-    label("lb_dis", "", { x: 56, y: 492, width: 448, height: 108, fontSize: 26, wordWrap: true, lineSpacing: 6 }),
+    img("preview", ui("preview.svg"), 40, 60, 480, frameBottom - 60, { slice9: "30,30,30,30" }),
+    img("glow", ui("glow.svg"), 130, 110, 300, 300),
+    img("dis_bg", ui("paper.svg"), 40, disTop, 480, disH, { slice9: "20,20,20,20" }),
+    label("lb_dis", "", { x: 56, y: disTop + 4, width: 448, height: disH - 8, fontSize: 26, wordWrap: true, lineSpacing: 6 }),
   ];
+  let py = disTop + disH + 8;
   if (big) {
     children.push(
-      img("img_type", "", 54, 84, 72, 72, {}, true),
-      label("lb_exhibit_title", "展出收益", { x: 60, y: 618, width: 160, height: 44, fontSize: 28, align: "right" }, false),
-      img("inc_coin", ui("coin.svg"), 232, 620, 40, 40),
-      label("lb_exhibit_price", "", { x: 280, y: 614, width: 220, height: 52, fontSize: 36, bold: true, color: "#ffd23f", stroke: 4, strokeColor: OUTLINE, align: "left" }),
+      img("img_type", "", 54, 74, 72, 72, {}, true),
+      label("lb_exhibit_title", "展出收益", { x: 60, y: py, width: 160, height: 52, fontSize: 28, align: "right" }, false),
+      img("inc_coin", ui("coin.svg"), 232, py + 6, 40, 40),
+      label("lb_exhibit_price", "", { x: 280, y: py, width: 220, height: 52, fontSize: 36, bold: true, color: "#ffd23f", stroke: 4, strokeColor: OUTLINE, align: "left" }),
     );
+    py += 54;
   }
-  const py = big ? 670 : 630;
   children.push(
-    label("lb_price_title", "价格", { x: 60, y: py, width: 160, height: 60, fontSize: 30, align: "right" }, false),
-    img("price_coin", ui("coin.svg"), 230, py + 8, 44, 44),
-    label("lb_price", "", { x: 282, y: py, width: 220, height: 60, fontSize: 40, bold: true, color: "#ffd23f", stroke: 4, strokeColor: OUTLINE, align: "left" }),
-    button("btn_sell", "btn_green.svg", "出售", 40, H - 150),
-    big ? button("btn_add", "btn_blue.svg", "放入宝库", 300, H - 150) : videoButton(300, H - 150),
+    label("lb_price_title", "价格", { x: 60, y: py, width: 160, height: 56, fontSize: 30, align: "right" }, false),
+    img("price_coin", ui("coin.svg"), 230, py + 6, 44, 44),
+    label("lb_price", "", { x: 282, y: py, width: 220, height: 56, fontSize: 40, bold: true, color: "#ffd23f", stroke: 4, strokeColor: OUTLINE, align: "left" }),
+    button("btn_sell", "btn_green.svg", "出售", 40, H - 130),
+    big ? button("btn_add", "btn_blue.svg", "放入宝库", 300, H - 130) : videoButton(300, H - 130),
   );
   return {
     version: 1,

@@ -86,6 +86,7 @@ export abstract class FindCardBase extends Scene {
   constructor() {
     super();
     UiUtil.setScale(this);
+    UiUtil.screenAdaptation(this.root, 50);
   }
 
   override onOpened(param?: unknown): void {
