@@ -113,12 +113,11 @@ export function showtime(ms: number): string {
 
 /** Texts of the whole seconds of one countdown, made once, so the per-second step writes no new string. */
 const TIME_TEXTS: string[] = [];
+for (let k = 0; k <= 300; k++) TIME_TEXTS.push(showtime(k * 1000));
 function timeText(ms: number): string {
-  const k = Math.floor(ms / 1000);
-  if (k < 0 || k > 300 || ms !== k * 1000) return showtime(ms);
-  let t = TIME_TEXTS[k];
-  if (t === undefined) t = TIME_TEXTS[k] = showtime(ms);
-  return t;
+  // The text depends on the whole seconds only.
+  const k = ms > 0 ? Math.floor(ms / 1000) : 0;
+  return k <= 300 ? TIME_TEXTS[k] : showtime(ms);
 }
 
 /** One tap's hit, kept until its delayed hit runs (a few may be pending at once). */
