@@ -43,6 +43,7 @@ import { MapScript } from "../game/world/MapScript";
 import type { World } from "../game/world/World";
 import { DiamondBanner } from "./DiamondBanner";
 import { GamePageState } from "./GamePageState";
+import { OffersPage } from "./OffersPage";
 import { SplashSceneUI } from "./SplashSceneUI";
 import { FindRouter, getRayStone } from "./FindRouter";
 import { GuideRunner } from "./GuideRunner";
@@ -157,6 +158,7 @@ export class GameSceneUI extends Scene implements MinerScene {
     GameSceneUI.instance = this;
     MainLink.scene = this;
     GamePageState.install(() => GameSceneUI.instance);
+    OffersPage.install();
     this.addEventBus();
     await this.buildGameWorld();
     if (GameSceneUI.instance !== this) return;
