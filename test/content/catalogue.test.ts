@@ -157,6 +157,19 @@ describe("resource catalogue json/loader_core.json", () => {
     expect(missing).toEqual([]);
   });
 
+  it("every model and icon the treasure table names resolves to a file", () => {
+    const byId = new Map(rows.map((r) => [r.rid, ResEntry.create(r, LM.subpack_names)]));
+    const treasures = json<{ treasure_temp: { id: number; bid: number; type: number; ico: string }[] }>("json/drama_core.json").treasure_temp.filter((t) => t.id > 0);
+    const problems: string[] = [];
+    for (const t of treasures) {
+      if (!existsSync(join(PUBLIC, "img", "skin", t.ico))) problems.push(`${t.id}: icon img/skin/${t.ico}`);
+      if (t.type > 2) continue;
+      const url = byId.get(t.bid)?.url;
+      if (!url || !existsSync(join(PUBLIC, url))) problems.push(`${t.id}: model ${t.bid}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
   it("has a row for every generated sound, at the id the game plays it by", () => {
     const byId = new Map(rows.map((r) => [r.rid, ResEntry.create(r, LM.subpack_names)]));
     for (const s of SOUNDS) {
