@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Point } from "../../src/engine/d2/Point";
 import { Scene } from "../../src/engine/d2/Scene";
 import { ICache } from "../../src/framework/core/ICache";
 import { Str } from "../../src/framework/core/Str";
@@ -51,6 +52,32 @@ describe("the exhibit dialog", () => {
     expect(d.list.length).toBe(cells);
     const items = d.list.items as { lb_name: { visible: boolean } }[];
     expect(items.filter((it) => it.lb_name.visible).length).toBe(count);
+  });
+
+  it.each([
+    ["a cell in the top row", 0, false],
+    ["a cell in the bottom row", 6, true],
+  ])("%s: the detail panel sits on the other side with its pointer at the cell; a tap elsewhere closes it", async (_n, cell, above) => {
+    const list = Array.from({ length: 9 }, (_, i) => [63 + i, 0]);
+    const { m, booth } = await museum({ treasure_list: JSON.stringify(list) });
+    const d = await dialog<ChangePropUI>(ChangePropUI.SCENE_NAME, [booth(5), m.museumScript]);
+    await env!.step(60);
+    d.list.selectedIndex = cell;
+    expect(d.des_root.visible).toBe(true);
+    expect([d.arrow_down.visible, d.arrow_up.visible]).toEqual([above, !above]);
+    const c = d.list.getCell(cell)!;
+    const top = c.localToGlobal(new Point(0, 0), true).y;
+    const bottom = c.localToGlobal(new Point(0, c.height), true).y;
+    const p = d.des_root.localToGlobal(new Point(0, 0), true).y;
+    const q = d.des_root.localToGlobal(new Point(0, d.des_root.height), true).y;
+    if (above) expect(q).toBeCloseTo(top - 50, 3);
+    else expect(p).toBeCloseTo(bottom + 50, 3);
+    // The click that selected the cell only clears the flag; the next one closes the panel.
+    d.emit("click");
+    expect(d.des_root.visible).toBe(true);
+    d.emit("click");
+    expect(d.des_root.visible).toBe(false);
+    expect(d.list.selectedIndex).toBe(-1);
   });
 
   it.each([
@@ -149,6 +176,16 @@ describe("the unlock dialogs", () => {
     expect(GameSave.getOneUnlockBoothUI()).not.toBe(0);
     expect(d.isOpen).toBe(false);
     expect(GameSave.getOneMuseumUI()).not.toBe(0);
+  });
+
+  it.each([
+    ["worlds opened reach the booth's hall", 1, true],
+    ["no world opened yet", 0, false],
+  ])("a locked booth's price tag: %s", async (_n, worldNum, shown) => {
+    const { booth } = await museum({ unlock_booth_list: "[1]", world_num: worldNum });
+    await env!.step(30);
+    expect(!!booth(2).banner).toBe(shown);
+    expect(!!booth(1).banner).toBe(false);
   });
 
   it("the gold is checked again at the press: spent meanwhile, nothing is unlocked", async () => {
