@@ -20,6 +20,7 @@ import { Collections } from "../game/museum/Collections";
 import type { MuseumMap } from "../game/museum/MuseumMap";
 import { MuseumNames } from "../game/museum/MuseumNames";
 import type { ExhibitRow, TreasureBooth } from "../game/museum/TreasureBooth";
+import { MainLink } from "../game/world/MainLink";
 import { ChangePropList, type ChangePropHost } from "./ChangePropList";
 import { MuseumSceneUI } from "./MuseumSceneUI";
 import { NavigateUI } from "./NavigateUI";
@@ -255,6 +256,8 @@ export class ChangePropUI extends Scene implements ChangePropHost {
     if (arrow && arrow.target?.name?.includes(MuseumNames.boothMarker)) {
       if (arrow.owner) Mem.rec(arrow.owner, { self: true, rcom: true });
       museum.arrow_script = null;
+      // The guide step is over: the main scene's treasury button catches up.
+      (MainLink.scene as { showBtnEntrepot?(): void } | null)?.showBtnEntrepot?.();
     }
     if (!museum.arrow_script && GameSave.getDownBone() === 0 && GameSave.getBoneList().length > 0) museum.arrowToBones();
   }
