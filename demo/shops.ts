@@ -115,6 +115,7 @@ const api = {
   },
   /** Whether the main scene places guide hands at all (its guide may not be built yet). */
   hasGuide: (): boolean => typeof (GameSceneUI.instance as unknown as { addHandAt?: unknown } | null)?.addHandAt === "function",
+  hasPanelHand: (): boolean => typeof (GameSceneUI.instance as unknown as { addHandInPanel?: unknown } | null)?.addHandInPanel === "function",
   /** World 1's first worker slot: where it stands and how far from the spawn point. */
   worker: () => {
     const w = GameSceneUI.instance?.mMapScript?.word_list?.[0] ?? null;
@@ -125,6 +126,11 @@ const api = {
     const p = node.transform.position;
     const b = birth.transform.position;
     return { dist: Math.hypot(p.x - b.x, p.z - b.z), active: node.activeInHierarchy !== false };
+  },
+  /** Client point of the HUD's pet button while it shows (the HUD may not have it yet). */
+  hudPet: (): Pt | null => {
+    const b = (GameSceneUI.instance as unknown as Record<string, Node2D | undefined> | null)?.btn_pet;
+    return b && b.visible && b.activeInHierarchy !== false ? clientPoint(b) : null;
   },
   petChain: (): number => (GameSceneUI.instance?.role?.pet_list ?? []).length,
   /** Whether the miner has a pet builder (its `addPet`). */

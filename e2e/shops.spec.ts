@@ -23,8 +23,10 @@ interface Api {
   shopSlotFree(): boolean;
   hands(): Pt[];
   hasGuide(): boolean;
+  hasPanelHand(): boolean;
   worker(): { dist: number; active: boolean } | null;
   petChain(): number;
+  hudPet(): Pt | null;
   petBuilder(): boolean;
   slots(): [number, number][];
   stored(): Record<string, unknown>;
@@ -121,9 +123,14 @@ async function watchVideo(page: Page): Promise<void> {
   await watch.click();
 }
 
-test("recruit point, pet shop and pet slots (tall phone)", async ({ page }) => {
+for (const [label, viewport] of [
+  ["tall phone", { width: 390, height: 844 }],
+  ["desktop window", { width: 1280, height: 800 }],
+] as const) {
+test(`recruit point, pet shop and pet slots (${label})`, async ({ page }) => {
   test.setTimeout(150_000);
-  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize(viewport);
+  const shot = (name: string): string => (label === "tall phone" ? `test-results/${name}.png` : `test-results/${name}-desktop.png`);
   const errors = watchConsole(page);
   await seed(page);
   await page.goto("/demo/shops.html");
@@ -146,11 +153,11 @@ test("recruit point, pet shop and pet slots (tall phone)", async ({ page }) => {
   if (guide) {
     await expect.poll(() => api(page, (a) => a.hands().length)).toBeGreaterThan(0);
     const hands = await api(page, (a) => a.hands());
-    expect(hands.some((h) => Math.hypot(h.x - gold0.x, h.y - gold0.y) < 60)).toBe(true);
+    expect(hands.some((h) => Math.hypot(h.x - gold0.x, h.y - gold0.y) < 60), JSON.stringify({ hands, gold0 })).toBe(true);
   } else {
     test.info().annotations.push({ type: "skip-part", description: "the main scene has no guide hands yet" });
   }
-  await page.screenshot({ path: "test-results/shops-recruit.png" });
+  await page.screenshot({ path: shot("shops-recruit") });
   await tapAt(page, gold0);
   await expect.poll(() => api(page, (a) => a.gold())).toBe(1050);
   await expect.poll(() => api(page, (a) => a.recruit()![0].level)).toBe("等级1");
@@ -159,7 +166,7 @@ test("recruit point, pet shop and pet slots (tall phone)", async ({ page }) => {
   await expect.poll(() => api(page, (a) => a.instance("recruit"))).toBe(false);
   await expect.poll(() => api(page, (a) => a.worker()), { timeout: 3_000 }).not.toBeNull();
   expect((await api(page, (a) => a.worker()))!.dist).toBeLessThan(3);
-  await page.screenshot({ path: "test-results/shops-worker.png" });
+  await page.screenshot({ path: shot("shops-worker") });
 
   // The pet shop: item 1 at 50 diamonds with the free-diamonds button.
   await page.locator("button[data-open=shop]").click();
@@ -190,14 +197,20 @@ test("recruit point, pet shop and pet slots (tall phone)", async ({ page }) => {
   await watchVideo(page);
   await expect.poll(() => api(page, (a) => a.shop()!.cells[2].owned)).toBe(true);
   await page.waitForTimeout(600);
-  await page.screenshot({ path: "test-results/shops-petshop.png" });
+  await page.screenshot({ path: shot("shops-petshop") });
   await tapAt(page, await api(page, (a) => a.point("shop", "btn_close")));
   await expect.poll(() => api(page, (a) => a.instance("shop"))).toBe(false);
   expect(await api(page, (a) => a.shopSlotFree())).toBe(true);
-  if (guide) expect((await api(page, (a) => a.hands())).length).toBeGreaterThan(0);
+  if (await api(page, (a) => a.hasPanelHand())) await expect.poll(() => api(page, (a) => a.hands().length)).toBeGreaterThan(0);
+  else test.info().annotations.push({ type: "skip-part", description: "the main scene has no HUD hand yet" });
 
   // The pet slots: pet 1 in slot 0; slot 1 opened with gold; pet 3 follows in it.
-  await page.locator("button[data-open=pets]").click();
+  const hudPet = await api(page, (a) => a.hudPet());
+  if (hudPet) await page.mouse.click(hudPet.x, hudPet.y);
+  else {
+    test.info().annotations.push({ type: "skip-part", description: "the HUD has no pet button yet: the dev button opens the slots" });
+    await page.locator("button[data-open=pets]").click();
+  }
   await expect.poll(() => api(page, (a) => a.pets()?.page ?? "")).toBe("1/1");
   await page.waitForTimeout(900);
   expect((await api(page, (a) => a.pets()))!.cells).toEqual([1, 3]);
@@ -209,7 +222,7 @@ test("recruit point, pet shop and pet slots (tall phone)", async ({ page }) => {
   await expect.poll(() => api(page, (a) => a.pets()!.use)).toBe(true);
   await tapAt(page, await api(page, (a) => a.point("pets", "btn_use")));
   await expect.poll(() => api(page, (a) => a.slots())).toEqual([[1, 1], [1, 3], [0, 0]]);
-  await page.screenshot({ path: "test-results/shops-pets.png" });
+  await page.screenshot({ path: shot("shops-pets") });
   await tapAt(page, await api(page, (a) => a.point("pets", "btnCancel")));
   await expect.poll(() => api(page, (a) => a.instance("pets"))).toBe(false);
   // The miner builds its chain from the slots when it has a pet builder; until then the chain stays empty.
@@ -223,3 +236,4 @@ test("recruit point, pet shop and pet slots (tall phone)", async ({ page }) => {
   expect(await api(page, (a) => a.slots())).toEqual([[1, 1], [1, 3], [0, 0]]);
   expect(errors).toEqual([]);
 });
+}

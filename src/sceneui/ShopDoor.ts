@@ -1,5 +1,6 @@
 import type { Node2D } from "../engine/d2/Node2D";
 import { Stage as EngineStage } from "../engine/d2/Stage";
+import { CoinBurst } from "./CoinBurst";
 import { GameSceneUI } from "./GameSceneUI";
 
 /** A hired worker as the recruit screen sees it. */
@@ -29,9 +30,6 @@ export interface ShopMain {
  * page, a test) skips them with a console line.
  */
 export class ShopDoor {
-  /** The coin burst of the diamond banner, installed by the screen that owns it. */
-  static coinBurst: ((from: Node2D, to: Node2D) => void) | null = null;
-
   static main(): ShopMain | null {
     return GameSceneUI.instance as unknown as ShopMain | null;
   }
@@ -75,10 +73,10 @@ export class ShopDoor {
     else console.info("[ShopDoor] no player miner; its pets follow at the next build");
   }
 
-  /** Diamonds fly from the control to the diamond banner; skipped without the banner or the burst. */
+  /** Diamonds fly from the control to the diamond banner; skipped without the banner. */
   static showGold(from: Node2D): void {
     const to = ShopDoor.main()?.mDiamondScript?.sp ?? null;
-    const burst = ShopDoor.coinBurst;
-    if (burst && to) burst(from, to);
+    if (to) CoinBurst.showGold(from, to);
+    else console.info("[ShopDoor] no diamond banner; the diamonds are added without their flight");
   }
 }

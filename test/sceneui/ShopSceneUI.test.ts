@@ -10,7 +10,10 @@ import { Mem } from "../../src/framework/core/Mem";
 import { GameConst } from "../../src/game/services/GameConst";
 import { GameSave } from "../../src/game/services/GameSave";
 import { SceneRoots } from "../../src/game/services/SceneRoots";
+import { CoinBurst } from "../../src/sceneui/CoinBurst";
 import { ShopSceneUI } from "../../src/sceneui/ShopSceneUI";
+import { Box } from "../../src/engine/d2/ui/Box";
+import { Sound } from "../../src/framework/core/Sound";
 import { countOf, shopsEnv, type Env, type EnvOptions } from "./shopsHarness";
 
 let env: Env | null = null;
@@ -120,6 +123,23 @@ describe("buying", () => {
     expect([countOf(3), countOf(13)]).toEqual([owned, chips]);
     expect(ui.btn_video.visible).toBe(!ok);
     expect(slotPets()).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    { ok: true, diamonds: 100, bursts: 1 },
+    { ok: false, diamonds: 0, bursts: 0 },
+  ])("free diamonds answering $ok", async ({ ok, diamonds, bursts }) => {
+    const { e, ui } = await openShop();
+    const banner = new Box();
+    (e.main as unknown as { mDiamondScript: { sp: Box } }).mDiamondScript = { sp: banner };
+    const burst = vi.spyOn(CoinBurst, "showGold").mockImplementation(() => []);
+    const saves = e.saves();
+    await e.click(ui.btn_add_gold);
+    e.videos.shift()!(ok);
+    expect(ICache.getDiamond()).toBe(diamonds);
+    expect(burst.mock.calls.map(([from, to]) => [from === ui.btn_add_gold, to === banner])).toEqual(bursts ? [[true, true]] : []);
+    expect(vi.mocked(Sound.playSound).mock.calls.filter(([id]) => id === 50009)).toHaveLength(bursts);
+    if (ok) expect(e.saves()).toBeGreaterThan(saves);
   });
 
   it("a payment that fails after a stale selection: a toast, no slot, no guide flag", async () => {
