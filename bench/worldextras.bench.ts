@@ -70,7 +70,7 @@ class Rider implements Miner {
   mStateMachine: StateMachine<Miner>;
   isRun = true;
   isStandby = false;
-  constructor(parent: Node3D | Scene3D) {
+  constructor(parent: Scene3D) {
     this.role = new Node3D("player");
     parent.addChild(this.role);
     this.mStateMachine = new StateMachine<Miner>(this);

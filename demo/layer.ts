@@ -73,6 +73,16 @@ class StandInMiner implements Miner {
   is_moto = false;
   isStair = false;
   isRunningToOre = false;
+  Elevator_stage: Node3D | null = null;
+  mStateMachine = null;
+  isRun = false;
+  isStandby = true;
+  goRun(): void {}
+  goElevatorStandby(): void {}
+  goExchange(): void {}
+  goRunToOre(): void {}
+  leaveShaftTop(): void {}
+  enterLayerBottom(): void {}
   diamonds = 0;
   constructor(parent: Node3D | { addChild(n: Node3D): unknown }) {
     const mat = new BlinnPhongMaterial();
