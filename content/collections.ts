@@ -77,8 +77,9 @@ function star(cx: number, cy: number, r: number, fill: string): string {
 export function badgeSvg(q: number): string {
   const [fill, frame, deep] = QUALITY[q];
   let mark = "";
-  if (q === 1) mark = star(32, 33, 15, frame);
-  else if (q === 2) mark = star(21, 34, 11, frame) + star(43, 34, 11, frame);
+  // Bronze and silver stars in the deep tone, so they stand out on their light medal.
+  if (q === 1) mark = star(32, 33, 15, deep);
+  else if (q === 2) mark = star(21, 34, 11, deep) + star(43, 34, 11, deep);
   else if (q === 3) mark = star(16, 36, 9, frame) + star(32, 28, 11, frame) + star(48, 36, 9, frame);
   else mark = `<path d="M14 44 L12 20 L23 30 L32 14 L41 30 L52 20 L50 44 Z" fill="${frame}" stroke="${OUTLINE}" stroke-width="3" stroke-linejoin="round"/><circle cx="32" cy="36" r="4" fill="#ff6a8a" stroke="${OUTLINE}" stroke-width="2"/>`;
   return svg(64, 64, `<circle cx="32" cy="33" r="29" fill="${deep}" stroke="${OUTLINE}" stroke-width="4"/><circle cx="32" cy="31" r="25" fill="${fill}"/>${mark}`);
