@@ -285,7 +285,8 @@ export class RayPropSceneUI extends Scene {
     this.prop_root.visible = false;
     this.treasure_root.visible = false;
     this.refreshHammerUI();
-    RayPropSceneUI.main()?.setGoldBannerParent?.(RayPropSceneUI.main() as unknown as Node2D);
+    // The banners over the screen's backdrop while it is open, so the sale's count-up shows.
+    RayPropSceneUI.main()?.setGoldBannerParent?.(this);
     UiUtil.OpenUIAnim(this.root);
     if (AdRules.showNative()) NativeAdBridge.showFeedAdToKs(true, 0);
     const first = GameSave.getOneRayProp() === 0;

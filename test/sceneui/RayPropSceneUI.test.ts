@@ -87,7 +87,7 @@ describe("opening", () => {
     expect(RayPropSceneUI.instance).toBe(ui);
     expect([GameConst.shop_scene_open, GameGlobal.IsOpenPropUI]).toEqual([true, true]);
     expect(env.music).toEqual([50010]);
-    expect(env.main!.calls.slice(0, 2)).toEqual(["camera:false", "banners:main"]);
+    expect(env.main!.calls.slice(0, 2)).toEqual(["camera:false", "banners:dialog"]);
     expect(env.tran.closes).toBe(1);
     const holder = ui.stone_sp3!;
     expect(holder.scene).toBe(SceneRoots.shop!.scene3D);
@@ -417,7 +417,7 @@ describe("progress and reveal", () => {
     // Closed: the slot, the flags, the music and the main camera back; the rock whole for the next time.
     expect([GameConst.shop_scene_open, GameGlobal.IsOpenPropUI, RayPropSceneUI.instance, RockBreaker.screen]).toEqual([false, false, null, null]);
     expect(env.music).toEqual([50010, 50001]);
-    expect(env.main!.calls.slice(-2)).toEqual(["camera:true", "entrepot"]);
+    expect(env.main!.calls.slice(-3)).toEqual(["banners:stage", "camera:true", "entrepot"]);
     expect(Number(Cache.get("oneRayProp"))).not.toBe(0);
     expect(rock.numChildren).toBe(12);
     for (const p of rock.children) expect(p.getComponent(Rigidbody)!.isKinematic).toBe(true);

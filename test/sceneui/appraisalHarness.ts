@@ -8,6 +8,7 @@ import { vi } from "vitest";
 import { ClassRegistry } from "../../src/engine/core/ClassRegistry";
 import { Engine2D } from "../../src/engine/d2/Engine2D";
 import { Scene } from "../../src/engine/d2/Scene";
+import { Stage as EngineStage } from "../../src/engine/d2/Stage";
 import type { Node2D } from "../../src/engine/d2/Node2D";
 import { Engine3D } from "../../src/engine/d3/Engine3D";
 import { Loader } from "../../src/engine/loader/Loader";
@@ -44,7 +45,7 @@ export class FakeMain {
   isOpen = true;
   calls: string[] = [];
   setGoldBannerParent(p: unknown): void {
-    this.calls.push(p === this ? "banners:main" : "banners:stage");
+    this.calls.push(p === this ? "banners:main" : p === EngineStage.current ? "banners:stage" : "banners:dialog");
   }
   showCameraRender(on: boolean): void {
     this.calls.push(`camera:${on}`);
