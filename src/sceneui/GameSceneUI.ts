@@ -470,6 +470,14 @@ export class GameSceneUI extends Scene implements MinerScene {
   }
 
   showBtnEntrepot(): void {}
+  /** The unlimited bag for three minutes (the HUD's own effects come with the props' buttons). */
+  useCapacityProp(): void {
+    GameConst.Infinite_capacity = 180000;
+  }
+  /** The speed-up for one minute. */
+  useSpeedProp(): void {
+    GameConst.speed_up = 60000;
+  }
   refreshNewStone(): void {
     FindRouter.refreshNewStone(this);
   }
