@@ -196,20 +196,29 @@ class PalMesh {
 /** Bone paths of the model, root first. */
 const BONES = ["hips", "hips/spine", "hips/spine/head", "hips/spine/armL", "hips/spine/armL/hand_L", "hips/spine/armR", "hips/spine/armR/handR", "hips/legL", "hips/legR"] as const;
 
+/**
+ * The body (pelvis, torso, head and helmet) is the skinned part that takes the character's material (the
+ * shirt tells the player from the workers); arms and legs are plain meshes on their bones in one shared
+ * vertex-colour material, so the limbs of every miner draw together.
+ */
 function characterMeshes(): Record<string, unknown> {
+  // The body rides the spine bone, which sits 0.05 above the hips; the pelvis hangs below it.
+  const headY = 0.31;
+  const body = new PalMesh()
+    .box([0, -0.07, 0], [0.3, 0.14, 0.2], "trousers")
+    .box([0, 0.01, 0], [0.31, 0.04, 0.21], "belt")
+    .box([0, 0.16, 0], [0.32, 0.3, 0.2], "shirt")
+    .box([0, 0.16, 0.105], [0.1, 0.12, 0.01], "dark")
+    .box([0, headY + 0.13, 0], [0.3, 0.26, 0.26], "skin")
+    .box([-0.06, headY + 0.15, 0.131], [0.04, 0.05, 0.01], "dark")
+    .box([0.06, headY + 0.15, 0.131], [0.04, 0.05, 0.01], "dark")
+    .box([0, headY + 0.28, 0], [0.34, 0.1, 0.3], "helmet")
+    .box([0, headY + 0.24, 0.1], [0.36, 0.03, 0.16], "helmet")
+    .box([0, headY + 0.29, 0.16], [0.08, 0.07, 0.03], "lamp");
   return {
-    pelvis: new PalMesh().box([0, -0.02, 0], [0.3, 0.14, 0.2], "trousers").box([0, 0.06, 0], [0.31, 0.04, 0.21], "belt").json(),
-    torso: new PalMesh().box([0, 0.16, 0], [0.32, 0.3, 0.2], "shirt").box([0, 0.16, 0.105], [0.1, 0.12, 0.01], "dark").json(),
-    head: new PalMesh()
-      .box([0, 0.13, 0], [0.3, 0.26, 0.26], "skin")
-      .box([-0.06, 0.15, 0.131], [0.04, 0.05, 0.01], "dark")
-      .box([0.06, 0.15, 0.131], [0.04, 0.05, 0.01], "dark")
-      .box([0, 0.28, 0], [0.34, 0.1, 0.3], "helmet")
-      .box([0, 0.24, 0.1], [0.36, 0.03, 0.16], "helmet")
-      .box([0, 0.29, 0.16], [0.08, 0.07, 0.03], "lamp")
-      .json(),
-    arm: new PalMesh().box([0, -0.1, 0], [0.09, 0.2, 0.09], "shirt").box([0, -0.24, 0], [0.08, 0.08, 0.08], "skin").json(),
-    leg: new PalMesh().box([0, -0.13, 0], [0.11, 0.24, 0.12], "trousers").box([0, -0.27, 0.02], [0.12, 0.06, 0.16], "boots").json(),
+    body: body.json(),
+    arm: new MeshB().box([0, -0.06, 0], [0.095, 0.1, 0.095], "#f6efe2").box([0, -0.16, 0], [0.08, 0.12, 0.08], BASE_PALETTE.skin).box([0, -0.24, 0], [0.085, 0.06, 0.085], "#8a5a30").json(),
+    leg: new MeshB().box([0, -0.13, 0], [0.11, 0.24, 0.12], BASE_PALETTE.trousers).box([0, -0.27, 0.02], [0.12, 0.06, 0.16], BASE_PALETTE.boots).json(),
   };
 }
 
@@ -287,6 +296,10 @@ function prefab(root: Record<string, unknown>, meshes?: Record<string, unknown>,
   return out;
 }
 
+function limb(bone: string, mesh: string): Record<string, unknown> {
+  return meshNode(`${C.LIMB}_${bone}`, { ref: mesh }, ["../tex/vcolor.lmat"]);
+}
+
 export function characterPrefab(): Record<string, unknown> {
   const bones = node("hips", {
     p: [0, 0.45, 0],
@@ -296,12 +309,12 @@ export function characterPrefab(): Record<string, unknown> {
         children: [
           node("head", { p: [0, 0.31, 0], children: [node(C.HP_HELMET, { p: [0, 0.3, 0] })] }),
           node(C.HP_CHEST, { p: [0, 0.16, 0] }),
-          node("armL", { p: [0.21, 0.28, 0], children: [node(C.HAND, { p: [0.06, -0.26, 0.08] })] }),
-          node("armR", { p: [-0.21, 0.28, 0], children: [node("handR", { p: [0, -0.24, 0.02], children: [node(C.HP_SHOVEL, { active: false })] })] }),
+          node("armL", { p: [0.21, 0.28, 0], children: [limb("armL", "arm"), node(C.HAND, { p: [0.06, -0.26, 0.08] })] }),
+          node("armR", { p: [-0.21, 0.28, 0], children: [limb("armR", "arm"), node("handR", { p: [0, -0.24, 0.02], children: [node(C.HP_SHOVEL, { active: false })] })] }),
         ],
       }),
-      node("legL", { p: [0.08, -0.08, 0] }),
-      node("legR", { p: [-0.08, -0.08, 0] }),
+      node("legL", { p: [0.08, -0.08, 0], children: [limb("legL", "leg")] }),
+      node("legR", { p: [-0.08, -0.08, 0], children: [limb("legR", "leg")] }),
     ],
   });
   const skin = {
@@ -311,13 +324,7 @@ export function characterPrefab(): Record<string, unknown> {
     bones: [...BONES],
     rootBone: "hips",
     parts: [
-      { bone: "hips", mesh: { ref: "pelvis" }, material: 0 },
-      { bone: "hips/spine", mesh: { ref: "torso" }, material: 0 },
-      { bone: "hips/spine/head", mesh: { ref: "head" }, material: 0 },
-      { bone: "hips/spine/armL", mesh: { ref: "arm" }, material: 0 },
-      { bone: "hips/spine/armR", mesh: { ref: "arm" }, material: 0 },
-      { bone: "hips/legL", mesh: { ref: "leg" }, material: 0 },
-      { bone: "hips/legR", mesh: { ref: "leg" }, material: 0 },
+      { bone: "hips/spine", mesh: { ref: "body" }, material: 0 },
     ],
   };
   const animator = {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { holdStill } from "./main.helpers";
 
 // SwiftShader's read-back warnings are the only console errors a clean page may print.
 const harmless = /GPU stall due to ReadPixels/;
@@ -17,7 +18,7 @@ interface GameState {
   splash: boolean;
   game_start: boolean;
   player: MinerView | null;
-  world1: { layer: number; standing: number; x: number } | null;
+  world1: { layer: number; standing: number; blocks: ({ x: number; z: number } | null)[]; x: number } | null;
   stall: { x: number; y: number; z: number } | null;
   gold: number;
   ore_list: number[];
@@ -52,23 +53,6 @@ async function probe(page: Page, shot: Buffer, fx: number, fy: number): Promise<
   );
 }
 
-/**
- * The shared dev server reloads pages when other files change; this page keeps its run (a stand-in client
- * that accepts every hot update and never reloads).
- */
-const STILL_CLIENT = `
-const ctx = { data: {}, accept() {}, acceptExports() {}, dispose() {}, prune() {}, invalidate() {}, decline() {}, on() {}, off() {}, send() {} };
-export function createHotContext() { return ctx; }
-export function injectQuery(u) { return u; }
-export function updateStyle(id, css) { let s = document.querySelector('style[data-vite-dev-id="' + id + '"]'); if (!s) { s = document.createElement("style"); s.setAttribute("data-vite-dev-id", id); document.head.appendChild(s); } s.textContent = css; }
-export function removeStyle() {}
-export class ErrorOverlay {}
-`;
-
-export async function holdStill(page: Page): Promise<void> {
-  await page.route("**/@vite/client", (route) => route.fulfill({ status: 200, contentType: "application/javascript", body: STILL_CLIENT }));
-}
-
 /** Opens the page and waits for play: the main scene open, the splash gone, the notice closed. */
 async function openGame(page: Page): Promise<void> {
   await page.goto("/");
@@ -84,11 +68,27 @@ async function openGame(page: Page): Promise<void> {
   }
 }
 
+/** The standing block of world 1's layer nearest to the player. */
+function nearestBlock(s: GameState): { x: number; z: number } | null {
+  const p = s.player!;
+  let best: { x: number; z: number } | null = null;
+  let d = Infinity;
+  for (const b of s.world1?.blocks ?? []) {
+    if (!b) continue;
+    const e = Math.hypot(b.x - p.x, b.z - p.z);
+    if (e < d) {
+      d = e;
+      best = b;
+    }
+  }
+  return best ?? { x: 0, z: 0 };
+}
+
 /**
  * Holds the stick as a player does: a press in the lower half, then the pointer kept 60 px from the
  * press point in the screen direction of the goal, re-aimed every 100 ms from the page state, until done.
  */
-async function steer(page: Page, goal: (s: GameState) => { x: number; z: number } | null, done: (s: GameState) => boolean, ms: number): Promise<GameState> {
+async function steer(page: Page, goal: (s: GameState) => { x: number; z: number } | null, done: (s: GameState) => boolean, ms: number, seen?: (s: GameState) => void): Promise<GameState> {
   const vp = page.viewportSize()!;
   const px = vp.width / 2, py = vp.height * 0.78;
   await page.mouse.move(px, py);
@@ -106,6 +106,7 @@ async function steer(page: Page, goal: (s: GameState) => { x: number; z: number 
     }
     await page.waitForTimeout(100);
     s = await snap(page);
+    seen?.(s);
   }
   await page.mouse.up();
   return s;
@@ -137,24 +138,30 @@ test("boot into the main scene, dig world 1's first layer, sell at the stall, re
 
   // Into the shaft at (0, 0, 0): blocks break and ores fly into the bag.
   const start = s.world1!.standing;
-  s = await steer(page, () => ({ x: 0, z: 0.2 }), (st) => st.player!.bag >= 3, 30000);
-  expect(s.world1!.standing).toBeLessThan(start);
+  s = await steer(page, nearestBlock, (st) => st.player!.bag >= 3, 30000);
+  expect(s.world1!.standing < start || s.world1!.layer > 0).toBe(true);
   expect(s.player!.bag).toBeGreaterThan(0);
   await page.screenshot({ path: "test-results/main-dig.png" });
 
   // To world 1's stall: the basket empties and the gold banner counts up.
-  const carried = s.player!.bag;
-  s = await steer(page, (st) => (st.stall ? { x: st.stall.x, z: st.stall.z } : null), (st) => st.player!.bag === 0, 30000);
+  // Pieces leave the basket only at the stall: every drop of the count is a sale.
+  let last = s.player!.bag;
+  let sold = 0;
+  const count = (st: GameState): void => {
+    if (st.player!.bag < last) sold += last - st.player!.bag;
+    last = st.player!.bag;
+  };
+  s = await steer(page, (st) => (st.stall ? { x: st.stall.x, z: st.stall.z } : null), (st) => st.player!.bag === 0, 30000, count);
   await page.waitForTimeout(300);
   s = await snap(page);
-  const sold = carried - s.player!.bag;
+  count(s);
   expect(sold).toBeGreaterThan(0);
   expect(s.gold).toBe(2 * sold);
   await expect(page.locator('[data-name="lb_num"]').first()).toHaveText(String(2 * sold), { timeout: 5000 });
   await page.screenshot({ path: "test-results/main-sold.png" });
 
   // Some more ores, then a reload: gold and the carried pieces come back.
-  s = await steer(page, () => ({ x: 0, z: 0.2 }), (st) => st.player!.bag >= 2, 30000);
+  s = await steer(page, nearestBlock, (st) => st.player!.bag >= 2 && st.world1!.layer < 2, 30000);
   const bag = s.player!.bag;
   const gold = s.gold;
   await page.reload();

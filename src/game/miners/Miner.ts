@@ -47,6 +47,9 @@ const LEVEL_UP_EFFECT = 4007;
 /** The two shaft triggers act after the player has stood in them this long (ms). */
 const SHAFT_DWELL = 300;
 const SELL_MS = 50;
+const WORLD_MESH_MS = 1000;
+const LIMB_NAMES: readonly string[] = [MinerClips.LIMB];
+const sLimbs: Node3D[] = [];
 const PAY_MS = 40;
 /** The ore price and the layer levels above which a worker takes the elevator. */
 const ELEVATOR_LEVEL = 50;
@@ -231,6 +234,7 @@ export class Miner extends Script3D {
     this.initBody();
     void this.addEquip();
     if (isPlayer) {
+      Engine.timer.loop(WORLD_MESH_MS, this, this.refreshWorldMeshes);
       this.refreshPet();
       this.initBloodBanner();
       this.move_ctrl.init(role, MoveCtrl.MODE_V_NOW_F_SLOW, 720, 720);
@@ -469,6 +473,13 @@ export class Miner extends Script3D {
   setSkinVisible(on: boolean): void {
     const skin = Transform3D.Find(this.ava, MinerClips.SKIN);
     if (skin instanceof SkinnedMeshNode) skin.skinnedMeshRenderer.enabled = on;
+    const limbs = Transform3D.FindAll(this.ava, LIMB_NAMES, true, sLimbs);
+    for (let i = 0; i < limbs.length; i++) limbs[i].active = on;
+    limbs.length = 0;
+    // What the model wears goes with it.
+    if (this.hp_helmet) this.hp_helmet.active = on;
+    if (this.hp_chest) this.hp_chest.active = on;
+    if (this.hp_shovel && !on) this.hp_shovel.active = false;
   }
 
   goIdleAnim(): void {
@@ -840,13 +851,23 @@ export class Miner extends Script3D {
       const p = step.transform.localPosition;
       step.transform.setLocalPosition(WorldIds.WORLD_SPACING * -(lv - 1), p.y, p.z);
     }
-    if (map) {
-      for (let i = 0; i < map.length; i++) {
-        const o = map[i];
-        if (o && o.owner) o.setEnableWorldMesh(o.owner, Math.abs(o.level - lv) <= 1);
-      }
-    }
+    this.refreshWorldMeshes();
     Miner.eachWaitingPickup(w, Miner.giveGlint);
+  }
+
+  /**
+   * Worlds within one of the player's are drawn, the others not. Run on every world change and once a
+   * second, since world pieces keep arriving after the world was first switched.
+   */
+  refreshWorldMeshes(): void {
+    const w = this.ai_world;
+    const map = w?.mMapScript?.word_list;
+    if (!w || !map) return;
+    const lv = w.level;
+    for (let i = 0; i < map.length; i++) {
+      const o = map[i];
+      if (o && o.owner) o.setEnableWorldMesh(o.owner, Math.abs(o.level - lv) <= 1);
+    }
   }
 
   private static dropGlint(p: OrePickup): void {

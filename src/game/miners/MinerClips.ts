@@ -33,6 +33,8 @@ export const MinerClips = {
   HP_CHEST: "hp_chest",
   HP_SHOVEL: "hp_shovel",
   HAND: "hand_L",
+  /** Arms and legs: meshes named with this on the bones, shown and hidden with the skinned child. */
+  LIMB: "limb",
   /** The model's skinned child, dressed with the character material. */
   SKIN: "player",
   /** Name of the player's container (the curio trigger knows the player's body by it) and of a worker's. */
