@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Stage as EngineStage } from "../../src/engine/d2/Stage";
 import { Scene } from "../../src/engine/d2/Scene";
 import { Cache } from "../../src/framework/core/Cache";
 import { ICache } from "../../src/framework/core/ICache";
@@ -192,6 +193,33 @@ describe("opening", () => {
     // Nothing of the museum is left in a live scene.
     expect(m.rig).toBeNull();
     for (const s of placed) expect(s.owner?.scene ?? null).toBeNull();
+  });
+});
+
+describe("over the main scene", () => {
+  it("opening and closing: the main camera off then on, the banners under the museum then on the stage, its worlds' halls, the flags and music", async () => {
+    env = await museumEnv({ world_lock: worlds(1), world_num: 1 });
+    const calls: string[] = [];
+    const { MainLink } = await import("../../src/game/world/MainLink");
+    const { Sound } = await import("../../src/framework/core/Sound");
+    const music = vi.spyOn(Sound, "playMusic").mockImplementation((id: number) => void calls.push(`music ${id}`));
+    MainLink.scene = {
+      showCameraRender: (on: boolean) => calls.push(`camera ${on}`),
+      setGoldBannerParent: (p: unknown) => calls.push(`banners ${p === MuseumSceneUI.instance?.b_sp ? "museum" : p === EngineStage.current ? "stage" : "?"}`),
+      showBtnEntrepot: () => calls.push("hud"),
+      // The main scene's worlds decide the halls: world 2's museum is open there (the save says only world 1's).
+      mMapScript: { word_list: [{ world_data: { museum: { unlock: 0 } } }, { world_data: { museum: { unlock: 1 } } }] },
+    } as never;
+    GameConst.pasue = true;
+    const m = await env.open(2);
+    expect(m.world_unlock_list).toEqual([1]);
+    expect(m.hall_value).toBe(1);
+    expect(calls).toEqual(["music 50010", "camera false", "banners museum"]);
+    m.onBtnClose();
+    await env.step(2);
+    expect(calls.slice(3)).toEqual(["banners stage", "camera true", "music 50001", "hud"]);
+    expect([MuseumSceneUI.instance, GameConst.shop_scene_open, GameConst.pasue]).toEqual([null, false, false]);
+    music.mockRestore();
   });
 });
 
