@@ -323,7 +323,8 @@ function rayPropScene(): Json {
       ] },
       label("lb_plan", "0%", 0, 150, 40, { ...WHITE_LABEL, align: "center", width: 640 }),
     ] },
-    { type: "Box", var: "prop_root", props: { width: resultW, height: 360, centerX: 0, bottom: 24, zOrder: 5 }, children: [
+    // Result panels leave room for the 50 px they move down on tall screens.
+    { type: "Box", var: "prop_root", props: { width: resultW, height: 360, centerX: 0, bottom: 78, zOrder: 5 }, children: [
       panelBg(resultW, 360),
       ...titleBar("lb_prop_name", "古老的铜钱", resultW, true),
       label("lb_dis", "埋在地下很久的一枚铜钱。", 50, 70, 28, { ...DARK_LABEL, wordWrap: true, width: 460, align: "center", lineSpacing: 8 }),
@@ -332,7 +333,7 @@ function rayPropScene(): Json {
       label("lb_price", "1.2K", 282, 174, 40, { color: "#ffd23f", bold: true, stroke: 4, strokeColor: OUTLINE, width: 200 }),
       button("btn_sell", "img/startup/btn_green.svg", resultW / 2, 280, "出售"),
     ] },
-    { type: "Box", var: "treasure_root", props: { width: resultW, height: 420, centerX: 0, bottom: 24, zOrder: 5 }, children: [
+    { type: "Box", var: "treasure_root", props: { width: resultW, height: 420, centerX: 0, bottom: 70, zOrder: 5 }, children: [
       panelBg(resultW, 420),
       ...titleBar("lb_treasure_name", "青铜古鼎", resultW, true),
       image("img_type", "img/general/ty.png", 40, 60, 88, 88, {}, true),
