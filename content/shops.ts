@@ -228,48 +228,48 @@ function dialog(runtime: string, title: string, W: number, H: number, children: 
 /** The recruit cell: the worker's face, name, motto, speed and bag, and one of two buttons. */
 function roleCell(): Rec {
   const W = 556;
-  const H = 176;
+  const H = 150;
   return {
     type: "Box",
     name: "cell",
     props: { width: W, height: H },
     children: [
       img("bg", ui("role_cell.svg"), 0, 0, W, H, { slice9: "30,30,30,30" }),
-      img("icon_bg", ui("icon_bg.svg"), 14, 13, 150, 150),
-      img("icon", "", 25, 24, 128, 128),
-      img("lock", ui("lock.svg"), 110, 106, 52, 52),
-      img("unlock", ui("check.svg"), 118, 114, 44, 44, { visible: false }),
+      img("icon_bg", ui("icon_bg.svg"), 12, 10, 130, 130),
+      img("icon", "", 21, 19, 112, 112),
+      img("lock", ui("lock.svg"), 100, 96, 44, 44),
+      img("unlock", ui("check.svg"), 104, 100, 40, 40, { visible: false }),
       {
         type: "Box",
         name: "info",
-        props: { x: 176, y: 12, width: 200, height: 96 },
+        props: { x: 156, y: 8, width: 220, height: 86 },
         children: [
-          label("lb_name", "", { x: 0, y: 0, width: 200, height: 44, fontSize: 30, bold: true, align: "left" }, false),
-          label("lb_des", "", { x: 0, y: 44, width: 200, height: 52, fontSize: 20, align: "left", valign: "top", wordWrap: true, color: "#8a6a44" }, false),
+          label("lb_name", "", { x: 0, y: 0, width: 220, height: 40, fontSize: 28, bold: true, align: "left" }, false),
+          label("lb_des", "", { x: 0, y: 40, width: 220, height: 46, fontSize: 20, align: "left", valign: "top", wordWrap: true, color: "#8a6a44" }, false),
         ],
       },
       {
         type: "Box",
         name: "stats",
-        props: { x: 176, y: 112, width: 200, height: 50 },
+        props: { x: 156, y: 98, width: 220, height: 44 },
         children: [
-          img("speed_icon", ui("speed.svg"), 0, 5, 40, 40),
-          label("lb_speed", "+0%", { x: 42, y: 0, width: 70, height: 50, fontSize: 24, bold: true, align: "left", color: "#2e8a3a" }, false),
-          img("bag_icon", ui("bag.svg"), 112, 5, 40, 40),
-          label("lb_bag", "10", { x: 154, y: 0, width: 50, height: 50, fontSize: 24, bold: true, align: "left", color: "#2e8a3a" }, false),
+          img("speed_icon", ui("speed.svg"), 0, 4, 36, 36),
+          label("lb_speed", "+0%", { x: 38, y: 0, width: 76, height: 44, fontSize: 24, bold: true, align: "left", color: "#2e8a3a" }, false),
+          img("bag_icon", ui("bag.svg"), 116, 4, 36, 36),
+          label("lb_bag", "10", { x: 154, y: 0, width: 60, height: 44, fontSize: 24, bold: true, align: "left", color: "#2e8a3a" }, false),
         ],
       },
       button(
         "btn_gold",
         "btn_green.svg",
         382,
-        44,
+        33,
         160,
-        96,
+        84,
         [
-          label("lb_level", "招募", { x: 0, y: 6, width: 160, height: 36, ...white(26) }, false),
-          img("gold_icon", ui("coin.svg"), 22, 46, 34, 34),
-          label("lb_gold", "0", { x: 58, y: 42, width: 96, height: 40, ...white(28), align: "left" }, false),
+          label("lb_level", "招募", { x: 0, y: 4, width: 160, height: 32, ...white(24) }, false),
+          img("gold_icon", ui("coin.svg"), 22, 40, 30, 30),
+          label("lb_gold", "0", { x: 54, y: 36, width: 100, height: 38, ...white(26), align: "left" }, false),
         ],
         {},
         false,
@@ -278,13 +278,13 @@ function roleCell(): Rec {
         "btn_video",
         "btn_yellow.svg",
         382,
-        44,
+        33,
         160,
-        96,
+        84,
         [
-          label("lb_level1", "招募", { x: 0, y: 6, width: 160, height: 36, ...white(26) }, false),
-          img("play_icon", ui("play.svg"), 24, 46, 34, 34),
-          label("lb_hint", "解锁", { x: 60, y: 42, width: 90, height: 40, ...white(28), align: "left" }, false),
+          label("lb_level1", "招募", { x: 0, y: 4, width: 160, height: 32, ...white(24) }, false),
+          img("play_icon", ui("play.svg"), 24, 40, 30, 30),
+          label("lb_hint", "解锁", { x: 58, y: 36, width: 92, height: 38, ...white(26), align: "left" }, false),
         ],
         { visible: false },
         false,
@@ -295,9 +295,9 @@ function roleCell(): Rec {
 
 function roleScene(): Rec {
   const W = 600;
-  const H = 870;
+  const H = 720;
   return dialog("sceneui/ShopRoleUI", "招募矿工", W, H, [
-    { type: "List", var: "list", name: "list", props: { x: 22, y: 66, width: 556, height: 740, columns: 1, gapY: 12, scroll: "vertical", scrollBarSkin: "" }, cell: roleCell() },
+    { type: "List", var: "list", name: "list", props: { x: 22, y: 66, width: 556, height: 630, columns: 1, gapY: 10, scroll: "vertical", scrollBarSkin: "" }, cell: roleCell() },
     closeButton("btnCancel", W - 70),
   ]);
 }
