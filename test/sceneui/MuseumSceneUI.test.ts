@@ -223,6 +223,37 @@ describe("over the main scene", () => {
   });
 });
 
+describe("first visit", () => {
+  it.each([
+    ["treasures waiting, nothing exhibited yet: to the first booth of hall 1", { downTreasury: 0, treasure_list: JSON.stringify([[63, 0]]) }, "booth"],
+    ["treasures exhibited once, bones carried: to the first stand's build point", { downTreasury: 1, treasure_list: JSON.stringify([[63, 0]]), downBone: 0, bone_list: "[94]" }, "build point"],
+    ["nothing exhibited yet and no treasures, bones carried: to the build point", { downTreasury: 0, downBone: 0, bone_list: "[94]" }, "build point"],
+    ["bones placed once already", { downTreasury: 1, downBone: 1, bone_list: "[94]" }, null],
+  ])("%s", async (_n, total, want) => {
+    env = await museumEnv(total);
+    const targets: string[] = [];
+    vi.spyOn(MuseumSceneUI.prototype, "addArrow").mockImplementation(async function (this: MuseumSceneUI, t) {
+      targets.push(t === (this.max_tr_list[0][0] as TreasureBooth).sp3 ? "booth" : t === this.Dinosaur_list[0]?.BuildPoint ? "build point" : t.name);
+    });
+    await env.open();
+    expect(targets).toEqual(want ? [want] : []);
+  });
+
+  it("closing the exhibit dialog hands back an arrow that points at a booth and points at the bones instead", async () => {
+    env = await museumEnv({ downTreasury: 0, downBone: 0, treasure_list: JSON.stringify([[63, 0]]), bone_list: "[94]" });
+    const m = await env.open();
+    const booth = m.max_tr_list[0][0] as TreasureBooth;
+    const targets: unknown[] = [];
+    vi.spyOn(m, "addArrow").mockImplementation(async (t) => void targets.push(t));
+    m.arrow_script = { target: booth.sp3, owner: null } as never;
+    m.TriggerTreasureStage(booth.sp3!);
+    await env.until(() => !!Scene.findLive(ChangePropUI.SCENE_NAME)?.isOpen);
+    (Scene.findLive(ChangePropUI.SCENE_NAME) as ChangePropUI).onBtnClose();
+    expect(m.arrow_script).toBeNull();
+    expect(targets).toEqual([m.Dinosaur_list[0].BuildPoint]);
+  });
+});
+
 describe("booths", () => {
   it.each([
     ["G 1000, four exhibits", 1000, 4, [6, 10], 250],
