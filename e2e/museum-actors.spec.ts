@@ -1,5 +1,8 @@
 import { expect, test } from "@playwright/test";
 
+// A private dev server may be named for runs beside other work (its pages do not reload under edits).
+if (process.env.E2E_BASE) test.use({ baseURL: process.env.E2E_BASE });
+
 test("the nine stands show their posed skeletons, placed bones lit and missing ones grey", async ({ page }) => {
   const errors: string[] = [];
   page.on("console", (m) => {

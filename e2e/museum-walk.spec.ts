@@ -109,11 +109,8 @@ async function boot(page: Page): Promise<void> {
   await page.evaluate(() => window.__walk.watchToasts());
 }
 
-/** Holds the joystick and steers the role on the screen toward a floor point until `done` or the time is up. */
-async function walkTo(page: Page, x: number, z: number, done: () => Promise<boolean>, maxSteps = 80): Promise<void> {
-  const start = (await page.evaluate(() => window.__museum.touchCentre()))!;
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
+/** Steers the role on the screen toward a floor point (joystick held) until `done` or the steps are used. */
+async function steer(page: Page, start: Pt, x: number, z: number, done: () => Promise<boolean>, maxSteps: number): Promise<void> {
   for (let i = 0; i < maxSteps; i++) {
     if (await done()) break;
     const r = (await page.evaluate(() => window.__walk.role()))!;
@@ -125,7 +122,15 @@ async function walkTo(page: Page, x: number, z: number, done: () => Promise<bool
     await page.mouse.move(start.x + (dx / l) * 60, start.y + (dy / l) * 60, { steps: 2 });
     await page.waitForTimeout(100);
   }
-  // Step off toward the hall's middle before letting go, so no booth's dialog opens.
+}
+
+/** Walks to a floor point, then on to the middle of the hall before letting go, so no booth's dialog opens there. */
+async function walkTo(page: Page, x: number, z: number, done: () => Promise<boolean>, maxSteps = 80): Promise<void> {
+  const start = (await page.evaluate(() => window.__museum.touchCentre()))!;
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await steer(page, start, x, z, done, maxSteps);
+  await steer(page, start, 0, -2, async () => near(await page.evaluate(() => window.__walk.role()), 0, -2, 0.8), 40);
   await page.mouse.up();
 }
 
@@ -145,7 +150,11 @@ test("the role walks, picks up coins, places bones and bumps the closed hall; vi
 
   // A drag moves and turns the role.
   const r0 = (await page.evaluate(() => window.__walk.role()))!;
-  await walkTo(page, -3, -3, async () => false, 8);
+  const centre = (await page.evaluate(() => window.__museum.touchCentre()))!;
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await steer(page, centre, -3, -3, async () => false, 8);
+  await page.mouse.up();
   const r1 = (await page.evaluate(() => window.__walk.role()))!;
   expect(Math.hypot(r1.x - r0.x, r1.z - r0.z)).toBeGreaterThan(0.3);
   expect(Math.abs(r1.yaw - r0.yaw)).toBeGreaterThan(1);
@@ -165,7 +174,6 @@ test("the role walks, picks up coins, places bones and bumps the closed hall; vi
   const afterCoins = await page.evaluate(() => window.__walk.stored());
   expect(afterCoins.gold).toBeGreaterThan(before.gold);
   expect(afterCoins.exhibit_gold).toBeLessThan(before.exhibit_gold);
-  await walkTo(page, 0, -2, async () => near(await page.evaluate(() => window.__walk.role()), 0, -2, 0.8), 40);
 
   // The build point of dinosaur 1: its three carried bones fly to their slots and light up.
   const s0 = (await page.evaluate(() => window.__walk.stands()))[0];
@@ -178,7 +186,6 @@ test("the role walks, picks up coins, places bones and bumps the closed hall; vi
   const placed = await page.evaluate(() => window.__walk.stored());
   expect(placed.bone_list).toEqual([]);
   expect(placed.dragon_list).toEqual([[1, 1, 2, 3]]);
-  await walkTo(page, 0, -2, async () => near(await page.evaluate(() => window.__walk.role()), 0, -2, 0.8), 40);
 
   // Visitors walk on the floor.
   const v0 = await page.evaluate(() => window.__walk.visitors());
