@@ -130,3 +130,29 @@ describe("GameSceneUI", () => {
     expect(g.ai_list.length).toBe(0);
   });
 });
+
+describe("DiamondBanner", () => {
+  it("counts up by the frame's ms over 10, drops at once, and a flown diamond counts only when it arrives", async () => {
+    const p = await played();
+    const d = p.g.mDiamondScript!;
+    expect(d).toBeTruthy();
+    expect(d.sp!.x).toBe(483);
+    expect(d.sp!.y).toBe(160);
+    GameSave.set(SaveKeys.Diamond, 100);
+    const shown0 = d.shown;
+    await p.s.frame();
+    expect(d.shown - shown0).toBeCloseTo(16.667 / 10, 1);
+    await p.s.until(() => d.shown === 100, 2000);
+    expect(d.num!.text).toBe("100");
+    GameSave.set(SaveKeys.Diamond, 40);
+    await p.s.frame();
+    expect(d.shown).toBe(40);
+    const t0 = Engine.timer.currTimer;
+    void d.flyDiamond(p.player.role!.transform.position.clone());
+    await p.s.run(450);
+    expect(GameSave.get(SaveKeys.Diamond)).toBe(40);
+    await p.s.until(() => GameSave.get(SaveKeys.Diamond) === 41, 2000);
+    expect(Engine.timer.currTimer - t0).toBeGreaterThanOrEqual(500);
+    expect(GameSave.get(SaveKeys.Diamond)).toBe(41);
+  });
+});
