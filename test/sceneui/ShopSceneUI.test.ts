@@ -11,6 +11,7 @@ import { GameConst } from "../../src/game/services/GameConst";
 import { GameSave } from "../../src/game/services/GameSave";
 import { SceneRoots } from "../../src/game/services/SceneRoots";
 import { CoinBurst } from "../../src/sceneui/CoinBurst";
+import { findScreenOpen } from "../../src/sceneui/FindRouter";
 import { ShopSceneUI } from "../../src/sceneui/ShopSceneUI";
 import { Box } from "../../src/engine/d2/ui/Box";
 import { Sound } from "../../src/framework/core/Sound";
@@ -222,6 +223,13 @@ describe("preview", () => {
 });
 
 describe("closing", () => {
+  it("finds wait in the queue while the shop is open, and not after", async () => {
+    const { e, ui } = await openShop();
+    expect(findScreenOpen()).toBe(true);
+    await e.click(ui.btn_close);
+    expect(findScreenOpen()).toBe(false);
+  });
+
   it.each([
     { g17: 1, g18: 0, hand: true },
     { g17: 0, g18: 0, hand: false },
