@@ -34,9 +34,9 @@ const _a = new Vector3();
 const _b = new Vector3();
 const _euler = new Vector3();
 
-/** The coin interval: 10 to 30 whole seconds. */
+/** The coin interval: 10 to 30 whole seconds, each equally likely. */
 function drawCoinTime(): number {
-  return 1000 * Ran.int(10, 30);
+  return 1000 * Math.min(30, 10 + Math.floor(Ran.real(21, 0)));
 }
 
 /** The slot number of a bone row: the whole number after "_" in its `uname`. */

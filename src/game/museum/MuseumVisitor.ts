@@ -25,6 +25,11 @@ const STAND_LOOK = 5;
 const WAYPOINT_REACHED = 0.5;
 const TARGET_RADIUS = 10;
 
+/** A whole number from 0 to n − 1, each equally likely. */
+function pick(n: number): number {
+  return Math.min(n - 1, Math.floor(Ran.real(n, 0)));
+}
+
 const _start = new Vector3();
 const _target = new Vector3();
 const _fw = new Vector3();
@@ -99,7 +104,7 @@ export class MuseumVisitor extends Script3D {
   chooseTarget(): void {
     const list = this.tr_list;
     if (list) {
-      const ex = list[Ran.int(0, list.length - 1)];
+      const ex = list[pick(list.length)];
       const node = ex?.sp3 ?? null;
       this.now_exhibit = ex ?? null;
       this.now_look_TreasureStage = node;
@@ -107,7 +112,7 @@ export class MuseumVisitor extends Script3D {
       return;
     }
     const targets = this.target_list;
-    if (targets && targets.length > 0) this.findPath(targets[Ran.int(0, targets.length - 1)], TARGET_RADIUS);
+    if (targets && targets.length > 0) this.findPath(targets[pick(targets.length)], TARGET_RADIUS);
   }
 
   findPath(node: Node3D, radius: number): void {
@@ -155,7 +160,7 @@ export class MuseumVisitor extends Script3D {
       return;
     }
     const targets = this.target_list;
-    if (targets && targets.length > 0) this.findPath(targets[Ran.int(0, targets.length - 1)], TARGET_RADIUS);
+    if (targets && targets.length > 0) this.findPath(targets[pick(targets.length)], TARGET_RADIUS);
   }
 
   /** One frame's walk toward t at 1 unit a second, along the way the model faces. */

@@ -11,7 +11,8 @@ export class VisitorLookState extends State<MuseumVisitor> {
   override Enter(o: MuseumVisitor): void {
     o.playAnim(MuseumClips.VISITOR_LOOK, 0, 1);
     o.look_time0 = Time.getNow();
-    o.look_ran_time = Ran.int(1000, 5000);
+    // 1000 to 5000 whole ms, each equally likely.
+    o.look_ran_time = Math.min(5000, 1000 + Math.floor(Ran.real(4001, 0)));
     const n = o.now_look_TreasureStage;
     if (n && !n.destroyed) o.rotateToPos(n.transform.position);
   }

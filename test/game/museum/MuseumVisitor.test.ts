@@ -162,6 +162,19 @@ describe("museum visitor", () => {
     expect(Math.hypot(p.x - end.x, p.z - end.z)).toBeLessThan(0.6);
   });
 
+  it("draws every exhibit of its hall equally often, the first and last included", async () => {
+    await hall();
+    const list = [booth(7, 7, false), booth(-7, 7, false), booth(7, -7, false), booth(-7, -7, false)];
+    const v = visitor(0, 0);
+    v.tr_list = list;
+    const counts = [0, 0, 0, 0];
+    for (let i = 0; i < 4000; i++) {
+      v.chooseTarget();
+      counts[list.indexOf(v.now_exhibit!)]++;
+    }
+    for (const c of counts) expect(Math.abs(c - 1000)).toBeLessThan(120);
+  });
+
   it("goRun while walking draws a new target at once", async () => {
     await hall();
     const v = visitor(0, 0);
