@@ -72,7 +72,7 @@ const api = {
   card: () => {
     const c = card();
     if (!c) return null;
-    return { url: c.url, wired: c.wired, model: !!c.model, name: c.lb_name.text, price: c.lb_price.text };
+    return { url: c.url, wired: c.wired, model: !!c.model, scale: c.model ? c.model.transform.localScale.x : 0, name: c.lb_name.text, price: c.lb_price.text };
   },
   /** Client point of a control of an open screen (a card, "treasury" or "bone"). */
   point: (where: "card" | keyof typeof SCREENS, name: string): { x: number; y: number } | null => {

@@ -12,7 +12,7 @@ interface Api {
   ready(): boolean;
   openNextFind(): number;
   openScreen(which: "treasury" | "bone"): void;
-  card(): { url: string; wired: boolean; model: boolean; name: string; price: string } | null;
+  card(): { url: string; wired: boolean; model: boolean; scale: number; name: string; price: string } | null;
   point(where: "card" | "treasury" | "bone", name: string): Pt | null;
   cellPoint(which: "treasury" | "bone", i: number): Pt | null;
   screen(which: "treasury" | "bone"): { cells: number; filled: number; skinsReady: boolean; box: boolean; up: boolean; down: boolean; cellBelowMiddle: boolean | null } | null;
@@ -84,6 +84,25 @@ async function tapAt(page: Page, p: Pt | null): Promise<void> {
   await page.mouse.click(p!.x, p!.y);
 }
 
+/** Waits until every background picture of the game frame is decoded, so a screenshot shows them. */
+async function picturesDecoded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const urls = new Set<string>();
+    for (const el of document.querySelectorAll("#game *")) {
+      const m = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage);
+      if (m) urls.add(m[1]);
+    }
+    await Promise.all(
+      [...urls].map(async (u) => {
+        const img = new Image();
+        img.src = u;
+        await img.decode().catch(() => undefined);
+      }),
+    );
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  });
+}
+
 /** Pixels of the screenshot that change when the card's model is hidden: the model is drawn. */
 async function modelPixels(page: Page): Promise<number> {
   const step = (): Promise<void> => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
@@ -142,6 +161,7 @@ for (const [label, viewport] of [
     expect(await api(page, (a) => a.card()!.model)).toBe(true);
     await expect.poll(() => modelPixels(page), { timeout: 10_000 }).toBeGreaterThan(400);
     expect(await api(page, (a) => a.isOpenPropUI())).toBe(true);
+    await picturesDecoded(page);
     await page.screenshot({ path: shot("find-card") });
     await tapAt(page, await api(page, (a) => a.point("card", "btn_sell")));
     await expect.poll(() => api(page, (a) => a.stored().gold)).toBe(1000 + 120);
@@ -151,7 +171,9 @@ for (const [label, viewport] of [
     expect(await api(page, (a) => a.openNextFind())).toBe(BIG);
     await page.waitForFunction(() => window.__collections.card()?.wired === true);
     await expect.poll(() => modelPixels(page), { timeout: 10_000 }).toBeGreaterThan(400);
-    await page.waitForTimeout(1400);
+    // Grown to its full size.
+    await expect.poll(() => api(page, (a) => a.card()!.scale)).toBeGreaterThan(0.99);
+    await picturesDecoded(page);
     await page.screenshot({ path: shot("big-treasure") });
     await tapAt(page, await api(page, (a) => a.point("card", "btn_add")));
     await expect.poll(() => api(page, (a) => a.stored().treasure_list)).toBe(`[[${PLAIN},0],[${BIG},0]]`);
@@ -167,7 +189,7 @@ for (const [label, viewport] of [
     expect(opened.down).toBe(opened.cellBelowMiddle);
     expect(opened.up).toBe(!opened.cellBelowMiddle);
     await expect.poll(() => api(page, (a) => a.screen("treasury")!.skinsReady)).toBe(true);
-    await page.waitForLoadState("networkidle");
+    await picturesDecoded(page);
     await page.screenshot({ path: shot("treasury") });
     await tapAt(page, await api(page, (a) => a.corner()));
     expect((await api(page, (a) => a.screen("treasury")))!.box).toBe(false);
@@ -198,7 +220,7 @@ for (const [label, viewport] of [
     const box = (await api(page, (a) => a.screen("bone")))!;
     expect([box.box, box.down]).toEqual([true, box.cellBelowMiddle]);
     await expect.poll(() => api(page, (a) => a.screen("bone")!.skinsReady)).toBe(true);
-    await page.waitForLoadState("networkidle");
+    await picturesDecoded(page);
     await page.screenshot({ path: shot("bone-screen") });
     await tapAt(page, await api(page, (a) => a.corner()));
     expect((await api(page, (a) => a.screen("bone")))!.box).toBe(false);
