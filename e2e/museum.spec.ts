@@ -28,11 +28,7 @@ interface Api {
   mainVisible(): boolean;
 }
 
-declare global {
-  interface Window {
-    __museum: Api;
-  }
-}
+// The page's helper `__museum` is cast where it is used: another check over the same page types it for its own needs.
 
 /** 青铜小鼎 (2/秒) on booth 1, 古铜钱 (3/秒) and 铜镜 in the store: 2 gold a second on show. */
 // A private dev server may be named for runs beside other work (its pages do not reload under edits).
@@ -83,7 +79,7 @@ const api = <T>(page: Page, fn: (a: Api) => T): Promise<T> => page.evaluate(`(${
 
 async function boot(page: Page): Promise<void> {
   await page.goto("/demo/museum.html");
-  await page.waitForFunction(() => window.__museum?.ready() === true, null, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __museum?: Api }).__museum?.ready() === true, null, { timeout: 60_000 });
   const notice = await api(page, (a) => a.noticeClose());
   if (notice) await page.mouse.click(notice.x, notice.y);
   await expect.poll(() => api(page, (a) => a.noticeClose())).toBeNull();
@@ -93,7 +89,7 @@ async function openMuseum(page: Page): Promise<void> {
   const button = await api(page, (a) => a.museumButton());
   if (button) await page.mouse.click(button.x, button.y);
   else await api(page, (a) => a.openMuseum(1));
-  await page.waitForFunction(() => window.__museum.museum()?.built === true, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __museum: Api }).__museum.museum()?.built === true, null, { timeout: 30_000 });
   await expect.poll(() => api(page, (a) => a.museum()!.splash), { timeout: 10_000 }).toBe(false);
 }
 
@@ -124,12 +120,12 @@ async function walkTo(page: Page, id: number): Promise<void> {
   let last = Infinity;
   let still = 0;
   for (let i = 0; i < 120; i++) {
-    const d = await page.evaluate((n) => window.__museum.roleDist(n), id);
+    const d = await page.evaluate((n) => (window as unknown as { __museum: Api }).__museum.roleDist(n), id);
     if (d < 1.25 || (d < 1.8 && still >= 4)) break;
     still = Math.abs(last - d) < 0.02 ? still + 1 : 0;
     last = d;
     const r = (await api(page, (a) => a.rolePoint()))!;
-    const b = await page.evaluate((n) => window.__museum.booth(n), id);
+    const b = await page.evaluate((n) => (window as unknown as { __museum: Api }).__museum.booth(n), id);
     const dx = b!.x - r.x;
     const dy = b!.y - r.y;
     const l = Math.hypot(dx, dy) || 1;
@@ -219,7 +215,7 @@ test("offline gold across a restart ten minutes later, shared out as coins aroun
 
   await page.evaluate(() => sessionStorage.setItem("clock_off", String(10 * 60 * 1000)));
   await page.reload();
-  await page.waitForFunction(() => window.__museum?.ready() === true, null, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __museum?: Api }).__museum?.ready() === true, null, { timeout: 60_000 });
   const notice = await api(page, (a) => a.noticeClose());
   if (notice) await page.mouse.click(notice.x, notice.y);
   await openMuseum(page);
