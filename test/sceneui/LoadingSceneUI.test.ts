@@ -168,6 +168,8 @@ describe("a physics start that fails", () => {
 
 describe("the loading scene", () => {
   it("lays itself out, keeps 0% in the bitmap font and runs both bars", async () => {
+    // The main scene's finish step would close this scene before its slow bar has run out.
+    vi.spyOn(SceneRoots, "finishLoadProBar").mockImplementation(() => {});
     const s = await startGame();
     const setFont = vi.spyOn(Label.prototype, "font", "set");
     expect(await s.until(() => s.loading()?.isOpen === true && times.barEnd > 0)).toBe(true);
