@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node3D } from "../../src/engine/d3/Node3D";
 import { Rigidbody } from "../../src/engine/physics3d/Rigidbody";
 import { ClearFlag } from "../../src/engine/d3/Camera";
+import { Cache } from "../../src/framework/core/Cache";
 import { ICache } from "../../src/framework/core/ICache";
 import { LM } from "../../src/framework/core/LM";
 import { Mem } from "../../src/framework/core/Mem";
@@ -212,6 +213,9 @@ describe("big-treasure card", () => {
     await env.step();
     expect(GameSave.getTreasureList()).toEqual([[BIG, 0], [BIG, 0]]);
     expect(env.stored().treasure_list).toBe("[[90,0],[90,0]]");
+    // A fresh start from the stored save has both rows.
+    Cache.Init();
+    expect(GameSave.getTreasureList()).toEqual([[BIG, 0], [BIG, 0]]);
     expect(env.main!.calls).toContain("entrepot:[[90,0]]");
     expect(ICache.getGold()).toBe(100);
   });
