@@ -63,17 +63,27 @@ async function openGame(page: Page): Promise<void> {
   }
 }
 
+/** The game frame's top left on the page. */
+async function frame(page: Page): Promise<{ x: number; y: number }> {
+  const b = await page.locator("#game").boundingBox();
+  return b ? { x: b.x, y: b.y } : { x: 0, y: 0 };
+}
+
 /** Taps a control of an open screen (empty url: the main scene's HUD) where the player would. */
 async function tap(page: Page, url: string, name: string): Promise<void> {
   await expect.poll(() => api(page, (a, n) => a.where((n as string[])[0], (n as string[])[1]), [url, name]), { timeout: 5000 }).not.toBeNull();
   const p = (await api(page, (a, n) => a.where((n as string[])[0], (n as string[])[1]), [url, name]))!;
-  await page.mouse.click(p.x, p.y);
+  const f = await frame(page);
+  await page.mouse.click(f.x + p.x, f.y + p.y);
+  // The press feedback settles before the next tap.
+  await page.waitForTimeout(300);
 }
 
 /** A HUD button when the HUD has it, else the page's scene opener. */
 async function openBy(page: Page, button: string, url: string): Promise<void> {
   const p = await api(page, (a, n) => a.where("", n as string), button);
-  if (p) await page.mouse.click(p.x, p.y);
+  const f = await frame(page);
+  if (p) await page.mouse.click(f.x + p.x, f.y + p.y);
   else {
     test.info().annotations.push({ type: "note", description: `${button} is not on the HUD yet; opened through the page's scene opener` });
     await api(page, (a, u) => a.open(u as string), url);

@@ -5,6 +5,8 @@ import type { Node2D } from "../engine/d2/Node2D";
 import type { Button } from "../engine/d2/ui/Button";
 import type { Label } from "../engine/d2/ui/Label";
 import { SoundManager } from "../engine/sound/SoundManager";
+import { LocalStorage } from "../engine/storage/LocalStorage";
+import { Cache } from "../framework/core/Cache";
 import { ICache } from "../framework/core/ICache";
 import { S2D } from "../framework/kit3d/S2D";
 import { GameConst } from "../game/services/GameConst";
@@ -27,13 +29,23 @@ function main(): PageMain | null {
   return MainLink.scene as unknown as PageMain | null;
 }
 
+/** The control's centre in client pixels of the game frame. */
 function clientPoint(node: Node2D): { x: number; y: number } | null {
   const s = EngineStage.current;
-  const el = typeof document !== "undefined" ? document.getElementById("game") : null;
-  if (!s || !el) return null;
-  const frame = el.getBoundingClientRect();
+  if (!s) return null;
   const p = node.localToGlobal(new Point(node.width / 2, node.height / 2), true);
-  return { x: frame.left + p.x * s.screenScaleX + s.screenOffsetX, y: frame.top + p.y * s.screenScaleY + s.screenOffsetY };
+  return { x: s.toClientX(p.x), y: s.toClientY(p.y) };
+}
+
+function storedDiamond(): number {
+  const raw = LocalStorage.getItem(Cache.storageKey);
+  if (raw === null) return 0;
+  try {
+    const rec = JSON.parse(raw) as { total_type?: { diamond?: unknown } };
+    return Number(rec.total_type?.diamond ?? 0);
+  } catch {
+    return 0;
+  }
 }
 
 function find(node: Node2D | null, name: string): Node2D | null {
@@ -59,7 +71,7 @@ export class OffersPage {
       open(url: string, param: unknown = null): void {
         S2D.openScene(url, false, param);
       },
-      /** The control's client point: on an open screen, or on the main scene when url is empty. */
+      /** The control's point in the game frame: on an open screen, or on the main scene when url is empty. */
       where(url: string, name: string): { x: number; y: number } | null {
         const host = url ? Scene.findLive(url) : (MainLink.scene as unknown as Node2D | null);
         if (!host || (url && !(host as Scene).isOpen)) return null;
@@ -97,7 +109,7 @@ export class OffersPage {
           arrows: m?.guidarrow_list.length ?? 0,
           cur_guid: m?.cur_guid ?? 0,
           bursts,
-          stored_diamond: Number((JSON.parse(localStorage.getItem(Object.keys(localStorage).find((k) => k.startsWith("mm_save_")) ?? "") ?? "{}") as { total_type?: { diamond?: number } }).total_type?.diamond ?? 0),
+          stored_diamond: storedDiamond(),
         };
       },
       /** Seeds the exhibits and world 1's depth in the running game. */
