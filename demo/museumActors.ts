@@ -51,8 +51,6 @@ async function main(): Promise<void> {
   );
   const scene = rig.scene3D!;
   const camera = rig.camera!;
-  camera.transform.position = new Vector3(0, 11, -24);
-  camera.transform.localRotationEuler = new Vector3(-22, 180, 0);
   const focus = Number(new URLSearchParams(location.search).get("focus") ?? 0);
 
   // Dinosaurs 1-9 found; odd ones complete, even ones half placed.
@@ -91,13 +89,16 @@ async function main(): Promise<void> {
     if (!d) continue;
     const place = new Node3D(`Dinosaur_Stand_${d.id}`);
     scene.addChild(place);
-    place.transform.position = focus ? new Vector3(0, 0, 0) : new Vector3(((k % 3) - 1) * -8, 0, Math.floor(k / 3) * 6 - 4);
+    place.transform.position = focus ? new Vector3(0, 0, 0) : new Vector3(((k % 3) - 1) * -7, 0, Math.floor(k / 3) * 5.5 - 3);
     const model = await FT.a({ pa: place }, { id: d.brid });
     if (!model) continue;
     const s = Comp.auto(model, DinosaurStage, true);
     s.init(d.id);
     stands.push(s);
   }
+  // The rig places its camera while the scene builds: aim it once the stands are there.
+  camera.transform.position = new Vector3(0, 12, -13.5);
+  camera.transform.localRotationEuler = new Vector3(-42, 180, 0);
   if (focus >= 1 && focus <= 9) {
     camera.transform.position = new Vector3(0, 3.2, -7.5);
     camera.transform.localRotationEuler = new Vector3(-14, 180, 0);
