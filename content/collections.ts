@@ -470,7 +470,8 @@ const MODELS: Record<string, (c: Palette) => Part[]> = {
   chest: (c) => [P("box", [0, 0.2, 0], [0.66, 0.4, 0.44], c.a), P("cylinder", [0, 0.42, 0], [0.44, 0.66, 0.44], c.a, [0, 0, 90]), P("box", [-0.2, 0.3, 0], [0.06, 0.62, 0.46], c.b), P("box", [0.2, 0.3, 0], [0.06, 0.62, 0.46], c.b), P("box", [0, 0.36, -0.23], [0.1, 0.12, 0.04], c.c)],
   crystal: (c) => [P("cone", [0, 0.4, 0], [0.26, 0.8, 0.26], c.b), P("cone", [-0.18, 0.26, 0.04], [0.18, 0.52, 0.18], c.a, [0, 0, 20]), P("cone", [0.18, 0.24, -0.02], [0.16, 0.46, 0.16], c.a, [0, 0, -22]), P("cylinder", [0, 0.03, 0], [0.5, 0.06, 0.5], "#7a766e")],
   bigding: (c) => [P("box", [0, 0.42, 0], [0.66, 0.4, 0.5], c.a), P("box", [0, 0.64, 0], [0.72, 0.06, 0.56], c.b), P("box", [0.24, 0.78, 0], [0.06, 0.22, 0.18], c.a), P("box", [-0.24, 0.78, 0], [0.06, 0.22, 0.18], c.a), ...[[-0.24, -0.18], [0.24, -0.18], [-0.24, 0.18], [0.24, 0.18]].map(([x, z]) => P("cylinder", [x, 0.12, z], [0.1, 0.26, 0.1], c.b)), P("box", [0, 0.44, -0.26], [0.4, 0.08, 0.02], c.b)],
-  shard: (c) => [P("box", [0, 0.16, 0], [0.5, 0.06, 0.36], c.a, [8, 20, 6]), P("box", [0.1, 0.2, 0.06], [0.3, 0.065, 0.2], c.b, [8, 50, 6])],
+  // A shard standing on its edge, its face to the viewer, with a band of its pattern.
+  shard: (c) => [P("box", [0, 0.26, 0], [0.5, 0.44, 0.06], c.a, [-12, 0, 8]), P("box", [0.02, 0.3, -0.035], [0.46, 0.08, 0.02], c.b, [-12, 0, 8])],
 };
 
 function materialOf(c: string): Rec {
@@ -495,7 +496,11 @@ export function treasureModel(r: TreasureRowData): Rec {
   if (r.type === 0) {
     const pal = PIECE_MATERIALS[(r.id - 1) % 6];
     const h = hash(r.id);
-    parts = MODELS.shard(pal).map((p, i) => (i === 0 ? { ...p, r: [8, (h % 90) - 45, 6] as [number, number, number], s: [0.4 + (h % 5) * 0.04, 0.06, 0.3 + ((h >> 4) % 4) * 0.04] as [number, number, number] } : p));
+    // Each shard its own size and lean.
+    const w = 0.42 + (h % 5) * 0.04;
+    const tall = 0.36 + ((h >> 4) % 4) * 0.04;
+    const lean = ((h >> 8) % 21) - 10;
+    parts = MODELS.shard(pal).map((p, i) => (i === 0 ? { ...p, r: [-12, 0, lean] as [number, number, number], s: [w, tall, 0.06] as [number, number, number] } : p));
   } else {
     const [kind, pal] = TREASURE_LOOKS[(r.id - 63) % TREASURE_LOOKS.length];
     parts = MODELS[kind](pal);
