@@ -53,12 +53,12 @@ declare global {
 
 if (process.env.E2E_BASE) test.use({ baseURL: process.env.E2E_BASE });
 
-async function seed(page: Page, extra: Record<string, unknown>): Promise<void> {
+async function seed(page: Page, extra: Record<string, unknown>, museums = 1): Promise<void> {
   const worlds = Array.from({ length: 10 }, (_, i) => ({
     world_level: i + 1,
     recruit: { unlock: 0, payment: 0 },
-    own: { unlock: i < 2 ? 1 : 0 },
-    museum: { unlock: i === 0 ? 1 : 0, payment: 0 },
+    own: { unlock: i < Math.max(2, museums) ? 1 : 0 },
+    museum: { unlock: i < museums ? 1 : 0, payment: 0 },
     petshop: { unlock: 0, payment: 0 },
     nextworld: { unlock: i === 0 ? 1 : 0, payment: 0 },
     layer: { level: 0, DestructableBoxList: [] },
@@ -218,5 +218,19 @@ test("a complete skeleton has no build point and throws a coin when its interval
   const n0 = (await page.evaluate(() => window.__walk.coins())).length;
   await page.evaluate(() => window.__walk.fastForwardStand(1, 31_000));
   await expect.poll(() => page.evaluate(() => window.__walk.coins().length), { timeout: 5000 }).toBe(n0 + 1);
+  expect(errors).toEqual([]);
+});
+
+test("with every hall built the museum draws in under 100 calls", async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = watchConsole(page);
+  await seed(page, { world_num: 10, downTreasury: 1, bone_list: "[]" }, 10);
+  await boot(page);
+  await page.waitForTimeout(1000);
+  const calls = await page.evaluate(() => window.__walk.drawCalls());
+  console.log(`museum draw calls, nine halls: ${calls}`);
+  expect(calls).toBeGreaterThan(0);
+  expect(calls).toBeLessThan(100);
+  expect(await page.evaluate(() => window.__walk.stands().length)).toBe(9);
   expect(errors).toEqual([]);
 });
