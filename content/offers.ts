@@ -175,11 +175,14 @@ function root(w: number, h: number, y: number, children: Json[]): Json {
   return { type: "Box", var: "root", props: { width: w, height: h, x: 320, y, anchorX: 0.5, anchorY: 0.5 }, children };
 }
 
+/** Room kept free under the speed-up panel for the banner ad (the panel sits at the bottom of the stage). */
+const PROP_BOTTOM = 300;
+
 export function propScene(): Json {
   const w = 580, h = 560;
   return scene("sceneui/PropSceneUI", [
     dim(),
-    root(w, h, 1138 - h / 2, [
+    root(w, h + PROP_BOTTOM, 1138 - (h + PROP_BOTTOM) / 2, [
       ...panel(w, h, "加速挖矿"),
       image("icon_bag", "img/appraisal/bag.svg", 70, 70, 130, 130),
       label("lb_bag", "无限背包", 40, 210, 30, { ...DARK, bold: true, width: 190, align: "center" }, false),
