@@ -550,6 +550,7 @@ export class GameSceneUI extends Scene implements MinerScene {
 
   /** Tear-down: nothing of the scene survives but the saved data. */
   clearGameScene(): void {
+    GuideRunner.clear(this);
     const role = this.role;
     if (role?.owner) Mem.recoveryComplexSP(role.owner, { self: false, rcom: true });
     this.role = null;

@@ -291,6 +291,13 @@ export class GuideRunner {
     return hand;
   }
 
+  /** The scene is torn down: its arrows go with the 3D scene, its hands back to the pool. */
+  static clear(scene: GuideScene): void {
+    scene.guidarrow_list.length = 0;
+    building.delete(scene);
+    GuideRunner.decHand(scene);
+  }
+
   static decHand(scene: GuideScene): void {
     for (const h of scene.hand_banner_list) Mem.rec(h, { self: true, rcom: false });
     scene.hand_banner_list.length = 0;
