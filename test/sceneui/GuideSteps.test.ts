@@ -194,6 +194,22 @@ describe("guide steps", () => {
   });
 });
 
+describe("tear-down", () => {
+  it("a torn-down scene forgets its arrows and hands, so the rebuilt one shows the guide again", async () => {
+    const f = fixture(10);
+    setFlags(1);
+    GuideRunner.showGuidByData(f.scene);
+    const hand = await GuideRunner.addHandAt(f.scene, { x: 1, y: 1 });
+    await settle();
+    expect(arrows(f.scene)).toHaveLength(3);
+    GuideRunner.clear(f.scene);
+    expect([arrows(f.scene).length, f.scene.hand_banner_list.length, f.recycled]).toEqual([0, 0, [hand]]);
+    GuideRunner.showGuidByData(f.scene);
+    await settle();
+    expect(arrows(f.scene)).toHaveLength(3);
+  });
+});
+
 describe("hands", () => {
   it("at a stage point, on a control's centre and in the HUD column; all go back to the pool", async () => {
     const f = fixture(1);
