@@ -92,7 +92,15 @@ for (const [query, name] of [["", "XY"], ["?map=xz", "XZ"]] as const) {
     const [x0] = await state(page, (d) => d.screenOf(-6, 0));
     const [x1] = await state(page, (d) => d.screenOf(6, 0));
     let found = 0;
-    for (let x = Math.min(x0, x1) + 2; x < Math.max(x0, x1) - 2; x += 3) if (orange(px(x, gy))) found++;
+    // A few rows around the band: where a box rests depends on how the pile fell.
+    for (let x = Math.min(x0, x1) + 2; x < Math.max(x0, x1) - 2; x += 3) {
+      for (let dy = -9; dy <= 9; dy += 3) {
+        if (orange(px(x, gy + dy))) {
+          found++;
+          break;
+        }
+      }
+    }
     expect(found).toBeGreaterThan(3);
 
     // A tap drops a box at the pointer.
