@@ -182,8 +182,9 @@ describe("the loading scene", () => {
     expect(scene.lb_load.bitmapFont).not.toBeNull();
     // The scene file sets it once, then once per font: six fonts.
     expect(setFont.mock.contexts.filter((c) => c === scene.lb_load)).toHaveLength(1 + 6);
-    await s.run(3400);
-    expect(scene.pro_bar_dd.width).toBe(481);
+    // The slow bar counts from the scene's opening, the end bar from the start of loading.
+    expect(await s.until(() => scene.pro_bar_dd.width === 481, 4000)).toBe(true);
+    expect(await s.until(() => isOpen(MAIN), 5000)).toBe(true);
     // The notice is open over it and did not hold the start back.
     expect(isOpen("imgsc/WarmHintScene.scene")).toBe(true);
     expect(isOpen(MAIN)).toBe(true);
