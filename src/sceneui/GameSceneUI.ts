@@ -47,6 +47,7 @@ import { OffersPage } from "./OffersPage";
 import { SplashSceneUI } from "./SplashSceneUI";
 import { FindRouter, getRayStone } from "./FindRouter";
 import { GuideRunner } from "./GuideRunner";
+import { GameHud } from "./GameHud";
 import { IncomeTicker } from "./IncomeTicker";
 
 /** Resource ids of the main scene. */
@@ -96,6 +97,30 @@ export class GameSceneUI extends Scene implements MinerScene {
   declare lb_world_level: Label;
   declare img_badge: Image;
   declare home_root: Box;
+  declare btn_set: Node2D;
+  declare btn_entrepot: Node2D;
+  declare hand: Node2D;
+  declare btn_fossil: Node2D;
+  declare btn_new: Node2D;
+  declare btn_pet: Node2D;
+  declare btn_gold: Node2D;
+  declare btn_prop1: Node2D;
+  declare btn_prop2: Node2D;
+  declare video_prop1: Node2D;
+  declare video_prop2: Node2D;
+  declare use_prop1: Node2D;
+  declare use_prop2: Node2D;
+  declare lb_timer_prop1: Label;
+  declare lb_timer_prop2: Label;
+  declare btn_share: Node2D;
+  declare btn_more: Node2D;
+  declare btnBZ: Node2D;
+  declare btn_destop: Node2D;
+  declare btn_prop: Node2D;
+  declare btn_treasure: Node2D;
+  declare btn_museum: Node2D;
+  declare btn_big: Node2D;
+  declare btn_fly: Node2D;
   declare game_root: Box;
 
   role: Miner | null = null;
@@ -187,7 +212,18 @@ export class GameSceneUI extends Scene implements MinerScene {
   }
 
   /** The button bindings of the HUD. */
-  initBtn(): void {}
+  initBtn(): void {
+    GameHud.initBtn(this);
+  }
+  initChannelBtns(): void {
+    GameHud.initChannelBtns(this);
+  }
+  openMuseum(hall = 1): void {
+    GameHud.openMuseum(hall);
+  }
+  guideTreasuryUI(): void {
+    GameHud.guideTreasuryUI(this);
+  }
 
   async addRole(): Promise<void> {
     const old = this.role;
@@ -463,20 +499,23 @@ export class GameSceneUI extends Scene implements MinerScene {
     const debug = GameConst.debug_panel;
     if (this.game_root) this.game_root.visible = debug;
     if (this.home_root) this.home_root.visible = !debug;
+    if (this.hand) this.hand.visible = false;
     BannerGold.setNumAnim(ICache.getGold());
     this.refreshNewStone();
     this.refreshBoneCount();
     BannerGold.show(EngineStage.current);
   }
 
-  showBtnEntrepot(): void {}
-  /** The unlimited bag for three minutes (the HUD's own effects come with the props' buttons). */
-  useCapacityProp(): void {
-    GameConst.Infinite_capacity = 180000;
+  showBtnEntrepot(): void {
+    GameHud.showBtnEntrepot(this);
   }
-  /** The speed-up for one minute. */
+  /** The unlimited bag for three minutes. */
+  useCapacityProp(): void {
+    GameHud.useCapacityProp(this);
+  }
+  /** The speed-up for one minute (restarts a running one). */
   useSpeedProp(): void {
-    GameConst.speed_up = 60000;
+    GameHud.useSpeedProp(this);
   }
   refreshNewStone(): void {
     FindRouter.refreshNewStone(this);
@@ -493,8 +532,12 @@ export class GameSceneUI extends Scene implements MinerScene {
   onBtnNew(): void {
     FindRouter.onBtnNew(this);
   }
-  openPlayerUpLevlScene(_layer: number, _cur: number, _last: number, _award: number): void {}
-  openUnlockLayerScene(_layer: number, _worldLevel: number): void {}
+  openPlayerUpLevlScene(layer: number, cur: number, last: number, award: number): void {
+    GameHud.openPlayerUpLevlScene(this, layer, cur, last, award);
+  }
+  openUnlockLayerScene(layer: number, worldLevel: number): void {
+    GameHud.openUnlockLayerScene(layer, worldLevel);
+  }
   OpenPropUI(kind: number, treasureId: number, modelId = 0): void {
     FindRouter.OpenPropUI(this, kind, treasureId, modelId);
   }

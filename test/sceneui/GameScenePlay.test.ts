@@ -36,9 +36,13 @@ describe("playing the main scene headless", () => {
     };
     const carried = bag.cur_num;
     const gold0 = ICache.getGold();
+    // Pieces still lying on the way may be picked up too: count what the stall took.
+    const sell = vi.spyOn(bag, "sellMine");
     const sold = await steer(s, g, goal, () => bag.cur_num === 0, 30000);
     expect(sold).toBe(true);
-    expect(ICache.getGold() - gold0).toBe(2 * carried);
+    const pieces = sell.mock.results.filter((r) => r.value === true).length;
+    expect(pieces).toBeGreaterThanOrEqual(carried);
+    expect(ICache.getGold() - gold0).toBe(2 * pieces);
     expect(oreCount()).toBe(0);
 
     // Some more ores, then a second engine on the same storage: the bag comes back.

@@ -36,6 +36,8 @@ import { WorldNames } from "../world/WorldNames";
 import { MinerClips, SURFACE_Y, layerFloorY } from "./MinerClips";
 import { minerScene } from "./MinerScene";
 import { MinerStates } from "./MinerStates";
+import { MinerExtras } from "./MinerExtras";
+import { MinerTriggers } from "./MinerTriggers";
 import { MoveCtrl } from "./MoveCtrl";
 import type { OreBag } from "./OreBag";
 
@@ -734,6 +736,7 @@ export class Miner extends Script3D {
       return;
     }
     if (!this.is_player) return;
+    if (name !== WorldNames.PRUCHASEABLE && MinerTriggers.enter(this, other, name)) return;
     if (name === WorldNames.GROUND) this.touchGround(other);
     else if (name === WorldNames.PRUCHASEABLE) this.enterPlot(other);
   }
@@ -742,6 +745,7 @@ export class Miner extends Script3D {
     if (!this.is_player) return;
     const node = other.owner;
     if (!node) return;
+    MinerTriggers.stay(this, other, node.name);
     if (node.name === WorldNames.LAYER_AREA) {
       const w = worldOf(node);
       if (w && w.world_data.layer.level < 2) this.is_layer = true;
@@ -758,6 +762,7 @@ export class Miner extends Script3D {
       return;
     }
     if (!this.is_player) return;
+    MinerTriggers.exit(this, other, name);
     if (name === WorldNames.PRUCHASEABLE) Engine.timer.clear(this, this.payPlot);
     else if (name === WorldNames.LAYER_AREA) {
       const w = worldOf(node);
@@ -830,12 +835,12 @@ export class Miner extends Script3D {
   }
 
   private enterPlot(col: PhysicsComponent): void {
-    const plot = col.owner as Node3D & { price?: number };
-    const price = typeof plot.price === "number" ? plot.price : 0;
-    Engine.timer.loop(PAY_MS, this, this.payPlot, [col, Math.max(1, Math.round(price / 40))]);
+    MinerTriggers.enterPlot(this, col);
   }
 
-  payPlot(_col: PhysicsComponent, _step: number): void {}
+  payPlot(col: PhysicsComponent, step: number): void {
+    MinerTriggers.payPlot(col, step);
+  }
 
   /** The player walked onto a world's ground. */
   touchGround(col: PhysicsComponent): void {
@@ -914,7 +919,9 @@ export class Miner extends Script3D {
     if (s && s.cur_guid === 1) s.endGuid();
   }
 
-  showPropScene(): void {}
+  showPropScene(): void {
+    MinerTriggers.showPropScene(this);
+  }
 
   async playLevelUpEffect(): Promise<void> {
     const n = await FT.a({ pa: this.role }, { id: LEVEL_UP_EFFECT });
@@ -929,15 +936,27 @@ export class Miner extends Script3D {
   // ----- pets, banner, effects and arrows (the player's extras come with their screens) -----
 
   refreshPet(): void {
-    for (const p of this.pet_list) p.dead();
-    this.pet_list.length = 0;
+    MinerExtras.refreshPet(this);
   }
 
-  showPet(): void {}
-  hidePet(): void {}
-  refreshPetPos(): void {}
-  initBloodBanner(): void {}
-  refreshBloodBanner(): void {}
+  showPet(): void {
+    MinerExtras.showPet(this, true);
+  }
+  hidePet(): void {
+    MinerExtras.showPet(this, false);
+  }
+  refreshPetPos(): void {
+    MinerExtras.refreshPetPos(this);
+  }
+  initBloodBanner(): void {
+    void MinerExtras.initBloodBanner(this);
+  }
+  refreshBloodBanner(): void {
+    MinerExtras.refreshBloodBanner(this);
+  }
+  playSpeedUpEffect(): Promise<Node3D | null> {
+    return MinerExtras.playSpeedUpEffect(this);
+  }
   updateGuideArrow(): void {}
 
   stopSpeedUpEffect(): void {
@@ -946,7 +965,9 @@ export class Miner extends Script3D {
     if (e) Mem.rec(e, { self: true, rcom: true });
   }
 
-  playmotoEffect(): void {}
+  playmotoEffect(): void {
+    void MinerExtras.playmotoEffect(this);
+  }
   stopmotoEffect(): void {
     if (this.moto_effect) this.moto_effect.active = false;
   }
