@@ -44,7 +44,8 @@ export class ChestSceneUI extends OfferPopup {
   /** The diamonds are credited at once, so a close that never comes loses nothing; only the close waits. */
   protected reward(): void {
     Sound.playSound(SOUND_REWARD, 1);
-    CoinBurst.showGold(this.sp_icon, offerMain()?.mDiamondScript?.sp ?? null);
+    const banner = offerMain()?.mDiamondScript;
+    CoinBurst.showGold(this.sp_icon, banner?.zone_fly ?? banner?.sp ?? null);
     ICache.addDiamond(this.diamond);
     ICache.saveData();
     Engine.timer.once(CLOSE_DELAY_MS, this, this.onBtnClose);

@@ -22,7 +22,7 @@ export interface OfferPlayer {
 export interface OfferMain {
   role: OfferPlayer | null;
   mMapScript: MapScript | null;
-  mDiamondScript?: { sp: Node2D | null } | null;
+  mDiamondScript?: { sp: Node2D | null; zone_fly?: Node2D | null } | null;
   setGoldBannerParent?(parent: Node2D | null): void;
   useCapacityProp?(): void;
   useSpeedProp?(): void;
