@@ -211,10 +211,11 @@ describe("coin burst", () => {
       expect(Math.hypot(i.x - from.x, i.y - from.y)).toBeLessThanOrEqual(80 + 100 * Math.SQRT2 + 1e-6);
     }
     const left: number[] = [];
-    for (let k = 0; k < 9; k++) {
+    for (let k = 0; k < 8; k++) {
       left.push(imgs.filter((m) => !m.destroyed).length);
       await env.step(1, 100);
     }
+    await env.step(1, 1);
     expect(left[0]).toBeGreaterThan(0);
     expect(imgs.every((m) => m.destroyed)).toBe(true);
     expect(bursts()).toHaveLength(0);
