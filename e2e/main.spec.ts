@@ -144,7 +144,11 @@ test("boot into the main scene, dig world 1's first layer, sell at the stall, re
   await page.screenshot({ path: "test-results/main-dig.png" });
 
   // To world 1's stall: the basket empties and the gold banner counts up.
-  // Pieces leave the basket only at the stall: every drop of the count is a sale.
+  // Pieces leave the basket only at the stall: every drop of the count is a sale. A level-up award pays
+  // some time after its block, so the gold is read once that time has passed.
+  await page.waitForTimeout(1200);
+  s = await snap(page);
+  const gold0 = s.gold;
   let last = s.player!.bag;
   let sold = 0;
   const count = (st: GameState): void => {
@@ -156,8 +160,9 @@ test("boot into the main scene, dig world 1's first layer, sell at the stall, re
   s = await snap(page);
   count(s);
   expect(sold).toBeGreaterThan(0);
-  expect(s.gold).toBe(2 * sold);
-  await expect(page.locator('[data-name="lb_num"]').first()).toHaveText(String(2 * sold), { timeout: 5000 });
+  expect(s.gold - gold0).toBe(2 * sold);
+  // The banner counts up to the gold (plain digits below 1000).
+  if (s.gold < 1000) await expect(page.locator('[data-name="lb_num"]').first()).toHaveText(String(s.gold), { timeout: 5000 });
   await page.screenshot({ path: "test-results/main-sold.png" });
 
   // Some more ores, then a reload: gold and the carried pieces come back.
