@@ -34,6 +34,8 @@ describe("playing the main scene headless", () => {
       const p = sensor.transform.position;
       return { x: p.x, z: p.z };
     };
+    // A level-up award pays some time after its block: the gold is read once that time has passed.
+    await s.run(1000);
     const carried = bag.cur_num;
     const gold0 = ICache.getGold();
     // Pieces still lying on the way may be picked up too: count what the stall took.
