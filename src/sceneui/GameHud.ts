@@ -10,6 +10,7 @@ import { Sound } from "../framework/core/Sound";
 import { CH } from "../framework/core/enums";
 import { BannerGold } from "../framework/kit3d/BannerGold";
 import { S2D } from "../framework/kit3d/S2D";
+import { GuideArrow } from "../game/miners/GuideArrow";
 import type { Miner } from "../game/miners/Miner";
 import type { ChannelBase } from "../game/services/channel/ChannelBase";
 import { ChannelManager } from "../game/services/channel/ChannelManager";
@@ -114,6 +115,7 @@ export class GameHud {
     b(s.btn_big, GameHud.onBtnBig);
     b(s.btn_fly, GameHud.onBtnFly);
     UiUtil.AddBtnEvent([s.btn_gold]);
+    GuideArrow.register();
     GameHud.initChannelBtns(s);
   }
 

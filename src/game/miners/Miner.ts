@@ -898,9 +898,16 @@ export class Miner extends Script3D {
   // ----- bag experience and guide -----
 
   addBagExp(): void {
-    const exp = GameSave.add(SaveKeys.experience, 1);
     const row = this.player_temp;
-    if (row && row.ne > 0 && exp >= row.ne) {
+    // At the last row (or a row without a next level) experience stops at the row's need.
+    if (!row || !(row.ne > 0) || !MinerExtras.hasNextBagLevel()) {
+      const need = row && row.ne > 0 ? row.ne : 0;
+      if ((Number(GameSave.get(SaveKeys.experience)) || 0) < need) GameSave.add(SaveKeys.experience, 1);
+      ICache.saveData();
+      return;
+    }
+    const exp = GameSave.add(SaveKeys.experience, 1);
+    if (exp >= row.ne) {
       const old = row.br;
       GameSave.set(SaveKeys.experience, 0);
       GameSave.add(SaveKeys.bag_level, 1);
@@ -957,7 +964,9 @@ export class Miner extends Script3D {
   playSpeedUpEffect(): Promise<Node3D | null> {
     return MinerExtras.playSpeedUpEffect(this);
   }
-  updateGuideArrow(): void {}
+  updateGuideArrow(): void {
+    MinerExtras.updateGuideArrow(this);
+  }
 
   stopSpeedUpEffect(): void {
     const e = this.speed_effect;

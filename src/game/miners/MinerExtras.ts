@@ -9,9 +9,11 @@ import { FT } from "../../framework/kit3d/FT";
 import { Transform3D } from "../../framework/kit3d/Transform3D";
 import { GameConst } from "../services/GameConst";
 import { GameSave } from "../services/GameSave";
+import { GameTemp } from "../services/GameTemp";
 import { SaveKeys } from "../services/SaveKeys";
 import { SceneRoots } from "../services/SceneRoots";
 import { PetScript } from "../world/PetScript";
+import { GuideArrow } from "./GuideArrow";
 import type { Miner } from "./Miner";
 import { minerScene } from "./MinerScene";
 
@@ -21,6 +23,7 @@ const PET_GAP = 0.8;
 /** Half the width of the shaft opening and of a layer. */
 const SHAFT_HALF = 2.5;
 const BANNER_LIFT = 2.5;
+export const SURFACE_ARROW_Y = 0.2;
 export const PRO_WIDTH = 97;
 
 const sFwd = new Vector3();
@@ -92,6 +95,12 @@ function child(root: Node2D, name: string): Node2D | null {
 
 /** The player's pets, bag banner and boost effects. */
 export class MinerExtras {
+  /** The bag's current level has a row after it. */
+  static hasNextBagLevel(): boolean {
+    const lv = Number(GameSave.get(SaveKeys.bag_level));
+    return Number.isFinite(lv) && lv + 1 < GameTemp.player_temp_list.length;
+  }
+
   // ----- pets -----
 
   static refreshPet(m: Miner): void {
@@ -216,6 +225,55 @@ export class MinerExtras {
   /** The banner node, for checks. */
   static bannerOf(m: Miner): Node2D | null {
     return banners.get(m)?.node ?? null;
+  }
+
+  // ----- guide arrows -----
+
+  /** The three legs of the guide's path switched by where the player is. */
+  static updateGuideArrow(m: Miner): void {
+    const sc = minerScene() as ({ guidarrow_list?: unknown[] } & ReturnType<typeof minerScene>) | null;
+    const list = sc?.guidarrow_list as GuideArrow[] | undefined;
+    if (!sc || !list || list.length < 3 || !m.cur_arrow) return;
+    const a0 = list[0], a1 = list[1], a2 = list[2];
+    const w1 = sc.mMapScript?.word_list?.[0] ?? null;
+    if (w1 && a0.target_pos && a1.from_pos && a1.target_pos) {
+      const byElevator = (w1.world_data?.layer?.level ?? 0) >= GameConst.unlock_elevator_level;
+      const piece = (byElevator ? w1.mElevatorScript : w1.mStairsScript) as { sp_downground?: Node3D | null; sp_upground?: Node3D | null } | null;
+      const bottom = piece?.sp_downground;
+      if (bottom && !bottom.destroyed) {
+        const b = bottom.transform.position;
+        a0.target_pos.set(b.x, a0.target_pos.y, b.z);
+        a1.from_pos.copy(a0.target_pos);
+        a1.target_pos.set(b.x, SURFACE_ARROW_Y, a1.target_pos.z);
+      }
+    }
+    let cur: GuideArrow;
+    if (m.isStair || m.isStairStandby || m.isElevator) {
+      MinerExtras.showArrow(a0, false, false);
+      MinerExtras.showArrow(a1, true, true);
+      MinerExtras.showArrow(a2, true, false);
+      cur = a1;
+    } else if (!m.is_layer) {
+      MinerExtras.showArrow(a0, false, false);
+      MinerExtras.showArrow(a1, false, false);
+      MinerExtras.showArrow(a2, true, true);
+      cur = a2;
+    } else {
+      MinerExtras.showArrow(a0, true, true);
+      MinerExtras.showArrow(a1, true, false);
+      MinerExtras.showArrow(a2, true, false);
+      cur = a0;
+    }
+    m.cur_arrow = cur;
+  }
+
+  private static showArrow(a: GuideArrow, on: boolean, follow: boolean): void {
+    const n = a.owner;
+    if (n && n.active !== on) n.active = on;
+    if (follow !== a.start_use) {
+      if (follow) a.startUse();
+      else a.enduse();
+    }
   }
 
   // ----- effects -----
