@@ -1,3 +1,4 @@
+import { ClassRegistry } from "../engine/core/ClassRegistry";
 import { Engine } from "../engine/core/Engine";
 import { Handler } from "../engine/core/Handler";
 import { Tween } from "../engine/core/Tween";
@@ -38,6 +39,8 @@ export const FindKind = { ITEM: 0, ROCK: 1, BIG: 2, BONE: 3 } as const;
 export const RAY_DELAY_MS = 300;
 export const BONE_FLY_MS = 700;
 const BONE_ICON_PREFIX = "img/skin/";
+/** The swing script of the queue and bone buttons, by its registered key. */
+const SWING_KEY = "anim/AnimSwingNew";
 /** The rock prefabs that have an appraisal model, and the first of those models. */
 const ROCK_FIRST = 2033;
 const ROCK_LAST = 2038;
@@ -71,8 +74,10 @@ function hud(scene: FindScene): FindHud {
 /** The swing of a HUD button, played once (the script replays when re-enabled). */
 function swing(btn: Node2D | null | undefined): void {
   if (!btn) return;
+  const cls = ClassRegistry.get<unknown>(SWING_KEY);
+  if (typeof cls !== "function") return;
   for (const c of btn.components) {
-    if (c.constructor.name !== "AnimSwingNew") continue;
+    if (c.constructor !== cls) continue;
     const play = (c as unknown as { play?: () => void }).play;
     if (typeof play === "function") play.call(c);
     else {

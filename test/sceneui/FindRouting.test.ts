@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ClassRegistry } from "../../src/engine/core/ClassRegistry";
+import { Script2D } from "../../src/engine/d2/Script2D";
 import { Node3D } from "../../src/engine/d3/Node3D";
 import { Vector3 } from "../../src/engine/math/Vector3";
 import { BannerGold } from "../../src/framework/kit3d/BannerGold";
@@ -167,6 +169,21 @@ describe("the queue button", () => {
     await env.step();
     expect(JSON.parse(String(env.stored().stone_list))).toEqual([[2, 6, 0], [1, 7, 2033]]);
     expect(env.main.lb_new_count.text).toBe("2");
+  });
+
+  it("the button's swing plays once a refresh", async () => {
+    class Swing extends Script2D {
+      plays = 0;
+      override onEnable(): void {
+        this.plays++;
+      }
+    }
+    ClassRegistry.register("anim/AnimSwingNew", Swing);
+    const swing = env.main.btn_new.addComponent(Swing);
+    await env.step();
+    const before = swing.plays;
+    FindRouter.AddStoneList(env.main, 0, 5, 0);
+    expect(swing.plays).toBe(before + 1);
   });
 
   it("takes nothing while a find dialog is open", () => {
