@@ -71,8 +71,9 @@ test("the start-up: splash, loading scene with the notice, the end bar, then the
 
   // The end bar runs to its full width.
   await waitFor(page, (s) => s.startup.barEnd > 0);
-  const bar = (await page.locator('[data-name="pro_bar_cc"]').boundingBox())!;
-  const track = (await page.locator('[data-name="bar_cc_bg"]').boundingBox())!;
+  // The loading scene's own bar (the main scene may already have put its splash, with a bar of its own, on top).
+  const bar = (await page.locator('[data-name="pro_bar_cc"]').first().boundingBox())!;
+  const track = (await page.locator('[data-name="bar_cc_bg"]').first().boundingBox())!;
   expect(bar.width / track.width).toBeCloseTo(481 / 497, 2);
 
   // The main scene opens at the end of the bar when the loading was done first, else 3 to 5 s
