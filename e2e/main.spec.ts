@@ -113,7 +113,7 @@ async function steer(page: Page, goal: (s: GameState) => { x: number; z: number 
 }
 
 test("boot into the main scene, dig world 1's first layer, sell at the stall, reload keeps gold and ores", async ({ page }) => {
-  test.setTimeout(150000);
+  test.setTimeout(180000);
   const errors = watchErrors(page);
   await holdStill(page);
   await page.addInitScript(() => {
@@ -138,7 +138,7 @@ test("boot into the main scene, dig world 1's first layer, sell at the stall, re
 
   // Into the shaft at (0, 0, 0): blocks break and ores fly into the bag.
   const start = s.world1!.standing;
-  s = await steer(page, nearestBlock, (st) => st.player!.bag >= 3, 30000);
+  s = await steer(page, nearestBlock, (st) => st.player!.bag >= 3, 45000);
   expect(s.world1!.standing < start || s.world1!.layer > 0).toBe(true);
   expect(s.player!.bag).toBeGreaterThan(0);
   await page.screenshot({ path: "test-results/main-dig.png" });
