@@ -9,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
 import { MinerClips as C } from "../src/game/miners/MinerClips";
 import { MeshB, meshNode, node } from "./world";
+import { decorateGameScene } from "./hud";
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 
@@ -537,7 +538,7 @@ export function build(): Map<string, string | Buffer> {
   out.set(home("tex/reflection.lmat"), text(reflectionMaterial()));
   const faces: [string, string, string][] = [["px", "#bfe6ff", "#e8d7b0"], ["nx", "#bfe6ff", "#e8d7b0"], ["py", "#9fd6ff", "#9fd6ff"], ["ny", "#c9a46e", "#c9a46e"], ["pz", "#bfe6ff", "#e8d7b0"], ["nz", "#bfe6ff", "#e8d7b0"]];
   for (const [f, a, b] of faces) out.set(home(`tex/sky_${f}.png`), skyFace(a, b));
-  out.set("GameScene.scene", text(gameScene()));
+  out.set("GameScene.scene", text(decorateGameScene(gameScene())));
   for (const [f, b] of hudPictures()) out.set(join("img", "game", f), b);
   for (let i = 0; i < BADGE_COLOURS.length; i++) out.set(join("img", "game", "badge", `${i + 2}.png`), badge(BADGE_COLOURS[i]));
   out.set(join("img", "game", "diamond.svg"), DIAMOND_SVG);

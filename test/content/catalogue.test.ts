@@ -130,7 +130,6 @@ describe("resource catalogue json/loader_core.json", () => {
   // Rows that wait for their files (the museum's prefabs and materials): the format and the checker
   // take them as they are, so adding a row is only a matter of adding its file.
   it.each([
-    { what: "the bag banner", row: rowOf(5004, "prefab/banner_bag.prefab", SUB.HOME), url: "res/home/prefab/banner_bag.prefab", kind: ResKind.PREFAB2D },
     { what: "a dinosaur house", row: rowOf(9004, "prefab/Scene_Dinosaur_House1.lh", SUB.MAP_3), url: "res/map_3/prefab/Scene_Dinosaur_House1.lh", kind: ResKind.PREFAB3D },
     { what: "a skeleton model", row: rowOf(10001, "dino/skeleton_1.lh", SUB.MAP_3), url: "res/map_3/dino/skeleton_1.lh", kind: ResKind.PREFAB3D },
     { what: "a bone model", row: rowOf(10914, "dino/bone_9_14.lh", SUB.MAP_3), url: "res/map_3/dino/bone_9_14.lh", kind: ResKind.PREFAB3D },
