@@ -63,7 +63,6 @@ export class MinerStateUtil {
 
   /** The role's rotation back to zero. */
   static resetRotation(m: Miner): void {
-    m.role?.transform.localRotationEuler.set(0, 0, 0);
     const r = m.role;
     if (r) r.transform.localRotationEuler = sPos.set(0, 0, 0);
   }
@@ -72,6 +71,7 @@ export class MinerStateUtil {
     if (m.hp_shovel) m.hp_shovel.active = on;
   }
 
+  /** The averaged frame time (ms) the states add to their timers. */
   static frameMs(): number {
     return FPS.getAvgDelta();
   }
