@@ -5,7 +5,10 @@ import { Collections } from "./Collections";
 
 /** How the gold of an opening is shared out as coins over the exhibits. */
 export class OpeningShare {
-  /** Exhibits sharing: `treasure_list` rows on show plus complete dinosaurs. */
+  /**
+   * Exhibits sharing: `treasure_list` rows on show plus complete dinosaurs. Rows whose ids have no table
+   * row still count, as the income counts them 0 but they take a share.
+   */
   static count(): number {
     let n = 0;
     const list = GameSave.getTreasureList();

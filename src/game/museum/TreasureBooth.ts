@@ -29,6 +29,7 @@ import { Collections } from "./Collections";
 import { MuseumLink } from "./MuseumLink";
 import { MuseumNames } from "./MuseumNames";
 import { MuseumParts } from "./MuseumParts";
+import { OpeningShare } from "./OpeningShare";
 
 export const BANNER_PREFAB = "home_prefabs/banner_booth.json";
 export const COIN_ID = 2031;
@@ -129,37 +130,14 @@ export class TreasureBooth extends Script3D {
     return row ? row.price : 0;
   }
 
-  /**
-   * N of the opening share: rows on show plus complete dinosaurs. Rows whose ids have no table row still
-   * count, as the income counts them 0 but they take a share.
-   */
+  /** N of the opening share, the same count the skeletons' stands share by. */
   static shareCount(): number {
-    let n = 0;
-    const list = GameSave.getTreasureList();
-    for (let i = 0; i < list.length; i++) if (Collections.isOnShow(list[i])) n++;
-    const dragons = GameSave.getDragonList();
-    for (let i = 0; i < dragons.length; i++) {
-      const row = dragons[i];
-      if (!Array.isArray(row) || row.length === 0) continue;
-      const d = GameTemp.GetDinosaurTemp(Collections.boothId(row[0]));
-      if (d && d.id !== 0 && row.length - 1 >= d.gnum) n++;
-    }
-    return n;
+    return OpeningShare.count();
   }
 
   /** One exhibit's share of the opening gold G among N exhibits, as coin values. */
   static openingCoins(G: number, N: number): number[] {
-    if (!(N > 0) || !Number.isFinite(G)) return [];
-    const E = Math.floor(G / N);
-    if (G >= 500) {
-      const n = Ran.int(10, 6);
-      const v = Math.floor(E / n);
-      const out: number[] = [];
-      for (let i = 0; i < n; i++) out.push(v);
-      return out;
-    }
-    if (G >= 100) return [E];
-    return [];
+    return OpeningShare.coins(G, N);
   }
 
   /** The exhibit model of a row under "hp_object", at the treasure's scale, its body switched off. */
