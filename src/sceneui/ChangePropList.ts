@@ -2,14 +2,13 @@ import { Handler } from "../engine/core/Handler";
 import type { List } from "../engine/d2/ui/List";
 import { GameSave } from "../game/services/GameSave";
 import { Collections } from "../game/museum/Collections";
+import { TreasureCell, type QualitySkins } from "./TreasureCell";
 
 /** Cells shown at the least; empty ones follow the rows. */
 export const MIN_CELLS = 6;
 
 /** What the list asks of its dialog. */
-export interface ChangePropHost {
-  getBGByQua(q: number): string;
-  getImgTypeByQua(q: number): string;
+export interface ChangePropHost extends QualitySkins {
   onCellSelected(index: number): void;
 }
 
@@ -43,30 +42,8 @@ export class ChangePropList {
     for (let i = 0; i < n; i++) {
       const row = rows[i];
       const t = Array.isArray(row) ? Collections.treasureOf(row[0]) : null;
-      if (t) {
-        items.push({
-          bg: { skin: d.getBGByQua(t.qua) },
-          icon: { skin: `img/skin/${t.ico}`, visible: true },
-          img_type: { skin: d.getImgTypeByQua(t.qua), visible: true },
-          lb_earnings: { text: `${t.inc}/秒`, visible: true },
-          lb_name: { text: t.name, visible: true },
-          use: { visible: Collections.isOnShow(row) },
-          mc: { visible: true },
-          img_gold: { visible: true },
-        });
-      } else {
-        // An empty cell, also for a row whose treasure has no table row (it stays in the store).
-        items.push({
-          bg: { skin: d.getBGByQua(0) },
-          icon: { visible: false },
-          img_type: { visible: false },
-          lb_earnings: { visible: false },
-          lb_name: { visible: false },
-          use: { visible: false },
-          mc: { visible: false },
-          img_gold: { visible: false },
-        });
-      }
+      // A row whose treasure has no table row gets an empty cell too (it stays in the store).
+      items.push(t ? TreasureCell.filled(d, t, row) : TreasureCell.empty(d));
     }
     this.list.items = items;
     this.list.refresh();

@@ -4,6 +4,7 @@ import type { List } from "../engine/d2/ui/List";
 import { Collections } from "../game/museum/Collections";
 import { GameSave, type TreasureRow } from "../game/services/GameSave";
 import { DetailBox } from "./DetailBox";
+import { TreasureCell } from "./TreasureCell";
 import type { TreasurySceneUI } from "./TreasurySceneUI";
 
 /** The treasury's grid: one cell per stored treasure (at least nine), and the detail box beside a tapped cell. */
@@ -39,29 +40,7 @@ export class TreasuryList {
       const row = i < this.rows.length ? this.rows[i] : null;
       const t = row ? Collections.treasureOf(Array.isArray(row) ? row[0] : row) : null;
       if (row && !t) unknown.push(Array.isArray(row) ? row[0] : row);
-      if (!row || !t) {
-        items.push({
-          bg: { skin: ui.getBGByQua(0) },
-          icon: { visible: false },
-          img_type: { visible: false },
-          lb_earnings: { visible: false },
-          lb_name: { visible: false },
-          use: { visible: false },
-          mc: { visible: false },
-          img_gold: { visible: false },
-        });
-        continue;
-      }
-      items.push({
-        bg: { skin: ui.getBGByQua(t.qua) },
-        icon: { skin: "img/skin/" + t.ico, visible: true },
-        img_type: { skin: ui.getImgTypeByQua(t.qua), visible: true },
-        lb_earnings: { text: `${t.inc}/秒`, visible: true },
-        lb_name: { text: String(t.name), visible: true },
-        use: { visible: Collections.isOnShow(row) },
-        mc: { visible: true },
-        img_gold: { visible: true },
-      });
+      items.push(row && t ? TreasureCell.filled(ui, t, row) : TreasureCell.empty(ui));
     }
     if (unknown.length > 0) console.error(`[TreasuryList] stored treasures without a table row (kept in the save): ${JSON.stringify(unknown)}`);
     this.list.items = items;
