@@ -1,6 +1,5 @@
 import { Engine } from "../../engine/core/Engine";
 import type { Node3D } from "../../engine/d3/Node3D";
-import { Script3D } from "../../engine/d3/Script3D";
 import { Vector3 } from "../../engine/math/Vector3";
 import { Sound } from "../../framework/core/Sound";
 import { StateMachine } from "../../framework/core/StateMachine";
@@ -8,11 +7,12 @@ import { Time } from "../../framework/core/Time";
 import { FT } from "../../framework/kit3d/FT";
 import { Transform3D } from "../../framework/kit3d/Transform3D";
 import { SceneRoots } from "../services/SceneRoots";
+import { ArcFlight } from "./ArcFlight";
 import { BoneFlyState } from "./BoneFlyState";
 import { BoneInstallState } from "./BoneInstallState";
 import { BoneWaitState } from "./BoneWaitState";
 import type { DinosaurStage } from "./DinosaurStage";
-import { MIN_FLIGHT, launchVelocity } from "./FlightMath";
+import { MIN_FLIGHT } from "./FlightMath";
 import { MuseumActorIds } from "./MuseumActorIds";
 
 /** One install sound and effect per stand within this many ms. */
@@ -21,16 +21,7 @@ const INSTALL_GAP_MS = 100;
 const _pos = new Vector3();
 
 /** The flight of a bone model from the player to its slot on a skeleton. */
-export class BoneFlight extends Script3D {
-  ShotSpeed = 10;
-  g = -30;
-  pointA = new Vector3();
-  pointB = new Vector3();
-  max_dis = 0;
-  time = 0;
-  Velocity = new Vector3();
-  Gravity = new Vector3();
-  dTime = 0;
+export class BoneFlight extends ArcFlight {
   dis_f: number | null = null;
   bone: Node3D | null = null;
   value = 0;
@@ -51,16 +42,8 @@ export class BoneFlight extends Script3D {
   init(stage: DinosaurStage, slot: number, a: Vector3, b: Vector3, g: number): void {
     this.DinosaurStageScript = stage;
     this.value = slot;
-    this.pointA.copy(a);
-    this.pointB.copy(b);
-    this.max_dis = a.distanceTo(b);
-    this.g = g;
-    this.time = this.max_dis / this.ShotSpeed;
-    launchVelocity(a, b, this.time, g, this.Velocity);
-    this.Gravity.set(0, 0, 0);
-    this.dTime = 0;
     this.dis_f = null;
-    this.bone?.transform.setWorldPosition(a.x, a.y, a.z);
+    this.startArc(this.bone, a, b, g);
     this.mStateMachine.ChangeState(BoneFlyState.instance);
   }
 
@@ -73,13 +56,7 @@ export class BoneFlight extends Script3D {
       this.goEnd();
       return;
     }
-    const dt = Engine.timer.delta / 1000;
-    this.dTime += dt;
-    this.Gravity.set(0, this.g * this.dTime, 0);
-    const p = _pos.copy(node.transform.position);
-    p.x += (this.Velocity.x + this.Gravity.x) * dt;
-    p.y += (this.Velocity.y + this.Gravity.y) * dt;
-    p.z += (this.Velocity.z + this.Gravity.z) * dt;
+    const p = this.arcStep(node, Engine.timer.delta / 1000);
     const d = p.distanceTo(this.pointA);
     if (this.dis_f !== null && d >= this.max_dis) {
       node.transform.setWorldPosition(b.x, b.y, b.z);

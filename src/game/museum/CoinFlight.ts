@@ -1,30 +1,20 @@
 import { Engine } from "../../engine/core/Engine";
 import type { Node3D } from "../../engine/d3/Node3D";
-import { Script3D } from "../../engine/d3/Script3D";
 import { Vector3 } from "../../engine/math/Vector3";
 import { StateMachine } from "../../framework/core/StateMachine";
+import { ArcFlight } from "./ArcFlight";
 import { CoinFlyState } from "./CoinFlyState";
 import { CoinSpinState } from "./CoinSpinState";
 import { CoinWaitState } from "./CoinWaitState";
-import { MIN_FLIGHT, launchVelocity } from "./FlightMath";
+import { MIN_FLIGHT } from "./FlightMath";
 
 /** Longest frame a flight integrates at once: a long stall must not carry the coin through the floor. */
 export const MAX_FLIGHT_STEP_MS = 50;
 
-const _pos = new Vector3();
 const _euler = new Vector3();
 
 /** The throw that brings a coin from an exhibit to the floor, then its spin. */
-export class CoinFlight extends Script3D {
-  ShotSpeed = 10;
-  g = -30;
-  pointA = new Vector3();
-  pointB = new Vector3();
-  max_dis = 0;
-  time = 0;
-  Velocity = new Vector3();
-  Gravity = new Vector3();
-  dTime = 0;
+export class CoinFlight extends ArcFlight {
   ro_y_speed = 1;
   ro_y_dir: 1 | -1 = 1;
   role: Node3D | null = null;
@@ -48,15 +38,7 @@ export class CoinFlight extends Script3D {
   }
 
   init(a: Vector3, b: Vector3, g: number): void {
-    this.pointA.copy(a);
-    this.pointB.copy(b);
-    this.max_dis = a.distanceTo(b);
-    this.g = g;
-    this.time = this.max_dis / this.ShotSpeed;
-    launchVelocity(a, b, this.time, g, this.Velocity);
-    this.Gravity.set(0, 0, 0);
-    this.dTime = 0;
-    this.role?.transform.setWorldPosition(a.x, a.y, a.z);
+    this.startArc(this.role, a, b, g);
     this.mStateMachine.ChangeState(CoinFlyState.instance);
   }
 
@@ -70,13 +52,7 @@ export class CoinFlight extends Script3D {
       this.goEnd();
       return;
     }
-    const dt = Math.min(Engine.timer.delta, MAX_FLIGHT_STEP_MS) / 1000;
-    this.dTime += dt;
-    this.Gravity.set(0, this.g * this.dTime, 0);
-    const p = _pos.copy(node.transform.position);
-    p.x += (this.Velocity.x + this.Gravity.x) * dt;
-    p.y += (this.Velocity.y + this.Gravity.y) * dt;
-    p.z += (this.Velocity.z + this.Gravity.z) * dt;
+    const p = this.arcStep(node, Math.min(Engine.timer.delta, MAX_FLIGHT_STEP_MS) / 1000);
     const landed = (p.distanceTo(b) <= this.max_dis / 2 && p.y <= b.y) || this.dTime >= this.time;
     if (landed) {
       node.transform.setWorldPosition(b.x, b.y, b.z);
