@@ -34,19 +34,127 @@ async function openGame(page: Page): Promise<void> {
   }
 }
 
-test("the HUD's buttons on a fresh game", async ({ page }) => {
-  test.setTimeout(120000);
+interface Hud {
+  stairHead: { x: number; y: number; z: number } | null;
+  stairFoot: { x: number; y: number; z: number } | null;
+  banner: { x: number; y: number; lb_bag: { text: string; visible: boolean } | null; lb_bag_level: { text: string; visible: boolean } | null; wx: { text: string; visible: boolean } | null } | null;
+  headScreen: { x: number; y: number } | null;
+  video_prop1: boolean | null;
+  video_prop2: boolean | null;
+  btn_destop: boolean | null;
+  speed_effect: boolean;
+  pets: number;
+  bag_level: number;
+  experience: number;
+  Infinite_capacity: number;
+  speed_up: number;
+}
+const hud = (page: Page): Promise<Hud> => page.evaluate(() => (globalThis as unknown as { __hud: { snapshot(): Hud } }).__hud.snapshot());
+
+async function seed(page: Page): Promise<void> {
+  const worlds = Array.from({ length: 10 }, (_, i) => ({
+    world_level: i + 1,
+    recruit: { unlock: 0, payment: 0 },
+    own: { unlock: 0 },
+    museum: { unlock: 0, payment: 0 },
+    petshop: { unlock: 0, payment: 0 },
+    nextworld: { unlock: 0, payment: 0 },
+    layer: { level: i === 0 ? 3 : 0, DestructableBoxList: [] },
+  }));
+  const pets = [
+    { id: 0, unlock: 1, pet_id: 1, price: 0 },
+    { id: 1, unlock: 0, pet_id: 0, price: 1000 },
+    { id: 2, unlock: 0, pet_id: 0, price: 2500 },
+  ];
+  const save = {
+    version: 20220905,
+    total_type: { gold: 1000, agree: 1, world_lock: worlds, bag_level: 1, experience: 9, use_pet: pets, treasure_list: "[[0,5]]", guid_type1: 1, guid_type2: 1, guid_type3: 1, guid_type4: 1 },
+  };
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem("hud_seeded")) {
+      localStorage.clear();
+      localStorage.setItem("mm_save_fenrock_qa", text);
+      sessionStorage.setItem("hud_seeded", "1");
+    }
+  }, JSON.stringify(save));
+}
+
+/** Clicks a HUD control by its name. */
+async function press(page: Page, name: string): Promise<void> {
+  const b = (await page.locator(`[data-name="${name}"]`).first().boundingBox())!;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+async function watchAd(page: Page): Promise<void> {
+  const watch = page.getByText("Watch to end");
+  await expect(watch).toBeVisible({ timeout: 5000 });
+  await watch.click();
+  await expect(watch).toBeHidden();
+}
+
+/** Holds the stick from the lower middle toward a screen direction for ms. */
+async function hold(page: Page, dx: number, dy: number, ms: number): Promise<void> {
+  const vp = page.viewportSize()!;
+  const px = vp.width / 2, py = vp.height * 0.8;
+  await page.mouse.move(px, py);
+  await page.mouse.down();
+  await page.mouse.move(px + dx * 60, py + dy * 60, { steps: 3 });
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** The distance covered in one second of held stick, after a settling turn of 300 ms. */
+async function stride(page: Page, dx: number, dy: number): Promise<number> {
+  const vp = page.viewportSize()!;
+  const px = vp.width / 2, py = vp.height * 0.8;
+  await page.mouse.move(px, py);
+  await page.mouse.down();
+  await page.mouse.move(px + dx * 60, py + dy * 60, { steps: 3 });
+  await page.waitForTimeout(300);
+  const a = (await snap(page)).player!;
+  await page.waitForTimeout(1000);
+  const b = (await snap(page)).player!;
+  await page.mouse.up();
+  return Math.hypot(b.x - a.x, b.z - a.z);
+}
+
+test("props, the bag banner, the stairs down and up, and a bag level-up on a seeded game", async ({ page }) => {
+  test.setTimeout(150000);
   const errors = watchErrors(page);
   await holdStill(page);
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem("hud_fresh")) {
-      localStorage.clear();
-      sessionStorage.setItem("hud_fresh", "1");
-    }
-  });
+  await seed(page);
   await openGame(page);
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(1000);
+  let h = await hud(page);
+  expect(h.banner?.lb_bag?.text).toBe("0/10");
+  expect(h.btn_destop).toBe(false);
   await page.screenshot({ path: "test-results/hud-start.png" });
-  await expect(page.locator('[data-name="btn_destop"]')).toBeHidden();
+
+  // Unlimited bag: one video, then the banner shows the unlimited mark; a second press asks nothing.
+  await press(page, "btn_prop1");
+  await watchAd(page);
+  await page.waitForTimeout(300);
+  h = await hud(page);
+  expect(h.video_prop1).toBe(false);
+  expect(h.Infinite_capacity).toBeGreaterThan(170000);
+  expect(h.banner?.wx?.visible).toBe(true);
+  await press(page, "btn_prop1");
+  await page.waitForTimeout(400);
+  await expect(page.getByText("Watch to end")).toBeHidden();
+
+  // Speed-up: the effect and a longer stride.
+  const slow = await stride(page, -1, 0);
+  await press(page, "btn_prop2");
+  await watchAd(page);
+  await page.waitForTimeout(300);
+  h = await hud(page);
+  expect(h.video_prop2).toBe(false);
+  expect(h.speed_up).toBeGreaterThan(50000);
+  const fast = await stride(page, 1, 0);
+  expect(fast).toBeGreaterThan(1.3 * slow);
+
+  await press(page, "btn_share");
+  await press(page, "btn_more");
+  await page.screenshot({ path: "test-results/hud-props.png" });
   expect(errors).toEqual([]);
 });

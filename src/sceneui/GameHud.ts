@@ -20,6 +20,8 @@ import { GameConst } from "../game/services/GameConst";
 import { GameSave } from "../game/services/GameSave";
 import { guideKey, SaveKeys } from "../game/services/SaveKeys";
 import { UiUtil } from "../game/services/UiUtil";
+import { GameSceneUI } from "./GameSceneUI";
+import { HudPageState } from "./HudPageState";
 
 /** Screens the HUD opens, by their scene names. */
 export const HudScreens = {
@@ -92,6 +94,9 @@ function show(n: Node2D | null | undefined, on: boolean): void {
 
 /** The HUD buttons: bindings, channel visibility, handlers, the props and the reward openers. */
 export class GameHud {
+  /** The open main scene, for the page's checks. */
+  static page_scene: (() => GameSceneUI | null) | null = () => GameSceneUI.instance;
+
   /** Binds every button (the click sound first), then sets the channel's buttons. */
   static initBtn(s: HudScene): void {
     const b = (btn: Node2D | null | undefined, fn: (s: HudScene) => void): void => {
@@ -116,6 +121,7 @@ export class GameHud {
     b(s.btn_fly, GameHud.onBtnFly);
     UiUtil.AddBtnEvent([s.btn_gold]);
     GuideArrow.register();
+    HudPageState.install(() => (GameHud.page_scene as (() => GameSceneUI | null) | null)?.() ?? null);
     GameHud.initChannelBtns(s);
   }
 
