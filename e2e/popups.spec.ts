@@ -79,8 +79,23 @@ async function tap(page: Page, url: string, name: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+const FIND_CARDS = ["imgsc/GeneralScene.scene", "imgsc/BigTreasuryScene.scene"];
+
+/** Finds the player dug on the way are sold or put away first, as a player would, so the HUD is free. */
+async function clearFinds(page: Page): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    let open: string | null = null;
+    for (const u of FIND_CARDS) if (await api(page, (a, x) => a.isOpen(x as string), u)) open = u;
+    if (!open) return;
+    const sell = await api(page, (a, n) => a.where((n as string[])[0], (n as string[])[1]), [open, "btn_sell"]);
+    await tap(page, open, sell ? "btn_sell" : "btn_close");
+    await page.waitForTimeout(400);
+  }
+}
+
 /** A HUD button when the HUD has it, else the page's scene opener. */
 async function openBy(page: Page, button: string, url: string): Promise<void> {
+  await clearFinds(page);
   const p = await api(page, (a, n) => a.where("", n as string), button);
   const f = await frame(page);
   if (p) await page.mouse.click(f.x + p.x, f.y + p.y);
