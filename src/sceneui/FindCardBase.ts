@@ -4,12 +4,9 @@ import { Scene } from "../engine/d2/Scene";
 import type { Box } from "../engine/d2/ui/Box";
 import type { Button } from "../engine/d2/ui/Button";
 import type { Label } from "../engine/d2/ui/Label";
-import { ClearFlag } from "../engine/d3/Camera";
 import { Node3D } from "../engine/d3/Node3D";
 import { Vector3 } from "../engine/math/Vector3";
 import { Rigidbody } from "../engine/physics3d/Rigidbody";
-import { Conversion } from "../framework/core/Conversion";
-import { S3T } from "../framework/core/enums";
 import { ICache } from "../framework/core/ICache";
 import { LM } from "../framework/core/LM";
 import { Mem } from "../framework/core/Mem";
@@ -20,32 +17,16 @@ import type { SceneCfg } from "../framework/kit3d/GameCore";
 import type { SceneRig } from "../framework/kit3d/SceneRig";
 import { Collections } from "../game/museum/Collections";
 import { GameGlobal } from "../game/services/GameGlobal";
-import { SceneRoots } from "../game/services/SceneRoots";
 import type { TreasureTemp } from "../game/services/TreasureTemp";
 import { UiUtil } from "../game/services/UiUtil";
 import { AdChannel } from "../game/services/channel/AdChannel";
 import { AdRules } from "../game/services/channel/AdRules";
 import { MainDoor } from "./MainDoor";
 import { NavigateUI } from "./NavigateUI";
+import { PreviewStage } from "./PreviewStage";
 
-/** The preview scene of a find card: soft ambient, one white light, no fog, no shadows. */
-export const FIND_PREVIEW: SceneCfg = {
-  ac: { x: 0.78125, y: 0.78125, z: 0.78125 },
-  fp: 1000,
-  fog: false,
-  fc: { x: 99 / 255, y: 242 / 255, z: 243 / 255 },
-  fs: 30,
-  fr: 200,
-  lc: { x: 1, y: 1, z: 1 },
-  li: 0.6,
-  le: { x: 50, y: -30, z: 0 },
-  sh: false,
-  // Over the card's art, so the panel shows behind the model.
-  z: 10,
-};
-export const FIND_CAMERA_POS = { x: 0, y: 2.81, z: -12 };
-export const FIND_CAMERA_ROT = { x: 10, y: 0, z: 0 };
-export const FIND_CAMERA_FOV = 45;
+/** The preview scene of a find card, over the card's art so the panel shows behind the model. */
+export const FIND_PREVIEW: SceneCfg = PreviewStage.config(10);
 /** Degrees the model turns about its vertical axis each frame. */
 export const TURN_PER_FRAME = -0.2;
 export const GROW_MS = 1250;
@@ -127,17 +108,7 @@ export abstract class FindCardBase extends Scene {
 
   buildS3D(): void {
     if (!this.isOpen || this.destroyed) return;
-    const rig = SceneRoots.build(FIND_PREVIEW, S3T.SHOP, this);
-    this.rig = rig;
-    const cam = rig.camera;
-    if (cam) {
-      cam.fieldOfView = FIND_CAMERA_FOV;
-      const p = Conversion.EditorToSceneP(FIND_CAMERA_POS);
-      const r = Conversion.EditorToSceneRE(FIND_CAMERA_ROT);
-      cam.transform.localPosition = V.set(p.x, p.y, p.z);
-      cam.transform.localRotationEuler = V.set(r.x, r.y, r.z);
-      cam.clearFlag = ClearFlag.DepthOnly;
-    }
+    this.rig = PreviewStage.build(FIND_PREVIEW, this);
     void this.addPropSP3();
   }
 

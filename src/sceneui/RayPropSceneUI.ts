@@ -10,7 +10,6 @@ import type { Button } from "../engine/d2/ui/Button";
 import type { Image } from "../engine/d2/ui/Image";
 import type { Label } from "../engine/d2/ui/Label";
 import type { Panel } from "../engine/d2/ui/Panel";
-import { ClearFlag } from "../engine/d3/Camera";
 import { Node3D } from "../engine/d3/Node3D";
 import { Ray } from "../engine/math/Ray";
 import { Vector2 } from "../engine/math/Vector2";
@@ -18,9 +17,8 @@ import { Vector3 } from "../engine/math/Vector3";
 import { PhysicsWorld } from "../engine/physics3d/PhysicsWorld";
 import { RaycastHit } from "../engine/physics3d/RaycastHit";
 import { Rigidbody } from "../engine/physics3d/Rigidbody";
-import { Conversion } from "../framework/core/Conversion";
 import { Cache } from "../framework/core/Cache";
-import { MEM_LOAD_TYPE, S3T, SUB } from "../framework/core/enums";
+import { MEM_LOAD_TYPE, SUB } from "../framework/core/enums";
 import { ICache } from "../framework/core/ICache";
 import { LM } from "../framework/core/LM";
 import { Mem } from "../framework/core/Mem";
@@ -39,7 +37,6 @@ import { GameConst } from "../game/services/GameConst";
 import { GameGlobal } from "../game/services/GameGlobal";
 import { GameSave } from "../game/services/GameSave";
 import { GameTemp } from "../game/services/GameTemp";
-import { SceneRoots } from "../game/services/SceneRoots";
 import type { TreasureTemp } from "../game/services/TreasureTemp";
 import { UiUtil } from "../game/services/UiUtil";
 import { AdChannel } from "../game/services/channel/AdChannel";
@@ -47,24 +44,10 @@ import { AdRules } from "../game/services/channel/AdRules";
 import { NativeAdBridge } from "../game/services/channel/NativeAdBridge";
 import { AppraisalPageState } from "./AppraisalPageState";
 import { NavigateUI } from "./NavigateUI";
+import { PreviewStage } from "./PreviewStage";
 
-/** The appraisal stage: soft ambient, one white light, no fog, no shadows; over the screen's backdrop. */
-export const APPRAISAL_STAGE: SceneCfg = {
-  ac: { x: 0.78125, y: 0.78125, z: 0.78125 },
-  fp: 1000,
-  fog: false,
-  fc: { x: 99 / 255, y: 242 / 255, z: 243 / 255 },
-  fs: 30,
-  fr: 200,
-  lc: { x: 1, y: 1, z: 1 },
-  li: 0.6,
-  le: { x: 50, y: -30, z: 0 },
-  sh: false,
-  z: 1,
-};
-export const STAGE_CAMERA_POS = { x: 0, y: 2.81, z: -12 };
-export const STAGE_CAMERA_ROT = { x: 10, y: 0, z: 0 };
-export const STAGE_CAMERA_FOV = 45;
+/** The appraisal stage, over the screen's backdrop. */
+export const APPRAISAL_STAGE: SceneCfg = PreviewStage.config(1);
 
 export const MUSIC_APPRAISAL = 50010;
 export const MUSIC_MAIN = 50001;
@@ -432,19 +415,9 @@ export class RayPropSceneUI extends Scene {
 
   buildS3D(): void {
     if (!this.alive()) return;
-    const rig = SceneRoots.build(APPRAISAL_STAGE, S3T.SHOP, this);
+    const rig = PreviewStage.build(APPRAISAL_STAGE, this);
     this.rig = rig;
-    const cam = rig.camera;
-    if (cam) {
-      cam.enableRender = true;
-      cam.fieldOfView = STAGE_CAMERA_FOV;
-      const p = Conversion.EditorToSceneP(STAGE_CAMERA_POS);
-      const r = Conversion.EditorToSceneRE(STAGE_CAMERA_ROT);
-      cam.transform.localPosition = V.set(p.x, p.y, p.z);
-      cam.transform.localRotationEuler = V.set(r.x, r.y, r.z);
-      // The screen's backdrop shows behind the stage.
-      cam.clearFlag = ClearFlag.DepthOnly;
-    }
+    if (rig.camera) rig.camera.enableRender = true;
     void this.spawnBase();
     void this.addPropSP3();
   }
