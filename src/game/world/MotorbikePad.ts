@@ -1,7 +1,6 @@
 import { Engine } from "../../engine/core/Engine";
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Quaternion } from "../../engine/math/Quaternion";
-import { FPS } from "../../framework/core/FPS";
 import { Mem } from "../../framework/core/Mem";
 import { BaseScript3D } from "../../framework/kit3d/BaseScript3D";
 import { FT } from "../../framework/kit3d/FT";
@@ -13,6 +12,7 @@ import { SaveKeys } from "../services/SaveKeys";
 import { ExtraIds } from "./ExtraIds";
 import { MainLink, type Miner } from "./MainLink";
 import { PadFill } from "./PadFill";
+import { PadStand } from "./PadStand";
 import { findPart } from "./ShaftStairs";
 import type { World } from "./World";
 import { WorldNames as N } from "./WorldNames";
@@ -126,16 +126,7 @@ export class MotorbikePad extends BaseScript3D {
     if (this.unlock) return false;
     const player = MainLink.scene?.role;
     if (player?.is_moto) return false;
-    if (this.cur_timer >= this.max_timer) {
-      this.cur_timer = this.max_timer;
-      return false;
-    }
-    this.cur_timer += FPS.getAvgDelta();
-    if (this.cur_timer >= this.max_timer) {
-      this.cur_timer = this.max_timer;
-      return true;
-    }
-    return false;
+    return PadStand.step(this);
   }
 
   /** The player left the pad. */
@@ -186,13 +177,11 @@ export class MotorbikePad extends BaseScript3D {
   }
 
   showPad(): void {
-    const c = this.owner?.children[0];
-    if (c && !c.active) c.active = true;
+    PadStand.showModel(this.owner, true);
   }
 
   hidePad(): void {
-    const c = this.owner?.children[0];
-    if (c && c.active) c.active = false;
+    PadStand.showModel(this.owner, false);
   }
 
   hideVideo(): void {

@@ -1,6 +1,5 @@
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Stage } from "../../engine/d2/Stage";
-import { FPS } from "../../framework/core/FPS";
 import { ICache } from "../../framework/core/ICache";
 import { Sound } from "../../framework/core/Sound";
 import { Str } from "../../framework/core/Str";
@@ -12,6 +11,7 @@ import { ExtraIds } from "./ExtraIds";
 import { LandScript } from "./LandScript";
 import { MainLink } from "./MainLink";
 import { PadFill } from "./PadFill";
+import { PadStand } from "./PadStand";
 import { findPart } from "./ShaftStairs";
 import type { World } from "./World";
 import { WorldNames as N } from "./WorldNames";
@@ -89,16 +89,7 @@ export class SupplyStation extends LandScript {
 
   /** One frame of the player standing at the station: true in the one frame the stand completes. */
   standStep(): boolean {
-    if (this.cur_timer >= this.max_timer) {
-      this.cur_timer = this.max_timer;
-      return false;
-    }
-    this.cur_timer += FPS.getAvgDelta();
-    if (this.cur_timer >= this.max_timer) {
-      this.cur_timer = this.max_timer;
-      return true;
-    }
-    return false;
+    return PadStand.step(this);
   }
 
   /** The player left. */
@@ -131,12 +122,10 @@ export class SupplyStation extends LandScript {
   }
 
   showPad(): void {
-    const c = this.owner?.children[0];
-    if (c && !c.active) c.active = true;
+    PadStand.showModel(this.owner, true);
   }
 
   hidePad(): void {
-    const c = this.owner?.children[0];
-    if (c && c.active) c.active = false;
+    PadStand.showModel(this.owner, false);
   }
 }
