@@ -145,7 +145,8 @@ export class FindRouter {
     const list = GameSave.getStoneList();
     if (list.length > 0 && !findScreenOpen()) {
       const row = list[0];
-      FindRouter.OpenPropUI(scene, Number(row[0]), Number(row[1]), Number(row[2] ?? 0));
+      if (Array.isArray(row) && row.length >= 2) FindRouter.OpenPropUI(scene, Number(row[0]), Number(row[1]), Number(row[2] ?? 0));
+      else console.warn(`FindRouter: waiting find ${JSON.stringify(row)} is not [kind, treasure, model]; dropped`);
       GameSave.decStoneList(0);
     }
     ICache.saveData();

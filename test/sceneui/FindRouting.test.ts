@@ -186,6 +186,13 @@ describe("the queue button", () => {
     expect(swing.plays).toBe(before + 1);
   });
 
+  it("a malformed waiting find is dropped with a message, the next one stays", () => {
+    GameSave.writeList("stone_list", [7, [0, 5, 0]]);
+    FindRouter.onBtnNew(env.main);
+    expect([env.dialogs, queue()]).toEqual([[], [[0, 5, 0]]]);
+    expect(env.logs.some((l) => l.includes("dropped"))).toBe(true);
+  });
+
   it("takes nothing while a find dialog is open", () => {
     GameSave.setStoneList([[0, 5, 0]]);
     cardOpen();
