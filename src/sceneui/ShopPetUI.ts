@@ -20,11 +20,11 @@ import { AdChannel } from "../game/services/channel/AdChannel";
 import { AdRules } from "../game/services/channel/AdRules";
 import { NativeAdBridge } from "../game/services/channel/NativeAdBridge";
 import { NavigateUI } from "./NavigateUI";
+import { PetFollow } from "./PetFollow";
 import { ShopDoor } from "./ShopDoor";
 
 export const SHORT_GOLD_HINT = "金币不足";
-export const ALREADY_FOLLOWS_HINT = "该宠物已跟随";
-export const NO_FREE_SLOT_HINT = "没有空闲的跟随位置";
+export { ALREADY_FOLLOWS_HINT, NO_FREE_SLOT_HINT } from "./PetFollow";
 /** Owned pets a page. */
 export const PAGE_SIZE = 9;
 const SKIN_DIR = "img/skin/";
@@ -215,20 +215,7 @@ export class ShopPetUI extends Scene {
     const c = this.selectedIndex >= 0 ? this.listData[this.selectedIndex] : undefined;
     const id = c ? c.getId() : -1;
     if (id <= 0) return;
-    const slots = GameSave.getUsePets();
-    if (slots.some((s) => s.pet_id === id)) {
-      console.log(ALREADY_FOLLOWS_HINT);
-      ToastHint.instance?.showHint(ALREADY_FOLLOWS_HINT);
-      return;
-    }
-    const free = slots.find((s) => s.unlock === 1 && s.pet_id === 0);
-    if (!free) {
-      console.log(NO_FREE_SLOT_HINT);
-      ToastHint.instance?.showHint(NO_FREE_SLOT_HINT);
-      return;
-    }
-    GameSave.setUsePets(free.id, free.unlock, id);
-    this.initUse();
+    if (PetFollow.follow(id)) this.initUse();
   }
 
   onBtnGet(): void {

@@ -33,7 +33,7 @@ import { NativeAdBridge } from "../game/services/channel/NativeAdBridge";
 import { NavigateUI } from "./NavigateUI";
 import { ShopDoor } from "./ShopDoor";
 import { ShopListAdapter } from "./ShopListAdapter";
-import { ALREADY_FOLLOWS_HINT, NO_FREE_SLOT_HINT } from "./ShopPetUI";
+import { PetFollow } from "./PetFollow";
 
 export const SHORT_GOLD_HINT = "金币不足";
 export const SHORT_DIAMOND_HINT = "钻石不足";
@@ -266,21 +266,7 @@ export class ShopSceneUI extends Scene {
 
   /** Puts the pet into the first open empty follow slot; the miner's pets follow at once. */
   usePet(r: ConditionResult): void {
-    const id = r.getId();
-    const slots = GameSave.getUsePets();
-    if (slots.some((s) => s.pet_id === id)) {
-      console.log(ALREADY_FOLLOWS_HINT);
-      ToastHint.instance?.showHint(ALREADY_FOLLOWS_HINT);
-      return;
-    }
-    const free = slots.find((s) => s.unlock === 1 && s.pet_id === 0);
-    if (!free) {
-      console.log(NO_FREE_SLOT_HINT);
-      ToastHint.instance?.showHint(NO_FREE_SLOT_HINT);
-      return;
-    }
-    GameSave.setUsePets(free.id, free.unlock, id);
-    ShopDoor.refreshPet();
+    if (PetFollow.follow(r.getId())) ShopDoor.refreshPet();
   }
 
   onBtnAddGold(): void {
