@@ -199,17 +199,6 @@ export class ByteDanceChannel extends ChannelBase {
     });
   }
 
-  refreshBanId(): string {
-    const n = this.bannerId.length;
-    if (n === 0) {
-      console.warn("[channel] no banner unit id");
-      return "";
-    }
-    this.banIndex += 1;
-    if (this.banIndex > n - 1) this.banIndex = 0;
-    return this.bannerId[this.banIndex] ?? "";
-  }
-
   destroyBannerAd(): void {
     const ad = this.bannerAd;
     if (!ad) return;

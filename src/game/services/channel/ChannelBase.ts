@@ -255,6 +255,18 @@ export class ChannelBase {
     this.hostCall("vibrateLong", () => ch.vibrateLong({ fail: ignore }));
   }
 
+  /** The next banner unit id in turn; "" without any. */
+  refreshBanId(): string {
+    const n = this.bannerId.length;
+    if (n === 0) {
+      console.warn("[channel] no banner unit id");
+      return "";
+    }
+    this.banIndex += 1;
+    if (this.banIndex > n - 1) this.banIndex = 0;
+    return this.bannerId[this.banIndex] ?? "";
+  }
+
   stopGameRecorderManager(): void {}
   startGameRecorderManager(): void {}
 

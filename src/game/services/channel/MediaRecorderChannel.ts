@@ -130,17 +130,6 @@ export class MediaRecorderChannel extends ChannelBase {
     this.hostCall("banner.hide", () => banner.hide());
   }
 
-  refreshBanId(): string {
-    const n = this.bannerId.length;
-    if (n === 0) {
-      console.warn("[channel] no banner unit id");
-      return "";
-    }
-    this.banIndex += 1;
-    if (this.banIndex > n - 1) this.banIndex = 0;
-    return this.bannerId[this.banIndex] ?? "";
-  }
-
   destroyBannerAd(): void {
     const b = this.altBanner;
     if (!b) return;
