@@ -1,3 +1,4 @@
+import { Random } from "../../engine/core/Random";
 import { Engine } from "../../engine/core/Engine";
 import type { Animator } from "../../engine/d3/Animator";
 import { Animator as AnimatorClass } from "../../engine/d3/Animator";
@@ -583,8 +584,8 @@ export class Miner extends Script3D {
     const b = this.ai_world?.mLayersScript;
     if (!b) return false;
     const blocks = b.cur_box_list;
-    if (blocks.length > 0 && Math.random() < 0.05) {
-      const blk = blocks[Math.floor(Math.random() * blocks.length)];
+    if (blocks.length > 0 && Random.next() < 0.05) {
+      const blk = blocks[Math.floor(Random.next() * blocks.length)];
       const n = blk?.owner;
       if (n && !n.destroyed) {
         this.target = n;
@@ -598,7 +599,7 @@ export class Miner extends Script3D {
       this.target_pos = null;
       return false;
     }
-    const place = places[Math.floor(Math.random() * places.length)];
+    const place = places[Math.floor(Random.next() * places.length)];
     this.target_point.copy(place.transform.position);
     this.target_pos = this.target_point;
     return true;

@@ -1,3 +1,4 @@
+import { Random } from "../../engine/core/Random";
 import { Engine } from "../../engine/core/Engine";
 import { State } from "../../framework/core/StateMachine";
 import type { Miner } from "./Miner";
@@ -13,7 +14,7 @@ export class MinerIdleAnimState extends State<Miner> {
   }
 
   override Enter(m: Miner): void {
-    m.playAnim(MinerClips.IDLE_PREFIX + (Math.random() < 0.5 ? 1 : 2), 0);
+    m.playAnim(MinerClips.IDLE_PREFIX + (Random.next() < 0.5 ? 1 : 2), 0);
     m.idle_started = Engine.timer.currTimer;
   }
 

@@ -1,3 +1,4 @@
+import { Random } from "../../engine/core/Random";
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Quaternion } from "../../engine/math/Quaternion";
 import { Vector3 } from "../../engine/math/Vector3";
@@ -142,7 +143,7 @@ export class OreBag extends Script3D {
         return;
       }
       const p = bag.transform.position;
-      node.transform.setWorldPosition(p.x + (Math.random() * 0.6 - 0.3), p.y, p.z + (Math.random() * 0.6 - 0.3));
+      node.transform.setWorldPosition(p.x + (Random.next() * 0.6 - 0.3), p.y, p.z + (Random.next() * 0.6 - 0.3));
       const pickup = Comp.auto(node, OrePickup, true);
       pickup.initSp3(world, PICKUP_ORE, null);
       const slot = this.getHpStuff();
