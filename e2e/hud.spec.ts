@@ -118,7 +118,59 @@ async function stride(page: Page, dx: number, dy: number): Promise<number> {
   return Math.hypot(b.x - a.x, b.z - a.z);
 }
 
-test("props, the bag banner, the stairs down and up, and a bag level-up on a seeded game", async ({ page }) => {
+type P = NonNullable<Snap["player"]>;
+/** Holds the stick toward a world goal, re-aimed every 100 ms, until done; then keeps the last aim if asked. */
+async function steer(page: Page, goal: (p: P) => { x: number; z: number } | null, done: (p: P) => boolean, ms: number): Promise<P> {
+  const vp = page.viewportSize()!;
+  const px = vp.width / 2, py = vp.height * 0.8;
+  await page.mouse.move(px, py);
+  await page.mouse.down();
+  const end = Date.now() + ms;
+  let p = (await snap(page)).player!;
+  while (Date.now() < end && !done(p)) {
+    const g = goal(p);
+    if (g) {
+      // The camera looks along +z from −z: world +z is screen up, world +x screen left.
+      const dx = g.x - p.x, dz = g.z - p.z;
+      const l = Math.hypot(dx, dz) || 1;
+      await page.mouse.move(px - (dx / l) * 60, py - (dz / l) * 60, { steps: 2 });
+    }
+    await page.waitForTimeout(100);
+    p = (await snap(page)).player!;
+  }
+  await page.mouse.up();
+  return p;
+}
+
+/** Short presses of the stick toward a screen direction until done: a player edging onto a trigger. */
+async function edge(page: Page, goal: { x: number; z: number }, done: (p: P) => boolean, tries: number): Promise<P> {
+  const vp = page.viewportSize()!;
+  const px = vp.width / 2, py = vp.height * 0.8;
+  let p = (await snap(page)).player!;
+  for (let i = 0; i < tries && !done(p); i++) {
+    const dx = goal.x - p.x, dz = goal.z - p.z;
+    const l = Math.hypot(dx, dz) || 1;
+    await page.mouse.move(px, py);
+    await page.mouse.down();
+    // World +z is screen up, world +x screen left.
+    await page.mouse.move(px - (dx / l) * 60, py - (dz / l) * 60, { steps: 2 });
+    await page.waitForTimeout(90);
+    p = (await snap(page)).player!;
+    if (p.state === "MinerClimbState" || p.state === "MinerEnterLayerState") {
+      // On the stairs: keep holding until the climb ends.
+      for (let k = 0; k < 100 && !done(p); k++) {
+        await page.waitForTimeout(100);
+        p = (await snap(page)).player!;
+      }
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(350);
+    p = (await snap(page)).player!;
+  }
+  return p;
+}
+
+test("props and the bag banner on a seeded game: one video each, the unlimited mark, a faster stride", async ({ page }) => {
   test.setTimeout(150000);
   const errors = watchErrors(page);
   await holdStill(page);
@@ -156,5 +208,46 @@ test("props, the bag banner, the stairs down and up, and a bag level-up on a see
   await press(page, "btn_share");
   await press(page, "btn_more");
   await page.screenshot({ path: "test-results/hud-props.png" });
+
+  expect(errors).toEqual([]);
+});
+
+test("the stairs down into the layer and a bag level-up from one block", async ({ page }) => {
+  test.setTimeout(150000);
+  const errors = watchErrors(page);
+  await holdStill(page);
+  await seed(page);
+  await openGame(page);
+  await page.waitForTimeout(600);
+  let h = await hud(page);
+  // Down the stairs: in front of the stair head, then edging onto it with the stick held down.
+  h = await hud(page);
+  const head = h.stairHead!;
+  expect(head).not.toBeNull();
+  let p = await steer(page, () => ({ x: head.x, z: head.z + 0.9 }), (q) => Math.hypot(q.x - head.x, q.z - head.z - 0.9) < 0.35, 20000);
+  p = await edge(page, { x: head.x, z: head.z - 2 }, (q) => q.is_layer && q.y < -1 && q.state !== "MinerTouchMoveState" && q.state !== "MinerEnterLayerState" && q.state !== "MinerClimbState", 40);
+  expect(p.is_layer).toBe(true);
+  expect(Math.abs(p.y + 1.2)).toBeLessThan(0.15);
+  await page.screenshot({ path: "test-results/hud-layer.png" });
+
+  // One block broken: the bag levels up.
+  const level0 = h.banner!.lb_bag_level!.text;
+  p = await steer(page, (q) => {
+    const s0 = (globalThis as unknown as { _b?: { x: number; z: number } })._b;
+    return s0 ?? { x: q.x, z: q.z - 1 };
+  }, () => false, 1);
+  const w = (await page.evaluate(() => (globalThis as unknown as { __game: { snapshot(): { world1: { blocks: ({ x: number; z: number } | null)[] } } } }).__game.snapshot().world1.blocks)).filter(Boolean) as { x: number; z: number }[];
+  expect(w.length).toBeGreaterThan(0);
+  const target = w.reduce((a, b) => (Math.hypot(a.x - p.x, a.z - p.z) < Math.hypot(b.x - p.x, b.z - p.z) ? a : b));
+  const lv0 = (await hud(page)).bag_level;
+  await steer(page, () => target, () => false, 200);
+  await page.waitForFunction((n) => (globalThis as unknown as { __hud: { snapshot(): { bag_level: number } } }).__hud.snapshot().bag_level > n, lv0, { timeout: 15000 }).catch(() => undefined);
+  p = await steer(page, () => target, () => false, 1);
+  await page.waitForTimeout(600);
+  h = await hud(page);
+  expect(h.bag_level).toBe(2);
+  expect(h.banner!.lb_bag_level!.text).not.toBe(level0);
+  await page.screenshot({ path: "test-results/hud-levelup.png" });
+
   expect(errors).toEqual([]);
 });

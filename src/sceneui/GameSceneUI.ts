@@ -489,7 +489,7 @@ export class GameSceneUI extends Scene implements MinerScene {
       r.mouse_down = false;
     }
     if (r.isRun || r.isWorkEnd || r.isWork) r.move_ctrl.updateVRo(j.dirAngle(x, y));
-    else if (r.isStair) r.goStair();
+    else if (r.isStair || r.isStairStandby) r.goStair();
   }
 
   // ----- the HUD -----

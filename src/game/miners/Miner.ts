@@ -77,7 +77,7 @@ export interface ShaftPiece {
 }
 
 function worldOf(node: Node3D | null): World | null {
-  for (let n = node, i = 0; n && i < 4; n = n.parent as Node3D | null, i++) {
+  for (let n = node, i = 0; n && i < 8; n = n.parent as Node3D | null, i++) {
     const w = n.getComponent(World);
     if (w) return w;
   }

@@ -44,9 +44,9 @@ function scene(): ActionScene | null {
   return minerScene() as ActionScene | null;
 }
 
-/** The first component of that kind on the node or one of its three nearest parents. */
+/** The first component of that kind on the node or one of its nearest parents (prefabs nest their triggers). */
 function up<T>(node: Node3D | null, kind: abstract new (...a: never[]) => T): T | null {
-  for (let n = node, i = 0; n && i < 4; n = n.parent as Node3D | null, i++) {
+  for (let n = node, i = 0; n && i < 8; n = n.parent as Node3D | null, i++) {
     const c = n.getComponent(kind as never) as T | null | undefined;
     if (c) return c;
   }

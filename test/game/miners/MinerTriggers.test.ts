@@ -178,3 +178,27 @@ describe("plots", () => {
     p.player.onTriggerExit(col);
   }, 60000);
 });
+
+describe("the real stairs of a dug world", () => {
+  const worlds = Array.from({ length: 10 }, (_, i) => ({
+    world_level: i + 1,
+    recruit: { unlock: 0, payment: 0 },
+    own: { unlock: 0 },
+    museum: { unlock: 0, payment: 0 },
+    petshop: { unlock: 0, payment: 0 },
+    nextworld: { unlock: 0, payment: 0 },
+    layer: { level: i === 0 ? 3 : 0, DestructableBoxList: [] },
+  }));
+
+  it("standing on the stair foot in the layer with the stick up takes the player onto the stairs", async () => {
+    const p = await played({ world_lock: worlds });
+    const foot = Transform3D.Find(p.world(1).owner, N.STAIR_FOOT)!;
+    const fp = foot.transform.position;
+    const m = p.player;
+    m.role!.transform.setWorldPosition(fp.x, -1.2, fp.z - 0.2);
+    m.is_layer = true;
+    m.mouse_up = true;
+    await p.s.run(600);
+    expect(m.isShaftMove).toBe(true);
+  }, 60000);
+});
