@@ -318,6 +318,49 @@ export function bagBannerPrefab(): Json {
   };
 }
 
+// ----- the player's effects -----
+
+function particle(name: string, color: number[], particleProps: Record<string, unknown>): Json {
+  return {
+    version: 1,
+    root: {
+      name, type: "ParticleNode",
+      material: { type: "Particle", name: `${name}_dot`, props: { color, renderMode: "transparent" }, textures: { texture: "../tex/shaft/dot.svg" } },
+      particle: particleProps,
+    },
+  };
+}
+
+/** The bag's level-up: a golden ring bursting outward around the feet. */
+export function levelUpEffect(): Json {
+  return particle("effect_levelup", [1, 0.82, 0.2, 1], {
+    duration: 0.8, looping: false, playOnAwake: true, simulationSpace: 1, maxParticles: 48, startLifetime: [0.5, 0.8], startSpeed: [2.2, 3], startSize: [0.18, 0.3],
+    startColor: [1, 0.85, 0.25, 1], gravity: -0.2, emission: { rate: 0, bursts: [[0, 40]] }, shape: { type: "cone", radius: 0.4, angle: 85 }, sizeOverLifetime: [[0, 1], [1, 0.3]],
+  });
+}
+
+/** The speed-up: pale streaks rising behind the player while the boost runs. */
+export function speedEffect(): Json {
+  return particle("effect_speed", [0.7, 0.95, 1, 0.8], {
+    duration: 1, looping: true, playOnAwake: true, simulationSpace: 1, maxParticles: 40, startLifetime: [0.3, 0.5], startSpeed: [1.5, 2.5], startSize: [0.08, 0.14],
+    startColor: [0.75, 0.95, 1, 0.9], gravity: -0.3, emission: { rate: 40 }, shape: { type: "cone", radius: 0.35, angle: 15 }, sizeOverLifetime: [[0, 1], [1, 0.2]],
+  });
+}
+
+/** The motorbike's trail: a stream of dust puffs left behind. */
+export function trailEffect(): Json {
+  return particle("effect_trail", [0.85, 0.78, 0.65, 0.9], {
+    duration: 1, looping: true, playOnAwake: true, simulationSpace: 1, maxParticles: 30, startLifetime: [0.4, 0.7], startSpeed: [0.2, 0.5], startSize: [0.2, 0.35],
+    startColor: [0.85, 0.78, 0.65, 0.9], gravity: -0.2, emission: { rate: 30 }, shape: { type: "cone", radius: 0.2, angle: 30 }, sizeOverLifetime: [[0, 0.6], [1, 1.5]],
+  });
+}
+
+export const EFFECT_ROWS = [
+  { rid: 4007, res: "effect/effect_levelup.lh", t: 3 },
+  { rid: 4008, res: "effect/effect_speed.lh", t: 3 },
+  { rid: 4009, res: "effect/effect_trail.lh", t: 3 },
+];
+
 export const BAG_BANNER_ROW = { rid: 5004, res: "prefab/banner_bag.prefab", t: 3 };
 
 const text = (v: unknown): string => JSON.stringify(v, null, 1) + "\n";
@@ -326,6 +369,9 @@ export function build(): Map<string, string | Buffer> {
   const out = new Map<string, string | Buffer>();
   for (const [f, b] of hudImages()) out.set(join("img", "game", f), b);
   out.set("res/home/prefab/banner_bag.prefab", text(bagBannerPrefab()));
+  out.set("res/home/effect/effect_levelup.lh", text(levelUpEffect()));
+  out.set("res/home/effect/effect_speed.lh", text(speedEffect()));
+  out.set("res/home/effect/effect_trail.lh", text(trailEffect()));
   return out;
 }
 

@@ -71,6 +71,18 @@ describe("generated HUD", () => {
     expect(cat).toContain('{"rid":5004,"rty":"","res":"prefab/banner_bag.prefab"');
   });
 
+  it.each([
+    [4007, "effect/effect_levelup.lh", false],
+    [4008, "effect/effect_speed.lh", true],
+    [4009, "effect/effect_trail.lh", true],
+  ])("effect %d is a particle at %s (looping %s) with its catalogue row", (rid, res, loop) => {
+    const fx = JSON.parse(String(build().get(`res/home/${res}`))) as { root: { type: string; particle: { looping: boolean } } };
+    expect(fx.root.type).toBe("ParticleNode");
+    expect(fx.root.particle.looping).toBe(loop);
+    const cat = readFileSync(join(PUBLIC_DIR, "json", "loader_core.json"), "utf8");
+    expect(cat).toContain(`{"rid":${rid},"rty":"","res":"${res}"`);
+  });
+
   it("pictures named .png are real PNGs", () => {
     for (const [rel, data] of files) if (rel.endsWith(".png")) expect((data as Buffer).subarray(1, 4).toString("ascii"), rel).toBe("PNG");
   });
