@@ -225,7 +225,9 @@ test("the stairs down into the layer and a bag level-up from one block", async (
   const head = h.stairHead!;
   expect(head).not.toBeNull();
   let p = await steer(page, () => ({ x: head.x, z: head.z + 0.9 }), (q) => Math.hypot(q.x - head.x, q.z - head.z - 0.9) < 0.35, 20000);
-  p = await edge(page, { x: head.x, z: head.z - 2 }, (q) => q.is_layer && q.y < -1 && q.state !== "MinerTouchMoveState" && q.state !== "MinerEnterLayerState" && q.state !== "MinerClimbState", 40);
+  p = await edge(page, { x: head.x, z: head.z - 2 }, (q) => q.is_layer && q.y < -1 && q.state !== "MinerTouchMoveState" && q.state !== "MinerEnterLayerState" && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40);
+  await page.waitForTimeout(300);
+  p = (await snap(page)).player!;
   expect(p.is_layer).toBe(true);
   expect(Math.abs(p.y + 1.2)).toBeLessThan(0.15);
   await page.screenshot({ path: "test-results/hud-layer.png" });
