@@ -192,8 +192,10 @@ function ribbonView(stage: EngineStage, scene: Scene3D, cam: Camera): void {
   let chain: TrailChain | null = null;
   const start = Engine.timer.currTimer;
   const pos = new Vector3();
+  let held = false;
   class Runner extends Script3D {
     override onUpdate(): void {
+      if (held) return;
       eight(Engine.timer.currTimer - start, pos);
       head.transform.localPosition = pos;
       ribbon = ribbons.draw(pos.set(pos.x, 0.02, pos.z), ribbon);
@@ -212,6 +214,8 @@ function ribbonView(stage: EngineStage, scene: Scene3D, cam: Camera): void {
     }
     state.chainReady = true;
   });
+  /** Stops (or restarts) the head, its ribbon and the chain where they are. */
+  state.hold = (on: boolean) => (held = on);
   state.head = () => head.transform.position.toArray();
   state.cubes = () => cubes.map((c) => c.transform.position.toArray());
   state.ribbonWorld = () => (ribbon ? ribbon.points.map((p) => p.toArray()) : []);

@@ -84,6 +84,8 @@ test("ribbon: a ribbon and a chain of cubes follow the running head", async ({ p
     const k = (globalThis as unknown as { __meshkit: Kit }).__meshkit;
     return k.chainReady === true && (k.ribbonPoints as () => unknown[])().length > 200;
   }, null, { timeout: 30000 });
+  // The head stops for the reading and the screenshot, so both show the same moment.
+  await call(page, "hold", true);
   const now = await page.evaluate(() => {
     const k = (globalThis as unknown as { __meshkit: Kit }).__meshkit;
     return {
@@ -104,18 +106,25 @@ test("ribbon: a ribbon and a chain of cubes follow the running head", async ({ p
   expect(blue.length).toBeGreaterThanOrEqual(Math.ceil(older.length * 0.8));
   // Each cube left its start row and sits beside the head's path (the ribbon's points), k + 1 behind the head along it.
   const path = now.path;
+  // Arc length from the head back to each point of the path.
+  const arcTo: number[] = new Array(path.length);
+  arcTo[path.length - 1] = Math.hypot(now.head[0] - path[path.length - 1][0], now.head[2] - path[path.length - 1][2]);
+  for (let i = path.length - 2; i >= 0; i--) arcTo[i] = arcTo[i + 1] + Math.hypot(path[i + 1][0] - path[i][0], path[i + 1][2] - path[i][2]);
+  // The figure-eight crosses itself, and the ribbon may reach back over earlier laps (its points
+  // spread out when frames are long), so a cube is matched only against the stretch of path the
+  // chain can span: a little past the last cube, well short of the next pass over the same ground.
+  const reach = now.cubes.length + 2;
   const behind: number[] = [];
   now.cubes.forEach((c, k) => {
     expect(Math.hypot(c[0], c[2] + 3 + k * 0.5)).toBeGreaterThan(0.5);
     let best = 0, bestD = Infinity;
     path.forEach((p, i) => {
+      if (arcTo[i] > reach) return;
       const d = Math.hypot(p[0] - c[0], p[2] - c[2]);
       if (d < bestD) (bestD = d), (best = i);
     });
     expect(bestD).toBeLessThan(0.45);
-    let arc = Math.hypot(now.head[0] - path[path.length - 1][0], now.head[2] - path[path.length - 1][2]);
-    for (let i = path.length - 1; i > best; i--) arc += Math.hypot(path[i][0] - path[i - 1][0], path[i][2] - path[i - 1][2]);
-    behind.push(arc);
+    behind.push(arcTo[best]);
   });
   behind.forEach((a, k) => expect(Math.abs(a - (k + 1))).toBeLessThan(0.5));
   expect(errors).toEqual([]);
