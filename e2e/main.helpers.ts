@@ -17,3 +17,77 @@ export async function holdStill(page: Page): Promise<void> {
   await page.route("**/@vite/client", (route) => route.fulfill({ status: 200, contentType: "application/javascript", body: STILL_CLIENT }));
 }
 
+
+interface ScreensApi {
+  isOpen(url: string): boolean;
+  where(url: string, name: string): { x: number; y: number } | null;
+}
+
+/**
+ * Screens that may open over the main scene while the player digs or walks (a chest, a find card, the
+ * appraisal, the bag level-up, a new layer, an offer, a shop or pad the path crosses), each with the
+ * controls a player ends it with, first visible one taken: finds are sold or put away, the rest closed.
+ * A screen without controls passes by itself.
+ */
+const PLAY_SCREENS: readonly (readonly [string, readonly string[]])[] = [
+  ["imgsc/ChestScene.scene", ["btn_close"]],
+  ["imgsc/GeneralScene.scene", ["btn_sell"]],
+  ["imgsc/BigTreasuryScene.scene", ["btn_sell"]],
+  ["imgsc/TranScene.scene", []],
+  ["imgsc/RayPropScene.scene", ["btn_close", "btn_sell"]],
+  ["imgsc/PlayerUpLevlScene.scene", ["btn_close"]],
+  ["imgsc/UnlockLayerScene.scene", ["btn_close"]],
+  ["imgsc/HintScene.scene", ["btn_close"]],
+  ["imgsc/PropScene.scene", ["btn_close"]],
+  ["imgsc/MotuoScene.scene", ["btn_close"]],
+  ["imgsc/GoldScene.scene", ["btn_close"]],
+  ["imgsc/ShopRole.scene", ["btn_close"]],
+  ["imgsc/ShopScene.scene", ["btn_close"]],
+  ["imgsc/ShopPet.scene", ["btn_close"]],
+];
+
+/** The first of those screens open on the page, or null (also when the page has no screens view). */
+export async function openPlayScreen(page: Page): Promise<string | null> {
+  return page.evaluate((urls) => {
+    const a = (globalThis as unknown as { __offers?: ScreensApi }).__offers;
+    if (!a) return null;
+    return urls.find((u) => a.isOpen(u)) ?? null;
+  }, PLAY_SCREENS.map(([u]) => u));
+}
+
+/**
+ * Ends the screens that opened over play as a player would: a tap on the screen's control, then a wait
+ * until it is closed. Gives the screens it ended, in order.
+ */
+export async function endPlayScreens(page: Page): Promise<string[]> {
+  const ended: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    const url = await openPlayScreen(page);
+    if (!url) return ended;
+    const controls = PLAY_SCREENS.find(([u]) => u === url)![1];
+    let p: { x: number; y: number } | null = null;
+    // The screen's controls show once it has finished opening.
+    const until = Date.now() + 5000;
+    while (controls.length > 0 && !p && Date.now() < until) {
+      p = await page.evaluate(
+        ({ url, controls }) => {
+          const a = (globalThis as unknown as { __offers: ScreensApi }).__offers;
+          for (const c of controls) {
+            const w = a.where(url, c);
+            if (w) return w;
+          }
+          return null;
+        },
+        { url, controls: [...controls] },
+      );
+      if (!p) await page.waitForTimeout(100);
+    }
+    if (p) {
+      const f = await page.locator("#game").boundingBox();
+      await page.mouse.click((f?.x ?? 0) + p.x, (f?.y ?? 0) + p.y);
+    }
+    await page.waitForFunction((u) => !(globalThis as unknown as { __offers: ScreensApi }).__offers.isOpen(u), url, { timeout: 10000 }).catch(() => undefined);
+    ended.push(url);
+  }
+  return ended;
+}

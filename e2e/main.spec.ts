@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { holdStill } from "./main.helpers";
+import { endPlayScreens, holdStill, openPlayScreen } from "./main.helpers";
 
 // SwiftShader's read-back warnings are the only console errors a clean page may print.
 const harmless = /GPU stall due to ReadPixels/;
@@ -84,18 +84,44 @@ function nearestBlock(s: GameState): { x: number; z: number } | null {
   return best ?? { x: 0, z: 0 };
 }
 
+/** Gold the screens that opened over play paid when they were ended (a find sold), summed over the check. */
+let screenGold = 0;
+
+/**
+ * Ends the screens that opened over play as a player would, then waits for the stick to take presses
+ * again; the gold they paid is kept apart from the stall's.
+ */
+async function endScreens(page: Page): Promise<void> {
+  const g0 = (await snap(page)).gold;
+  const ended = await endPlayScreens(page);
+  if (ended.length === 0) return;
+  await page.waitForFunction(() => (globalThis as unknown as { __game: { snapshot(): GameState } }).__game.snapshot().can_touch, null, { timeout: 10000 });
+  screenGold += (await snap(page)).gold - g0;
+}
+
 /**
  * Holds the stick as a player does: a press in the lower half, then the pointer kept 60 px from the
  * press point in the screen direction of the goal, re-aimed every 100 ms from the page state, until done.
+ * A screen that opens over play on the way is ended first and the stick pressed again.
  */
 async function steer(page: Page, goal: (s: GameState) => { x: number; z: number } | null, done: (s: GameState) => boolean, ms: number, seen?: (s: GameState) => void): Promise<GameState> {
   const vp = page.viewportSize()!;
   const px = vp.width / 2, py = vp.height * 0.78;
+  await endScreens(page);
   await page.mouse.move(px, py);
   await page.mouse.down();
   const end = Date.now() + ms;
   let s = await snap(page);
   while (Date.now() < end && !done(s)) {
+    if (await openPlayScreen(page)) {
+      await page.mouse.up();
+      await endScreens(page);
+      await page.mouse.move(px, py);
+      await page.mouse.down();
+      s = await snap(page);
+      seen?.(s);
+      continue;
+    }
     const g = goal(s);
     const p = s.player!;
     if (g) {
@@ -147,8 +173,10 @@ test("boot into the main scene, dig world 1's first layer, sell at the stall, re
   // Pieces leave the basket only at the stall: every drop of the count is a sale. A level-up award pays
   // some time after its block, so the gold is read once that time has passed.
   await page.waitForTimeout(1200);
+  await endScreens(page);
   s = await snap(page);
   const gold0 = s.gold;
+  const found0 = screenGold;
   let last = s.player!.bag;
   let sold = 0;
   const count = (st: GameState): void => {
@@ -160,7 +188,8 @@ test("boot into the main scene, dig world 1's first layer, sell at the stall, re
   s = await snap(page);
   count(s);
   expect(sold).toBeGreaterThan(0);
-  expect(s.gold - gold0).toBe(2 * sold);
+  // The stall pays two per piece; a find sold on the way pays apart.
+  expect(s.gold - gold0 - (screenGold - found0)).toBe(2 * sold);
   // The banner counts up to the gold (plain digits below 1000).
   if (s.gold < 1000) await expect(page.locator('[data-name="lb_num"]').first()).toHaveText(String(s.gold), { timeout: 5000 });
   await page.screenshot({ path: "test-results/main-sold.png" });
