@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { Pixels, PUBLIC_DIR } from "./miners";
+import { MeshB, meshNode, node } from "./world";
 
 type Json = Record<string, unknown>;
 type RGBA = [number, number, number, number];
@@ -318,6 +319,34 @@ export function bagBannerPrefab(): Json {
   };
 }
 
+// ----- the guide arrow -----
+
+/** The arrow's picture: a bright chevron on a clear ground, repeated along the strip. */
+function arrowPicture(): Buffer {
+  const p = new Pixels(64, 64);
+  p.poly([[6, 44], [32, 14], [58, 44], [46, 54], [32, 38], [18, 54]], rgb(OUTLINE));
+  p.poly([[12, 43], [32, 20], [52, 43], [46, 48], [32, 32], [18, 48]], rgb("#ffd23f"));
+  return p.png();
+}
+
+/** A flat strip one unit long along +z from its pivot, two-sided, its texture running along v. */
+export function arrowPrefab(): Json {
+  const m = new MeshB();
+  const w = 0.3;
+  const c: [number, number, number, number] = [1, 1, 1, 1];
+  m.quad([-w, 0, 0], [w, 0, 0], [w, 0, 1], [-w, 0, 1], c);
+  m.quad([-w, 0, 0], [-w, 0, 1], [w, 0, 1], [w, 0, 0], c);
+  return {
+    version: 1,
+    meshes: { strip: m.json() },
+    root: node("GuideArrow", { children: [meshNode("arrow_mesh", { ref: "strip" }, ["../tex/guide_arrow.lmat"], { p: [0, 0.02, 0] })] }),
+  };
+}
+
+const ARROW_MAT = { version: 1, type: "Unlit", name: "guide_arrow", props: { albedoColor: [1, 1, 1, 1], tilingOffset: [1, 1, 0, 0], renderMode: "cutout", alphaTestValue: 0.5 }, textures: { albedoTexture: "guide_arrow.png" }, defines: [] };
+
+export const ARROW_ROW = { rid: 2032, res: "prop/GuideArrow.lh", t: 3 };
+
 // ----- the player's effects -----
 
 function particle(name: string, color: number[], particleProps: Record<string, unknown>): Json {
@@ -370,6 +399,9 @@ export function build(): Map<string, string | Buffer> {
   for (const [f, b] of hudImages()) out.set(join("img", "game", f), b);
   out.set("res/home/prefab/banner_bag.prefab", text(bagBannerPrefab()));
   out.set("res/home/effect/effect_levelup.lh", text(levelUpEffect()));
+  out.set("res/home/prop/GuideArrow.lh", text(arrowPrefab()));
+  out.set("res/home/tex/guide_arrow.lmat", text(ARROW_MAT));
+  out.set("res/home/tex/guide_arrow.png", arrowPicture());
   out.set("res/home/effect/effect_speed.lh", text(speedEffect()));
   out.set("res/home/effect/effect_trail.lh", text(trailEffect()));
   return out;

@@ -71,3 +71,21 @@ describe("GuideArrow", () => {
     expect(node.transform.position.x).toBe(0);
   });
 });
+
+describe("the arrow prefab", () => {
+  it("2032 arrives with its strip as first child, on a material the arrow can tile", async () => {
+    const { Mem } = await import("../../../src/framework/core/Mem");
+    let n: Node3D | null | undefined;
+    void Mem.g({ id: 2032 }).then((v) => (n = v as Node3D | null));
+    for (let i = 0; i < 200 && n === undefined; i++) await env.step(1);
+    expect(n).not.toBeNull();
+    env.scene.addChild(n!);
+    const a = n!.addComponent(GuideArrow);
+    a.from_pos = new Vector3(0, 0.2, 0);
+    a.target_pos = new Vector3(0, 0.2, 3.5);
+    await env.step(1);
+    const mesh = a.mesh as MeshNode;
+    expect(mesh).toBeInstanceOf(MeshNode);
+    expect((mesh.meshRenderer.material as BlinnPhongMaterial).tilingOffset.y).toBe(3);
+  });
+});
