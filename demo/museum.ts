@@ -1,7 +1,7 @@
 // Dev page helper over the real game (demo/museum.html boots the game as index.html does). The page's
 // wall clock can run ahead by `sessionStorage.clock_off` ms (a restart "later"); once the main scene is
-// up the browser test opens the museum (by its HUD button when there is one, else by name) and reads
-// its state and the client points to tap.
+// up the browser test opens the museum as a player does (the HUD's museum button when the HUD shows one,
+// else the store's exhibit button) and reads its state and the client points to tap.
 import { Scene } from "../src/engine/d2/Scene";
 import type { Node2D } from "../src/engine/d2/Node2D";
 import { Point } from "../src/engine/d2/Point";
@@ -17,6 +17,7 @@ import { ChangePropUI } from "../src/sceneui/ChangePropUI";
 import { GameSceneUI } from "../src/sceneui/GameSceneUI";
 import { IsUnlockBoothUI } from "../src/sceneui/IsUnlockBoothUI";
 import { MuseumSceneUI } from "../src/sceneui/MuseumSceneUI";
+import { TreasurySceneUI } from "../src/sceneui/TreasurySceneUI";
 import { UnlockBoothUI } from "../src/sceneui/UnlockBoothUI";
 
 const offlineLogs: number[] = [];
@@ -26,7 +27,7 @@ console.log = (...a: unknown[]) => {
   log0(...a);
 };
 
-const DIALOGS = { change: ChangePropUI.SCENE_NAME, gold: IsUnlockBoothUI.SCENE_NAME, video: UnlockBoothUI.SCENE_NAME, museum: MuseumSceneUI.SCENE_NAME, hint: "imgsc/HintScene.scene" } as const;
+const DIALOGS = { change: ChangePropUI.SCENE_NAME, gold: IsUnlockBoothUI.SCENE_NAME, video: UnlockBoothUI.SCENE_NAME, museum: MuseumSceneUI.SCENE_NAME, hint: "imgsc/HintScene.scene", treasury: TreasurySceneUI.SCENE_NAME } as const;
 type Which = keyof typeof DIALOGS;
 
 function live(url: string): Scene | null {
@@ -61,10 +62,17 @@ const api = {
     const n = named(live("imgsc/WarmHintScene.scene"), "btn_close");
     return n ? clientPoint(n) : null;
   },
-  /** The HUD's museum button when the HUD has one, else null. */
-  museumButton: (): { x: number; y: number } | null => {
-    const b = named(GameSceneUI.instance, "btn_museum");
-    return b && b.visible ? clientPoint(b) : null;
+  /** The HUD's museum button when the HUD shows it (it and every parent shown), else null. */
+  museumButton: (): { x: number; y: number } | null => api.hudPoint("btn_museum"),
+  /** A HUD control of the main scene by its name, when it is shown and no open screen (loading, splash, dialog) covers the scene. */
+  hudPoint: (name: string): { x: number; y: number } | null => {
+    const s = GameSceneUI.instance;
+    if (!s || !s.isOpen || !s.parent) return null;
+    const layer = s.parent;
+    const at = layer.getChildIndex(s);
+    if (Scene.liveScenes.some((o) => o !== s && o.isOpen && layer.getChildIndex(o) > at)) return null;
+    const b = named(s, name);
+    return b && b.displayedInStage ? clientPoint(b) : null;
   },
   openMuseum: (hall = 1): void => S2D.openScene(MuseumSceneUI.SCENE_NAME, false, hall),
   museum: () => {
@@ -90,12 +98,18 @@ const api = {
   open: (which: Which): boolean => !!live(DIALOGS[which]),
   point: (which: Which, name: string): { x: number; y: number } | null => {
     const n = named(live(DIALOGS[which]), name);
-    return n && n.visible ? clientPoint(n) : null;
+    return n && n.displayedInStage ? clientPoint(n) : null;
   },
   cellPoint: (i: number): { x: number; y: number } | null => {
     const d = live(DIALOGS.change) as ChangePropUI | null;
     const c = d?.list.getCell(i);
     return c ? clientPoint(c) : null;
+  },
+  /** A cell of the open store and whether its detail box shows. */
+  storeCell: (i: number): { x: number; y: number; box: boolean } | null => {
+    const d = live(DIALOGS.treasury) as TreasurySceneUI | null;
+    const c = d?.list.getCell(i);
+    return d && c ? { ...clientPoint(c), box: d.des_root.visible } : null;
   },
   detail: () => {
     const d = live(DIALOGS.change) as ChangePropUI | null;

@@ -40,6 +40,10 @@ interface Museum {
   ready(): boolean;
   noticeClose(): Pt | null;
   museumButton(): Pt | null;
+  hudPoint(name: string): Pt | null;
+  storeCell(i: number): (Pt & { box: boolean }) | null;
+  open(which: "treasury"): boolean;
+  point(which: "treasury", name: string): Pt | null;
   openMuseum(hall?: number): void;
   museum(): { built: boolean; splash: boolean } | null;
   touchCentre(): Pt | null;
@@ -96,14 +100,41 @@ function watchConsole(page: Page): string[] {
   return errors;
 }
 
+/** Where a page point settles: two reads 100 ms apart agree (an opening dialog has stopped moving). */
+async function settled(read: () => Promise<Pt | null>): Promise<Pt> {
+  let last: Pt | null = null;
+  await expect
+    .poll(async () => {
+      const p = await read();
+      const same = !!p && !!last && Math.abs(p.x - last.x) < 0.5 && Math.abs(p.y - last.y) < 0.5;
+      last = p;
+      return same;
+    }, { intervals: [100] })
+    .toBe(true);
+  return last!;
+}
+
+async function click(page: Page, p: Pt): Promise<void> {
+  await page.mouse.click(p.x, p.y);
+}
+
 async function boot(page: Page): Promise<void> {
   await page.goto("/demo/museumWalk.html");
   await page.waitForFunction(() => window.__museum?.ready() === true && !!window.__walk, null, { timeout: 60_000 });
   const notice = await page.evaluate(() => window.__museum.noticeClose());
   if (notice) await page.mouse.click(notice.x, notice.y);
+  await expect.poll(() => page.evaluate(() => window.__museum.noticeClose())).toBeNull();
+  // As a player: the HUD's museum button when the HUD shows one, else the store, a treasure, its exhibit button.
   const button = await page.evaluate(() => window.__museum.museumButton());
   if (button) await page.mouse.click(button.x, button.y);
-  else await page.evaluate(() => window.__museum.openMuseum(1));
+  else {
+    await click(page, await settled(() => page.evaluate(() => window.__museum.hudPoint("btn_entrepot"))));
+    await expect.poll(() => page.evaluate(() => window.__museum.open("treasury"))).toBe(true);
+    await click(page, await settled(() => page.evaluate(() => window.__museum.storeCell(0))));
+    await expect.poll(() => page.evaluate(() => window.__museum.storeCell(0)?.box ?? false)).toBe(true);
+    await click(page, await settled(() => page.evaluate(() => window.__museum.point("treasury", "btn_exhibit"))));
+    await expect.poll(() => page.evaluate(() => window.__museum.open("treasury"))).toBe(false);
+  }
   await page.waitForFunction(() => window.__museum.museum()?.built === true, null, { timeout: 30_000 });
   await expect.poll(() => page.evaluate(() => window.__museum.museum()!.splash), { timeout: 10_000 }).toBe(false);
   await page.evaluate(() => window.__walk.watchToasts());

@@ -12,11 +12,13 @@ interface Api {
   ready(): boolean;
   noticeClose(): Pt | null;
   museumButton(): Pt | null;
+  hudPoint(name: string): Pt | null;
+  storeCell(i: number): (Pt & { box: boolean }) | null;
   openMuseum(hall?: number): void;
   museum(): { built: boolean; hall: number; exhibitGold: number; offline: number; coins: number; coinsNearBooth1: number; role: { x: number; z: number } | null; splash: boolean } | null;
   offlineLogs(): number[];
-  open(which: "change" | "gold" | "video" | "museum" | "hint"): boolean;
-  point(which: "change" | "gold" | "video" | "museum" | "hint", name: string): Pt | null;
+  open(which: "change" | "gold" | "video" | "museum" | "hint" | "treasury"): boolean;
+  point(which: "change" | "gold" | "video" | "museum" | "hint" | "treasury", name: string): Pt | null;
   cellPoint(i: number): Pt | null;
   detail(): { box: boolean; change: boolean; exhibit: boolean; cells: number } | null;
   booth(id: number): { x: number; y: number; unlocked: boolean; banner: string | null; exhibit: unknown[] } | null;
@@ -85,10 +87,35 @@ async function boot(page: Page): Promise<void> {
   await expect.poll(() => api(page, (a) => a.noticeClose())).toBeNull();
 }
 
+/** Where a page point settles: two reads 100 ms apart agree (an opening dialog has stopped moving). */
+async function settled(page: Page, read: () => Promise<Pt | null>): Promise<Pt> {
+  let last: Pt | null = null;
+  await expect
+    .poll(async () => {
+      const p = await read();
+      const same = !!p && !!last && Math.abs(p.x - last.x) < 0.5 && Math.abs(p.y - last.y) < 0.5;
+      last = p;
+      return same;
+    }, { intervals: [100] })
+    .toBe(true);
+  return last!;
+}
+
+/**
+ * Opens the museum as a player does: the HUD's museum button when the HUD shows one, else the store
+ * button, a stored treasure and its exhibit button (world 1's museum is unlocked in every seed here).
+ */
 async function openMuseum(page: Page): Promise<void> {
   const button = await api(page, (a) => a.museumButton());
   if (button) await page.mouse.click(button.x, button.y);
-  else await api(page, (a) => a.openMuseum(1));
+  else {
+    await tap(page, await settled(page, () => api(page, (a) => a.hudPoint("btn_entrepot"))));
+    await expect.poll(() => api(page, (a) => a.open("treasury"))).toBe(true);
+    await tap(page, await settled(page, () => api(page, (a) => a.storeCell(0))));
+    await expect.poll(() => api(page, (a) => a.storeCell(0)?.box ?? false)).toBe(true);
+    await tap(page, await settled(page, () => api(page, (a) => a.point("treasury", "btn_exhibit"))));
+    await expect.poll(() => api(page, (a) => a.open("treasury"))).toBe(false);
+  }
   await page.waitForFunction(() => (window as unknown as { __museum: Api }).__museum.museum()?.built === true, null, { timeout: 30_000 });
   await expect.poll(() => api(page, (a) => a.museum()!.splash), { timeout: 10_000 }).toBe(false);
 }
