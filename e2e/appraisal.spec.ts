@@ -108,11 +108,26 @@ test("level-up, milestone and rules screens", async ({ page }) => {
 
 const SAVE_KEY = "mm_save_fenrock_qa";
 
-/** A save with two rocks waiting, the first appraisal's guide done; `offset` moves the page's clock on. */
+/** The ten world records a new game starts from: every building of every world still locked, no layer dug. */
+const freshWorlds = (): Record<string, unknown>[] =>
+  Array.from({ length: 10 }, (_, i) => ({
+    world_level: i + 1,
+    recruit: { unlock: 0, payment: 0 },
+    own: { unlock: 0 },
+    museum: { unlock: 0, payment: 0 },
+    petshop: { unlock: 0, payment: 0 },
+    nextworld: { unlock: 0, payment: 0 },
+    layer: { level: 0, DestructableBoxList: [] },
+  }));
+
+/**
+ * A save with two rocks waiting, the first appraisal's guide done; `offset` moves the page's clock on.
+ * A save of the template's version replaces the template's block whole, so it carries the world records too.
+ */
 async function seedGame(page: Page, offsetMs = 0): Promise<void> {
   const save = {
     version: 20220905,
-    total_type: { gold: 0, agree: 1, oneRayProp: 1, hammer_num: 2, stone_list: JSON.stringify([[1, 63, 2033], [1, 64, 2034]]) },
+    total_type: { gold: 0, agree: 1, oneRayProp: 1, hammer_num: 2, world_lock: freshWorlds(), stone_list: JSON.stringify([[1, 63, 2033], [1, 64, 2034]]) },
   };
   await page.addInitScript(
     ({ text, key, offset }) => {
