@@ -1,7 +1,7 @@
 import { Engine } from "../engine/core/Engine";
 import type { Node2D } from "../engine/d2/Node2D";
 import { Scene } from "../engine/d2/Scene";
-import { Stage as EngineStage } from "../engine/d2/Stage";
+import { STAGE_LEAVE, Stage as EngineStage } from "../engine/d2/Stage";
 import type { Box } from "../engine/d2/ui/Box";
 import type { Image } from "../engine/d2/ui/Image";
 import type { Label } from "../engine/d2/ui/Label";
@@ -148,7 +148,6 @@ export class GameSceneUI extends Scene implements MinerScene {
   private shown_level = -1;
   private readonly onGameEnd = (): void => this.GameEndEvent();
   private readonly onGoHome = (): void => this.GoHomeEvent();
-  private readonly onStageLeave = (): void => this.stageLeave();
 
   constructor() {
     super();
@@ -437,15 +436,10 @@ export class GameSceneUI extends Scene implements MinerScene {
   }
 
   private listenStageLeave(on: boolean): void {
-    if (typeof document === "undefined") return;
-    const root = document.documentElement;
-    if (on) {
-      root.addEventListener("pointerleave", this.onStageLeave);
-      root.addEventListener("pointercancel", this.onStageLeave);
-    } else {
-      root.removeEventListener("pointerleave", this.onStageLeave);
-      root.removeEventListener("pointercancel", this.onStageLeave);
-    }
+    const stage = EngineStage.current;
+    if (!stage) return;
+    if (on) stage.on(STAGE_LEAVE, this, this.stageLeave);
+    else stage.off(STAGE_LEAVE, this, this.stageLeave);
   }
 
   /** The pointer left the stage: no intent is left behind and the player stops. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../src/engine/core/Engine";
+import { STAGE_LEAVE, Stage as EngineStage } from "../../src/engine/d2/Stage";
 import { FT } from "../../src/framework/kit3d/FT";
 import { MinerStates } from "../../src/game/miners/MinerStates";
 import { GameSave } from "../../src/game/services/GameSave";
@@ -99,6 +100,17 @@ describe("GameSceneUI", () => {
     expect(p.g.rig!.camera!.enableRender).toBe(false);
     p.g.showCameraRender(true);
     expect(p.g.can_touch).toBe(true);
+  });
+
+  it("a pointer leaving the page lets go of the stick: the running player stands", async () => {
+    const p = await played();
+    const m = p.player;
+    p.g.mouse_down = true;
+    m.goRun();
+    expect(m.isRun).toBe(true);
+    EngineStage.current!.emit(STAGE_LEAVE);
+    expect(p.g.mouse_down).toBe(false);
+    expect(m.isStandby).toBe(true);
   });
 
   it("a worker whose model does not arrive stops cleanly and gives its container back", async () => {

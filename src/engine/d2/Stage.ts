@@ -4,6 +4,9 @@ export type ScaleMode = "fixedwidth" | "showall" | "noscale";
 export type AlignH = "left" | "center" | "right";
 export type AlignV = "top" | "middle" | "bottom";
 
+/** Sent by the stage when a pointer leaves the page or the browser takes it away. */
+export const STAGE_LEAVE = "stageleave";
+
 const SCALE_MODES: ReadonlySet<string> = new Set(["fixedwidth", "showall", "noscale"]);
 
 /**

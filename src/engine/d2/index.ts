@@ -1,6 +1,6 @@
 // The engine's 2D model: stage, nodes, controls, input, scripts and scene files.
 export { Node2D, Dirty, POINTER_EVENTS, type Texture2DLike, type HitArea } from "./Node2D";
-export { Stage, type ScaleMode, type AlignH, type AlignV } from "./Stage";
+export { Stage, STAGE_LEAVE, type ScaleMode, type AlignH, type AlignV } from "./Stage";
 export { Sprite } from "./Sprite";
 export { Point } from "./Point";
 export { Rect } from "./Rect";

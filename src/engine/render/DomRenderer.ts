@@ -3,7 +3,7 @@ import { UrlFormatter } from "../loader/UrlFormatter";
 import type { ColorMatrixFilter } from "../d2/ColorMatrixFilter";
 import { Input } from "../d2/Input";
 import { Dirty, type Node2D } from "../d2/Node2D";
-import type { Stage } from "../d2/Stage";
+import { STAGE_LEAVE, type Stage } from "../d2/Stage";
 import { TextMeasure } from "../d2/TextMeasure";
 import { Box } from "../d2/ui/Box";
 import { Button } from "../d2/ui/Button";
@@ -346,6 +346,14 @@ export class DomRenderer {
     el.addEventListener("pointermove", move);
     el.addEventListener("pointerup", up);
     el.addEventListener("pointercancel", cancel);
+    // A pointer that leaves the page (or that the browser takes away) tells the stage, so that
+    // screens holding a drag can let go.
+    const root = this.frame.ownerDocument.documentElement;
+    const leave = (): void => {
+      Engine.guard("input leave", () => this.stage.emit(STAGE_LEAVE));
+    };
+    root.addEventListener("pointerleave", leave);
+    root.addEventListener("pointercancel", leave);
     const resize = (): void => this.fitToFrame();
     globalThis.addEventListener?.("resize", resize);
     this._detach.push(
@@ -353,6 +361,8 @@ export class DomRenderer {
       () => el.removeEventListener("pointermove", move),
       () => el.removeEventListener("pointerup", up),
       () => el.removeEventListener("pointercancel", cancel),
+      () => root.removeEventListener("pointerleave", leave),
+      () => root.removeEventListener("pointercancel", leave),
       () => globalThis.removeEventListener?.("resize", resize),
     );
   }
