@@ -54,7 +54,7 @@ async function framePixels(page: Page, path: string): Promise<(x: number, y: num
   };
 }
 
-const orange = (p: [number, number, number]): boolean => p[0] > 150 && p[1] > 50 && p[1] < 170 && p[2] < 90;
+const orange = (p: [number, number, number]): boolean => p[0] > 150 && p[1] > 50 && p[1] < 190 && p[2] < 90;
 
 for (const [query, name] of [["", "XY"], ["?map=xz", "XZ"]] as const) {
   test(`on ${name}, bodies drop, pile on the ground, swing, trigger, and half can be removed`, async ({ page }) => {

@@ -98,6 +98,8 @@ test("the start-up: splash, loading scene with the notice, the end bar, then the
   const vp = page.viewportSize()!;
   expect(panel.width).toBeCloseTo(vp.width, 0);
   expect(panel.height).toBeCloseTo(vp.height, 0);
+  // The splash leaves the list of open scenes before its last frame is off the screen.
+  await expect.poll(async () => (await probe(page, await page.screenshot(), 0.3, 0.025))[0], { timeout: 10000 }).toBeGreaterThan(230);
   const shot = await page.screenshot({ path: "test-results/startup-main.png" });
   // The world line's paper panel at the top left, the 3D world (not the loading scene's blue sky) below it.
   const paper = await probe(page, shot, 0.3, 0.025);
