@@ -38,6 +38,13 @@ const TEMPLATE = JSON.parse(readFileSync(join(process.cwd(), "public", "json", "
   user_item_box: { id: number; num: number }[];
 };
 
+// Three pets follow the player, one in each slot.
+const PETS = [
+  { id: 0, unlock: 1, pet_id: 1, price: 0 },
+  { id: 1, unlock: 1, pet_id: 3, price: 1000 },
+  { id: 2, unlock: 1, pet_id: 5, price: 2500 },
+];
+
 function seededStorage(): MemoryStorage {
   const worlds = [];
   for (let n = 1; n <= 10; n++) {
@@ -46,7 +53,7 @@ function seededStorage(): MemoryStorage {
     worlds.push({ world_level: n, recruit: open, museum: shut, petshop: shut, nextworld: n < 10 ? open : shut, layer: { level: 0, DestructableBoxList: [] } });
   }
   const items = TEMPLATE.user_item_box.map((r) => (r.id >= 30 && r.id <= 37 ? { ...r, num: 1 } : r));
-  const record = { version: TEMPLATE.version, name: TEMPLATE.name, total_type: { ...TEMPLATE.total_type, world_num: 10, world_lock: worlds }, user_item_box: items };
+  const record = { version: TEMPLATE.version, name: TEMPLATE.name, total_type: { ...TEMPLATE.total_type, world_num: 10, world_lock: worlds, use_pet: JSON.stringify(PETS) }, user_item_box: items };
   return new MemoryStorage({ [`mm_save_${TEMPLATE.name}`]: JSON.stringify(record) });
 }
 
@@ -88,11 +95,11 @@ export async function run(): Promise<Result> {
   };
   const ready = (): boolean => {
     const g = GameSceneUI.instance;
-    return !!g && GameConst.game_start && Scene.findLive("imgsc/SplashScene.scene")?.isOpen !== true && g.ai_list.length === 8 && !!g.joystick;
+    return !!g && GameConst.game_start && Scene.findLive("imgsc/SplashScene.scene")?.isOpen !== true && g.ai_list.length === 8 && !!g.joystick && (g.role?.pet_list.length ?? 0) === PETS.length;
   };
   for (let i = 0; i < 3000 && !ready(); i++) await frame();
   const g = GameSceneUI.instance;
-  if (!g || !ready()) throw new Error("the main scene did not reach play with eight workers");
+  if (!g || !ready()) throw new Error("the main scene did not reach play with eight workers and three pets");
   const notice = Scene.findLive("imgsc/WarmHintScene.scene");
   if (notice?.isOpen) notice.close();
 
@@ -145,7 +152,7 @@ export async function run(): Promise<Result> {
   const layer = g.mMapScript?.word_list?.[0]?.world_data.layer.level ?? 0;
   Engine.timer.clearAll(g);
   return {
-    name: "main scene: digging player, 8 workers, 10 worlds",
+    name: "main scene: digging player with 3 pets, 8 workers, 10 worlds",
     ratio: mean / BUDGET_MS,
     detail: `mean ${mean.toFixed(3)} ms of ${BUDGET_MS} ms, worst ${worst.toFixed(2)} ms, heap ${((h1 - h0) / FRAMES).toFixed(0)} B/frame, world 1 at layer ${layer}, bag ${g.role?.mBagScript?.cur_num ?? 0}`,
   };
