@@ -1,3 +1,4 @@
+import { Collections } from "../game/museum/Collections";
 import type { Node2D } from "../engine/d2/Node2D";
 import type { Label } from "../engine/d2/ui/Label";
 import { FPS } from "../framework/core/FPS";
@@ -5,7 +6,6 @@ import { Str } from "../framework/core/Str";
 import { Time } from "../framework/core/Time";
 import { GameConst } from "../game/services/GameConst";
 import { GameSave } from "../game/services/GameSave";
-import { GameTemp } from "../game/services/GameTemp";
 import { guideKey } from "../game/services/SaveKeys";
 
 export const INCOME_STEP_MS = 1000;
@@ -44,24 +44,7 @@ function countdownKey(ms: number): number {
 
 /** Gold a second of the exhibits: exhibited treasures and finished skeletons. */
 export function exhibitIncome(): number {
-  let income = 0;
-  const treasures = GameSave.getTreasureList();
-  for (let i = 0; i < treasures.length; i++) {
-    const row = treasures[i];
-    if (!Array.isArray(row) || !(Number(row[1]) > 0)) continue;
-    const t = GameTemp.GetTreasureTemp(Number(row[0]));
-    if (t && Number.isFinite(t.inc)) income += t.inc;
-  }
-  const dragons = GameSave.getDragonList();
-  for (let i = 0; i < dragons.length; i++) {
-    const row = dragons[i];
-    if (!Array.isArray(row) || row.length < 2) continue;
-    const d = GameTemp.GetDinosaurTemp(Number(row[0]));
-    if (!d || row.length - 1 < d.gnum) continue;
-    const t = GameTemp.GetTreasureTemp(d.tid);
-    if (t && Number.isFinite(t.inc)) income += t.inc;
-  }
-  return income;
+  return Collections.getIncomePerSecond();
 }
 
 /** What the last frame wrote, so a frame that changes nothing writes (and allocates) nothing. */
