@@ -1,18 +1,7 @@
 import { defineConfig } from "@playwright/test";
-import { execSync } from "node:child_process";
+import { findBrowser } from "./e2e/support/findBrowser";
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error("No chromium found on PATH (set CHROMIUM_PATH)");
-}
+const browser = await findBrowser();
 
 export default defineConfig({
   testDir: "e2e",
@@ -24,8 +13,9 @@ export default defineConfig({
     baseURL: "http://localhost:5173",
     viewport: { width: 480, height: 854 },
     launchOptions: {
-      executablePath: findChromium(),
-      args: ["--enable-unsafe-swiftshader", "--use-angle=swiftshader", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+      executablePath: browser.executablePath,
+      args: browser.args,
+      env: { ...process.env, ...browser.env },
     },
   },
   webServer: {

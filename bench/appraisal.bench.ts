@@ -20,11 +20,11 @@ import { Vector3 } from "../src/engine/math/Vector3";
 import { LocalStorage } from "../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../src/engine/storage/MemoryStorage";
 import { createTestEngine } from "../src/engine/testing/EngineHarness";
-import { Cache } from "../src/framework/core/Cache";
-import "../src/framework/core/ItemBox";
-import { ICache } from "../src/framework/core/ICache";
-import { LM } from "../src/framework/core/LM";
-import { Mem } from "../src/framework/core/Mem";
+import { Cache } from "../src/framework/core/data/Cache";
+import "../src/framework/core/items/ItemBox";
+import { ICache } from "../src/framework/core/data/ICache";
+import { LM } from "../src/framework/core/data/LM";
+import { Mem } from "../src/framework/core/data/Mem";
 import { BannerGold } from "../src/framework/kit3d/BannerGold";
 import { Comp } from "../src/framework/kit3d/Comp";
 import { SceneRig } from "../src/framework/kit3d/SceneRig";
@@ -34,7 +34,7 @@ import { GameTemp } from "../src/game/services/GameTemp";
 import { SceneRoots } from "../src/game/services/SceneRoots";
 import { RayPropSceneUI } from "../src/sceneui/RayPropSceneUI";
 import { GameSave } from "../src/game/services/GameSave";
-import { Time } from "../src/framework/core/Time";
+import { Time } from "../src/framework/core/time/Time";
 
 // Whole milliseconds, as the browser clock gives: the countdown then works on small integers.
 const FRAME_MS = 16;

@@ -8,7 +8,7 @@ import { Engine2D } from "../src/engine/d2/Engine2D";
 import type { Stage } from "../src/engine/d2/Stage";
 import { Node3D } from "../src/engine/d3/Node3D";
 import { Box2DModule } from "../src/engine/physics2d/Box2DModule";
-import { Vec3 } from "../src/framework/core/Vec3";
+import { Vec3 } from "../src/framework/core/maths/Vec3";
 import { Vec2MappingType } from "../src/framework/core/enums";
 import { Scene3D } from "../src/framework/kit3d/Scene3D";
 import { IBox2D } from "../src/ext/physics2d/IBox2D";

@@ -6,8 +6,8 @@ import { MeshNode } from "../src/engine/d3/MeshNode";
 import { Node3D } from "../src/engine/d3/Node3D";
 import { Primitives } from "../src/engine/d3/Primitives";
 import { BlinnPhongMaterial } from "../src/engine/d3/materials/BlinnPhongMaterial";
-import { Mem } from "../src/framework/core/Mem";
-import { EMPTY_CATALOG, type MemCatalog } from "../src/framework/core/MemCatalog";
+import { Mem } from "../src/framework/core/data/Mem";
+import { EMPTY_CATALOG, type MemCatalog } from "../src/framework/core/data/MemCatalog";
 import { MEM_GROUP, MEM_LOAD_TYPE } from "../src/framework/core/enums";
 
 const COUNT = 10_000;

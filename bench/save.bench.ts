@@ -4,7 +4,7 @@ import { Loader } from "../src/engine/loader/Loader";
 import { LocalStorage } from "../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../src/engine/storage/MemoryStorage";
 import { createTestEngine } from "../src/engine/testing/EngineHarness";
-import { Cache } from "../src/framework/core/Cache";
+import { Cache } from "../src/framework/core/data/Cache";
 
 const BUDGET_MS = 1;
 const RUNS = 300;

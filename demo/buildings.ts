@@ -18,10 +18,10 @@ import { CharacterController } from "../src/engine/physics3d/CharacterController
 import { Physics3D } from "../src/engine/physics3d/Physics3D";
 import { DomRenderer } from "../src/engine/render/DomRenderer";
 import { CH, MEM_LOAD_TYPE, S3T } from "../src/framework/core/enums";
-import { FPS } from "../src/framework/core/FPS";
-import { ICache } from "../src/framework/core/ICache";
-import { Mem } from "../src/framework/core/Mem";
-import { State, StateMachine } from "../src/framework/core/StateMachine";
+import { FPS } from "../src/framework/core/time/FPS";
+import { ICache } from "../src/framework/core/data/ICache";
+import { Mem } from "../src/framework/core/data/Mem";
+import { State, StateMachine } from "../src/framework/core/time/StateMachine";
 import { Comp } from "../src/framework/kit3d/Comp";
 import { Sh } from "../src/framework/kit3d/Sh";
 import { CollisionGroup } from "../src/game/services/CollisionGroup";

@@ -22,9 +22,9 @@ import { BlinnPhongMaterial } from "../src/engine/d3/materials/BlinnPhongMateria
 import { UnlitMaterial } from "../src/engine/d3/materials/UnlitMaterial";
 import { Vector3 } from "../src/engine/math/Vector3";
 import { Vector4 } from "../src/engine/math/Vector4";
-import { FramePatch } from "../src/framework/core/FramePatch";
-import { LM } from "../src/framework/core/LM";
-import { Stage } from "../src/framework/core/Stage";
+import { FramePatch } from "../src/framework/core/time/FramePatch";
+import { LM } from "../src/framework/core/data/LM";
+import { Stage } from "../src/framework/core/display/Stage";
 import { Scene3D } from "../src/framework/kit3d/Scene3D";
 import { Transform3D } from "../src/framework/kit3d/Transform3D";
 import { M } from "../src/ext/mesh/index";

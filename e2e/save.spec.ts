@@ -26,8 +26,8 @@ async function boot(page: Page): Promise<void> {
     const { Handler } = await load<{ Handler: { create(caller: unknown, fn: () => void): unknown } }>("/src/engine/core/Handler.ts");
     const { Loader } = await load<{ Loader: { load(url: string, done: unknown): void } }>("/src/engine/loader/Loader.ts");
     const { WebHost } = await load<{ WebHost: { installPage(o: { search: string }): void } }>("/src/host/WebHost.ts");
-    const { Cache } = await load<{ Cache: { getPath(): string; Init(): void } }>("/src/framework/core/Cache.ts");
-    const { LM } = await load<{ LM: { setChannel(ch: number, useSub: boolean, ids: number[]): void } }>("/src/framework/core/LM.ts");
+    const { Cache } = await load<{ Cache: { getPath(): string; Init(): void } }>("/src/framework/core/data/Cache.ts");
+    const { LM } = await load<{ LM: { setChannel(ch: number, useSub: boolean, ids: number[]): void } }>("/src/framework/core/data/LM.ts");
     const { CH } = await load<{ CH: { ZJ: number } }>("/src/framework/core/enums.ts");
     Engine.create();
     LocalStorage.use();

@@ -116,7 +116,7 @@ test("a reload keeps the save and shows the notice again", async ({ page }) => {
   await waitFor(page, (s) => s.startup.mainOpen > 0, 50000);
   // A value written through the save store reaches the page's storage at the end of the frame.
   await page.evaluate(async () => {
-    const { Cache } = await import("/src/framework/core/Cache.ts" as string);
+    const { Cache } = await import("/src/framework/core/data/Cache.ts" as string);
     Cache.set("gold", 4321);
     Cache.save();
   });
@@ -126,7 +126,7 @@ test("a reload keeps the save and shows the notice again", async ({ page }) => {
   await expect(page.locator('[data-name="btn_close"]')).toBeVisible();
   await waitFor(page, (s) => s.startup.ready > 0, 50000);
   const gold = await page.evaluate(async () => {
-    const { Cache } = await import("/src/framework/core/Cache.ts" as string);
+    const { Cache } = await import("/src/framework/core/data/Cache.ts" as string);
     return Cache.get("gold") as number;
   });
   expect(gold).toBe(4321);

@@ -2,7 +2,7 @@
 // below; then the start configuration, the registration of the runtime classes and, last, the
 // launcher.
 import { GameConfig } from "../game/services/GameConfig";
-import { M } from "../framework/core/M";
+import { M } from "../framework/core/launcher/M";
 import { collectRuntimeClasses } from "./RuntimeClasses";
 
 /** Keys still missing from the registration table (listed on the developer console). */

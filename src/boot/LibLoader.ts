@@ -21,7 +21,7 @@ export const LIBS: readonly LibEntry[] = [
   { name: "engine-core", load: () => import("../engine/core/index") },
   { name: "engine-ui", load: () => import("../engine/d2/index") },
   { name: "engine-3d", load: first(import.meta.glob("../engine/d3/index.ts")) },
-  { name: "framework-core", load: () => import("../framework/core/W") },
+  { name: "framework-core", load: () => import("../framework/W") },
   { name: "framework-kit3d", load: first(import.meta.glob("../framework/kit3d/index.ts")) },
   { name: "ext-physics2d", load: first(import.meta.glob("../ext/physics2d/index.ts")) },
   { name: "ext-mesh", load: first(import.meta.glob("../ext/mesh/index.ts")) },

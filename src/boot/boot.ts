@@ -1,7 +1,7 @@
 import { ClassRegistry } from "../engine/core/ClassRegistry";
 import { Scene } from "../engine/d2/Scene";
-import { CY } from "../framework/core/CY";
-import { M } from "../framework/core/M";
+import { CY } from "../framework/core/data/CY";
+import { M } from "../framework/core/launcher/M";
 import { LibLoader } from "./LibLoader";
 import { PageAdapter } from "./PageAdapter";
 

@@ -1,8 +1,8 @@
 import type { Button } from "../engine/d2/ui/Button";
 import type { Image } from "../engine/d2/ui/Image";
 import type { Label } from "../engine/d2/ui/Label";
-import { ICache } from "../framework/core/ICache";
-import { Sound } from "../framework/core/Sound";
+import { ICache } from "../framework/core/data/ICache";
+import { Sound } from "../framework/core/display/Sound";
 import { GameSave } from "../game/services/GameSave";
 import { UiUtil } from "../game/services/UiUtil";
 import { FindCardBase } from "./FindCardBase";

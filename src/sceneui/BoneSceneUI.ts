@@ -1,5 +1,5 @@
-import { ICache } from "../framework/core/ICache";
-import { Sound } from "../framework/core/Sound";
+import { ICache } from "../framework/core/data/ICache";
+import { Sound } from "../framework/core/display/Sound";
 import { Collections } from "../game/museum/Collections";
 import { GameSave } from "../game/services/GameSave";
 import { ToastHint } from "../game/services/ToastHint";

@@ -1,10 +1,10 @@
 import { Engine } from "../engine/core/Engine";
 import type { Image } from "../engine/d2/ui/Image";
 import type { Label } from "../engine/d2/ui/Label";
-import { ICache } from "../framework/core/ICache";
-import { Ran } from "../framework/core/Ran";
-import { Sound } from "../framework/core/Sound";
-import { Str } from "../framework/core/Str";
+import { ICache } from "../framework/core/data/ICache";
+import { Ran } from "../framework/core/maths/Ran";
+import { Sound } from "../framework/core/display/Sound";
+import { Str } from "../framework/core/maths/Str";
 import { AdRules } from "../game/services/channel/AdRules";
 import { CoinBurst } from "./CoinBurst";
 import { OfferPopup, offerMain } from "./OfferPopup";

@@ -5,7 +5,7 @@ import type { Node2D } from "../engine/d2/Node2D";
 import { Point } from "../engine/d2/Point";
 import { Stage as EngineStage } from "../engine/d2/Stage";
 import { Image } from "../engine/d2/ui/Image";
-import { Ran } from "../framework/core/Ran";
+import { Ran } from "../framework/core/maths/Ran";
 
 export interface XY {
   x: number;

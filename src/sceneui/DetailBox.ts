@@ -1,5 +1,5 @@
 import type { Node2D } from "../engine/d2/Node2D";
-import { Stage } from "../framework/core/Stage";
+import { Stage } from "../framework/core/display/Stage";
 
 /** Fewest cells a collection grid shows; missing rows are empty cells. */
 export const MIN_CELLS = 9;

@@ -7,7 +7,7 @@ import { Image } from "../engine/d2/ui/Image";
 import type { Label } from "../engine/d2/ui/Label";
 import type { Camera } from "../engine/d3/Camera";
 import type { Vector3 } from "../engine/math/Vector3";
-import { ICache } from "../framework/core/ICache";
+import { ICache } from "../framework/core/data/ICache";
 import { BannerGold } from "../framework/kit3d/BannerGold";
 import { S2D } from "../framework/kit3d/S2D";
 import { Transform3D } from "../framework/kit3d/Transform3D";

@@ -1,6 +1,6 @@
 import { Render3D } from "../engine/render/Render3D";
 import { Scene } from "../engine/d2/Scene";
-import { ICache } from "../framework/core/ICache";
+import { ICache } from "../framework/core/data/ICache";
 import { GameConst } from "../game/services/GameConst";
 import { GameSave } from "../game/services/GameSave";
 import { SaveKeys } from "../game/services/SaveKeys";

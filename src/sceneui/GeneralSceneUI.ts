@@ -1,5 +1,5 @@
 import type { Button } from "../engine/d2/ui/Button";
-import { Sound } from "../framework/core/Sound";
+import { Sound } from "../framework/core/display/Sound";
 import { UiUtil } from "../game/services/UiUtil";
 import { NativeAdBridge } from "../game/services/channel/NativeAdBridge";
 import { FindCardBase } from "./FindCardBase";

@@ -1,7 +1,7 @@
 import type { Label } from "../engine/d2/ui/Label";
-import { ICache } from "../framework/core/ICache";
-import { Sound } from "../framework/core/Sound";
-import { Str } from "../framework/core/Str";
+import { ICache } from "../framework/core/data/ICache";
+import { Sound } from "../framework/core/display/Sound";
+import { Str } from "../framework/core/maths/Str";
 import { BannerGold } from "../framework/kit3d/BannerGold";
 import { GoldFlyMode } from "../framework/kit3d/GoldBanner";
 import { GameConst } from "../game/services/GameConst";

@@ -3,7 +3,7 @@ import type { Box } from "../engine/d2/ui/Box";
 import type { Button } from "../engine/d2/ui/Button";
 import type { Label } from "../engine/d2/ui/Label";
 import type { Panel } from "../engine/d2/ui/Panel";
-import { Sound } from "../framework/core/Sound";
+import { Sound } from "../framework/core/display/Sound";
 import { GameTemp } from "../game/services/GameTemp";
 import type { NewTemp } from "../game/services/NewTemp";
 import { UiUtil } from "../game/services/UiUtil";

@@ -1,9 +1,9 @@
 import { Collections } from "../game/museum/Collections";
 import type { Node2D } from "../engine/d2/Node2D";
 import type { Label } from "../engine/d2/ui/Label";
-import { FPS } from "../framework/core/FPS";
-import { Str } from "../framework/core/Str";
-import { Time } from "../framework/core/Time";
+import { FPS } from "../framework/core/time/FPS";
+import { Str } from "../framework/core/maths/Str";
+import { Time } from "../framework/core/time/Time";
 import { GameConst } from "../game/services/GameConst";
 import { GameSave } from "../game/services/GameSave";
 import { guideKey } from "../game/services/SaveKeys";

@@ -3,7 +3,7 @@ import type { Node2D } from "../engine/d2/Node2D";
 import { Stage as EngineStage } from "../engine/d2/Stage";
 import type { Box } from "../engine/d2/ui/Box";
 import type { Button } from "../engine/d2/ui/Button";
-import { Sound } from "../framework/core/Sound";
+import { Sound } from "../framework/core/display/Sound";
 import { UiUtil } from "../game/services/UiUtil";
 import { AdChannel } from "../game/services/channel/AdChannel";
 import { AdRules } from "../game/services/channel/AdRules";

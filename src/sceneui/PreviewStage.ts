@@ -1,7 +1,7 @@
 import type { Node2D } from "../engine/d2/Node2D";
 import { ClearFlag } from "../engine/d3/Camera";
 import { Vector3 } from "../engine/math/Vector3";
-import { Conversion } from "../framework/core/Conversion";
+import { Conversion } from "../framework/core/maths/Conversion";
 import { S3T } from "../framework/core/enums";
 import type { SceneCfg } from "../framework/kit3d/GameCore";
 import type { SceneRig } from "../framework/kit3d/SceneRig";

@@ -1,5 +1,5 @@
 import { Stage as EngineStage } from "../engine/d2/Stage";
-import { Sound } from "../framework/core/Sound";
+import { Sound } from "../framework/core/display/Sound";
 import { OfferPopup, offerMain } from "./OfferPopup";
 
 export const SOUND_OFFER = 50011;

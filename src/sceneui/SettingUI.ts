@@ -1,5 +1,5 @@
 import type { Button } from "../engine/d2/ui/Button";
-import { Sound } from "../framework/core/Sound";
+import { Sound } from "../framework/core/display/Sound";
 import { S2D } from "../framework/kit3d/S2D";
 import { GameGlobal } from "../game/services/GameGlobal";
 import { UiUtil } from "../game/services/UiUtil";

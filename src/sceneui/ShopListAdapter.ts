@@ -1,10 +1,10 @@
 import { Handler } from "../engine/core/Handler";
 import type { Node2D } from "../engine/d2/Node2D";
 import { List } from "../engine/d2/ui/List";
-import type { ConditionResult } from "../framework/core/ConditionResult";
-import { ConditionState } from "../framework/core/ConditionState";
-import { ItemBox } from "../framework/core/ItemBox";
-import { numOf } from "../framework/core/ItemTypes";
+import type { ConditionResult } from "../framework/core/items/ConditionResult";
+import { ConditionState } from "../framework/core/items/ConditionState";
+import { ItemBox } from "../framework/core/items/ItemBox";
+import { numOf } from "../framework/core/items/ItemTypes";
 
 export const CELL_OWNED = "img/shop/shop_pet9.png";
 export const CELL_FOR_SALE = "img/shop/shop_pet8.png";

@@ -1,7 +1,7 @@
 import { Engine } from "../engine/core/Engine";
 import { Scene } from "../engine/d2/Scene";
 import type { Button } from "../engine/d2/ui/Button";
-import { Sound } from "../framework/core/Sound";
+import { Sound } from "../framework/core/display/Sound";
 import { UiUtil } from "../game/services/UiUtil";
 
 /** The start-up notice (healthy-gaming advice) over the loading scene; it stays until the player closes it. */

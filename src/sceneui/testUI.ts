@@ -1,8 +1,8 @@
 import { Scene } from "../engine/d2/Scene";
 import type { Button } from "../engine/d2/ui/Button";
-import { ICache } from "../framework/core/ICache";
-import { Mem } from "../framework/core/Mem";
-import { Sound } from "../framework/core/Sound";
+import { ICache } from "../framework/core/data/ICache";
+import { Mem } from "../framework/core/data/Mem";
+import { Sound } from "../framework/core/display/Sound";
 import { MEM_LOAD_TYPE, S3T } from "../framework/core/enums";
 import { Comp } from "../framework/kit3d/Comp";
 import { FT } from "../framework/kit3d/FT";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ClassRegistry } from "../../src/engine/core/ClassRegistry";
 import { createTestEngine } from "../../src/engine/testing/EngineHarness";
 import { Scene } from "../../src/engine/d2/Scene";
-import { M } from "../../src/framework/core/M";
+import { M } from "../../src/framework/core/launcher/M";
 import { Physics3D } from "../../src/engine/physics3d/Physics3D";
 import { Engine3D } from "../../src/engine/d3/Engine3D";
 import { boot, LOAD_ORDER } from "../../src/boot/boot";

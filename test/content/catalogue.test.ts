@@ -6,9 +6,9 @@ import { describe, expect, it } from "vitest";
 import { build as buildTemplate, TEMPLATE_PATH } from "../../content/itemLib";
 import { build, SOUND_DIR, SOUNDS } from "../../content/sounds";
 import { SUB } from "../../src/framework/core/enums";
-import { LM } from "../../src/framework/core/LM";
-import { ResEntry, ResKind, type ResRow } from "../../src/framework/core/ResEntry";
-import { ShareDB } from "../../src/framework/core/ShareDB";
+import { LM } from "../../src/framework/core/data/LM";
+import { ResEntry, ResKind, type ResRow } from "../../src/framework/core/data/ResEntry";
+import { ShareDB } from "../../src/framework/core/data/ShareDB";
 
 const PUBLIC = join(__dirname, "..", "..", "public");
 const SRC = join(__dirname, "..", "..", "src");

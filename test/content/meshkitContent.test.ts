@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { build, DEMO_DIR, halfWord } from "../../content/meshkit";
-import { ref } from "../../src/framework/core/ref";
+import { ref } from "../../src/framework/core/maths/ref";
 
 describe("mesh toolkit dev-page content", () => {
   it("the committed files match a fresh run of the generator", () => {

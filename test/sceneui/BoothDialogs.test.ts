@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Point } from "../../src/engine/d2/Point";
 import { Scene } from "../../src/engine/d2/Scene";
-import { ICache } from "../../src/framework/core/ICache";
-import { Str } from "../../src/framework/core/Str";
+import { ICache } from "../../src/framework/core/data/ICache";
+import { Str } from "../../src/framework/core/maths/Str";
 import { GameSave } from "../../src/game/services/GameSave";
 import { GameTemp } from "../../src/game/services/GameTemp";
 import { NativeAdBridge } from "../../src/game/services/channel/NativeAdBridge";

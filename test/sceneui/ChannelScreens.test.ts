@@ -7,7 +7,7 @@ import type { Button } from "../../src/engine/d2/ui/Button";
 import type { Image } from "../../src/engine/d2/ui/Image";
 import type { Label } from "../../src/engine/d2/ui/Label";
 import { CH } from "../../src/framework/core/enums";
-import { ICache } from "../../src/framework/core/ICache";
+import { ICache } from "../../src/framework/core/data/ICache";
 import { GameGlobal } from "../../src/game/services/GameGlobal";
 import { RemoteSwitch } from "../../src/game/services/RemoteSwitch";
 import { UiUtil } from "../../src/game/services/UiUtil";

@@ -2,7 +2,7 @@
 // buttons, the two props with their videos, the speed-up's stop timer, the level-up awards and the museum.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node2D } from "../../src/engine/d2/Node2D";
-import { ICache } from "../../src/framework/core/ICache";
+import { ICache } from "../../src/framework/core/data/ICache";
 import { CH } from "../../src/framework/core/enums";
 import { S2D } from "../../src/framework/kit3d/S2D";
 import { ChannelManager } from "../../src/game/services/channel/ChannelManager";

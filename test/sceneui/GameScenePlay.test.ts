@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ICache } from "../../src/framework/core/ICache";
+import { ICache } from "../../src/framework/core/data/ICache";
 import { GameSave } from "../../src/game/services/GameSave";
 import { SaveKeys } from "../../src/game/services/SaveKeys";
 import { freshStart, nearestBlock, steer, untilPlay } from "./GameScenePlay.helpers";

@@ -4,7 +4,7 @@ import { Box } from "../../src/engine/d2/ui/Box";
 import { Component3D } from "../../src/engine/d3/Component3D";
 import { Node3D } from "../../src/engine/d3/Node3D";
 import { Vector3 } from "../../src/engine/math/Vector3";
-import { Mem } from "../../src/framework/core/Mem";
+import { Mem } from "../../src/framework/core/data/Mem";
 import { GameSave } from "../../src/game/services/GameSave";
 import { guideKey } from "../../src/game/services/SaveKeys";
 import { GuideRunner, type GuideScene } from "../../src/sceneui/GuideRunner";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FPS } from "../../src/framework/core/FPS";
-import { Str } from "../../src/framework/core/Str";
-import { Time } from "../../src/framework/core/Time";
+import { FPS } from "../../src/framework/core/time/FPS";
+import { Str } from "../../src/framework/core/maths/Str";
+import { Time } from "../../src/framework/core/time/Time";
 import { GameConst } from "../../src/game/services/GameConst";
 import { GameSave } from "../../src/game/services/GameSave";
 import { GameTemp } from "../../src/game/services/GameTemp";

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Stage as EngineStage } from "../../src/engine/d2/Stage";
 import { Scene } from "../../src/engine/d2/Scene";
-import { Cache } from "../../src/framework/core/Cache";
-import { ICache } from "../../src/framework/core/ICache";
-import { Time } from "../../src/framework/core/Time";
+import { Cache } from "../../src/framework/core/data/Cache";
+import { ICache } from "../../src/framework/core/data/ICache";
+import { Time } from "../../src/framework/core/time/Time";
 import { SUB } from "../../src/framework/core/enums";
 import { GameConst } from "../../src/game/services/GameConst";
 import { GameSave } from "../../src/game/services/GameSave";
@@ -150,7 +150,7 @@ describe("opening", () => {
 
   it("every id the museum pools or spawns has a row in the main package or a subpackage it loads first", async () => {
     env = await museumEnv();
-    const { LM } = await import("../../src/framework/core/LM");
+    const { LM } = await import("../../src/framework/core/data/LM");
     const { GameTemp } = await import("../../src/game/services/GameTemp");
     const { BOOTH_MODELS, HOUSE_IDS, NAV_MESH_IDS, MUSEUM_PREFAB, ROLE_ROOT, CHARACTER_MODEL, ARROW_PREFAB } = await import("../../src/sceneui/MuseumSceneUI");
     const { MuseumActorIds } = await import("../../src/game/museum/MuseumActorIds");
@@ -201,7 +201,7 @@ describe("over the main scene", () => {
     env = await museumEnv({ world_lock: worlds(1), world_num: 1 });
     const calls: string[] = [];
     const { MainLink } = await import("../../src/game/world/MainLink");
-    const { Sound } = await import("../../src/framework/core/Sound");
+    const { Sound } = await import("../../src/framework/core/display/Sound");
     const music = vi.spyOn(Sound, "playMusic").mockImplementation((id: number) => void calls.push(`music ${id}`));
     MainLink.scene = {
       showCameraRender: (on: boolean) => calls.push(`camera ${on}`),

@@ -1,7 +1,7 @@
 // The bag level-up award, the layer milestone texts and the museum rules screen.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Stage } from "../../src/framework/core/Stage";
-import { ICache } from "../../src/framework/core/ICache";
+import { Stage } from "../../src/framework/core/display/Stage";
+import { ICache } from "../../src/framework/core/data/ICache";
 import { BannerGold } from "../../src/framework/kit3d/BannerGold";
 import { GameTemp } from "../../src/game/services/GameTemp";
 import { NewTemp } from "../../src/game/services/NewTemp";

@@ -3,8 +3,8 @@ import type { Node2D } from "../../src/engine/d2/Node2D";
 import type { Image } from "../../src/engine/d2/ui/Image";
 import type { Label } from "../../src/engine/d2/ui/Label";
 import { List } from "../../src/engine/d2/ui/List";
-import { Cache } from "../../src/framework/core/Cache";
-import { ICache } from "../../src/framework/core/ICache";
+import { Cache } from "../../src/framework/core/data/Cache";
+import { ICache } from "../../src/framework/core/data/ICache";
 import { ShopRoleUI } from "../../src/sceneui/ShopRoleUI";
 import { countOf, FakeWorker, shopsEnv, type Env } from "./shopsHarness";
 

@@ -5,11 +5,11 @@ import type { Node3D } from "../../engine/d3/Node3D";
 import { Primitives } from "../../engine/d3/Primitives";
 import { UnlitMaterial } from "../../engine/d3/materials/UnlitMaterial";
 import { Vector3 } from "../../engine/math/Vector3";
-import { ColorV4 } from "../../framework/core/ColorV4";
-import { Mathf } from "../../framework/core/Mathf";
-import { Stage } from "../../framework/core/Stage";
-import { TexturePainter, type PixelTexture, type Tint } from "../../framework/core/TexturePainter";
-import { L } from "../../framework/core/L";
+import { ColorV4 } from "../../framework/core/maths/ColorV4";
+import { Mathf } from "../../framework/core/maths/Mathf";
+import { Stage } from "../../framework/core/display/Stage";
+import { TexturePainter, type PixelTexture, type Tint } from "../../framework/core/display/TexturePainter";
+import { L } from "../../framework/core/data/L";
 
 type Fn = (...args: never[]) => unknown;
 

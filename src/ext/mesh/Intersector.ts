@@ -1,5 +1,5 @@
 import type { Vector3 } from "../../engine/math/Vector3";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import type { IntersectionResult } from "./IntersectionResult";
 import { Sl_SideOfPlane } from "./Sl_SideOfPlane";
 import type { SliceLine } from "./SliceLine";

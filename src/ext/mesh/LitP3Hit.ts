@@ -1,4 +1,4 @@
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import type { LitP3Shape } from "./LitP3Shape";
 
 /** The result of one light pick. */

@@ -1,7 +1,7 @@
 import type { Node3D } from "../../engine/d3/Node3D";
 import type { Ray } from "../../engine/math/Ray";
 import type { Vector3 } from "../../engine/math/Vector3";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import type { LitP3Hit } from "./LitP3Hit";
 import { LitP3Shape } from "./LitP3Shape";
 

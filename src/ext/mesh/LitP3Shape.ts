@@ -1,5 +1,5 @@
 import type { Node3D } from "../../engine/d3/Node3D";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 
 /** A pick shape bound to a node; its centre is the node's position when made or last refreshed. */
 export class LitP3Shape {

@@ -2,7 +2,7 @@ import type { Camera } from "../../engine/d3/Camera";
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Ray } from "../../engine/math/Ray";
 import type { Vector2 } from "../../engine/math/Vector2";
-import { Stage } from "../../framework/core/Stage";
+import { Stage } from "../../framework/core/display/Stage";
 import { LitP3Hit } from "./LitP3Hit";
 import { LitP3Plane } from "./LitP3Plane";
 import type { LitP3Shape } from "./LitP3Shape";

@@ -1,6 +1,6 @@
 import type { Vector3 } from "../../engine/math/Vector3";
-import { Vec2 } from "../../framework/core/Vec2";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec2 } from "../../framework/core/maths/Vec2";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 
 /** A cut point with its 2D coordinates on the cap plane. */
 export class MappedPoint {

@@ -2,7 +2,7 @@ import type { Material } from "../../engine/d3/Material";
 import type { MeshNode } from "../../engine/d3/MeshNode";
 import type { Node3D } from "../../engine/d3/Node3D";
 import type { Vector3 } from "../../engine/math/Vector3";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import { Transform3D } from "../../framework/kit3d/Transform3D";
 import { SliceCore } from "./SliceCore";
 import type { SlicedHull } from "./SlicedHull";

@@ -1,9 +1,9 @@
 import { Engine } from "../../engine/core/Engine";
 import type { Vector3 } from "../../engine/math/Vector3";
-import { L } from "../../framework/core/L";
-import { LM } from "../../framework/core/LM";
-import { Vec3 } from "../../framework/core/Vec3";
-import { ref } from "../../framework/core/ref";
+import { L } from "../../framework/core/data/L";
+import { LM } from "../../framework/core/data/LM";
+import { Vec3 } from "../../framework/core/maths/Vec3";
+import { ref } from "../../framework/core/maths/ref";
 
 type Fn = (...args: never[]) => unknown;
 

@@ -1,6 +1,6 @@
 import type { Material } from "../../engine/d3/Material";
 import type { Vector3 } from "../../engine/math/Vector3";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import { RibbonMesh, type RibbonParent } from "./RibbonMesh";
 
 /** Keeps detached template ribbons and live clones of them, and feeds points into the live ones. */

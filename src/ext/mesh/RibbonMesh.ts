@@ -6,8 +6,8 @@ import type { Node3D } from "../../engine/d3/Node3D";
 import { Script3D } from "../../engine/d3/Script3D";
 import { VertexDeclaration } from "../../engine/d3/VertexDeclaration";
 import { UnlitMaterial } from "../../engine/d3/materials/UnlitMaterial";
-import { Vec3 } from "../../framework/core/Vec3";
-import { Mathf } from "../../framework/core/Mathf";
+import { Vec3 } from "../../framework/core/maths/Vec3";
+import { Mathf } from "../../framework/core/maths/Mathf";
 
 /** What a ribbon can hang under: a node or a 3D scene. */
 export interface RibbonParent {

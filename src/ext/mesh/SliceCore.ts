@@ -4,7 +4,7 @@ import { MeshNode } from "../../engine/d3/MeshNode";
 import type { Vector3 } from "../../engine/math/Vector3";
 import { Vector2 } from "../../engine/math/Vector2";
 import { Vector4 } from "../../engine/math/Vector4";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import { IntersectionResult } from "./IntersectionResult";
 import { Sl_SideOfPlane } from "./Sl_SideOfPlane";
 import { SlicedHull } from "./SlicedHull";

@@ -1,5 +1,5 @@
 import type { Vector3 } from "../../engine/math/Vector3";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 
 /** A segment between copies of two points. */
 export class SliceLine {

@@ -1,7 +1,7 @@
 import type { Node3D } from "../../engine/d3/Node3D";
 import type { NodeTransform } from "../../engine/d3/NodeTransform";
 import type { Vector3 } from "../../engine/math/Vector3";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import { Intersector } from "./Intersector";
 import { Sl_SideOfPlane } from "./Sl_SideOfPlane";
 

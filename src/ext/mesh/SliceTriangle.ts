@@ -1,7 +1,7 @@
 import type { Vector3 } from "../../engine/math/Vector3";
 import { Vector4 } from "../../engine/math/Vector4";
-import { Vec2 } from "../../framework/core/Vec2";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec2 } from "../../framework/core/maths/Vec2";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import type { IntersectionResult } from "./IntersectionResult";
 import { Intersector } from "./Intersector";
 import type { SlicePlane } from "./SlicePlane";

@@ -2,8 +2,8 @@ import type { Node3D } from "../../engine/d3/Node3D";
 import { Script3D } from "../../engine/d3/Script3D";
 import { SkinnedMeshNode } from "../../engine/d3/SkinnedMeshNode";
 import type { SkinnedMeshRenderer } from "../../engine/d3/SkinnedMeshRenderer";
-import { Quat } from "../../framework/core/Quat";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Quat } from "../../framework/core/maths/Quat";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import { TrailRecorder } from "./TrailRecorder";
 
 const sT = new Vec3();

@@ -1,4 +1,4 @@
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 
 /** One text of a Text3D: its glyph slots, scale and position. */
 export class TextEntry {

@@ -1,4 +1,4 @@
-import { Vec2 } from "../../framework/core/Vec2";
+import { Vec2 } from "../../framework/core/maths/Vec2";
 
 /** A rectangle of texture space; the unit square maps linearly onto it. */
 export class TextureRegion {

@@ -5,9 +5,9 @@ import type { NodeTransform } from "../../engine/d3/NodeTransform";
 import { Color } from "../../engine/math/Color";
 import { Quaternion } from "../../engine/math/Quaternion";
 import type { Vector3 } from "../../engine/math/Vector3";
-import { FPS } from "../../framework/core/FPS";
-import { Quat } from "../../framework/core/Quat";
-import { Vec3 } from "../../framework/core/Vec3";
+import { FPS } from "../../framework/core/time/FPS";
+import { Quat } from "../../framework/core/maths/Quat";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 
 type Fn = (...args: never[]) => unknown;
 

@@ -1,5 +1,5 @@
 import type { Vector3 } from "../../engine/math/Vector3";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import { Intersector } from "./Intersector";
 import { MappedPoint } from "./MappedPoint";
 import { SliceTriangle } from "./SliceTriangle";

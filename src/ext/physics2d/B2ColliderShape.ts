@@ -1,4 +1,4 @@
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import type { Vector3 } from "../../engine/math/Vector3";
 import type { NodeTransform } from "../../engine/d3/NodeTransform";
 import { B2Ref } from "./B2Ref";

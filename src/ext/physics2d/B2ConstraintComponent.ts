@@ -1,7 +1,7 @@
 import { Component3D, type PrefabContext } from "../../engine/d3/Component3D";
 import { Node3D } from "../../engine/d3/Node3D";
 import { Vector3 } from "../../engine/math/Vector3";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import { B2Ref } from "./B2Ref";
 import { B2Rigidbody } from "./B2Rigidbody";
 import type { B2PhysicsSimulation } from "./B2PhysicsSimulation";

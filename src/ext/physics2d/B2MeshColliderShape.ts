@@ -3,7 +3,7 @@ import type { NodeTransform } from "../../engine/d3/NodeTransform";
 import { Loader } from "../../engine/loader/Loader";
 import { Mesh } from "../../engine/d3/Mesh";
 import { MeshNode } from "../../engine/d3/MeshNode";
-import { Vec2, type XY } from "../../framework/core/Vec2";
+import { Vec2, type XY } from "../../framework/core/maths/Vec2";
 import { LineSprite3D } from "../../framework/kit3d/LineSprite3D";
 import { B2Ref } from "./B2Ref";
 import { B2ColliderShape } from "./B2ColliderShape";

@@ -3,7 +3,7 @@ import type { PrefabContext } from "../../engine/d3/Component3D";
 import { eulerDegToQuat, type NodeTransform } from "../../engine/d3/NodeTransform";
 import { Quaternion } from "../../engine/math/Quaternion";
 import { Vector3 } from "../../engine/math/Vector3";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import type { Scene3D } from "../../framework/kit3d/Scene3D";
 import { B2Ref } from "./B2Ref";
 import type { B2ColliderShape } from "./B2ColliderShape";

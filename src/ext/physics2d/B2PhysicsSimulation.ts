@@ -1,7 +1,7 @@
 import { Vector3 } from "../../engine/math/Vector3";
 import type { Ray } from "../../engine/math/Ray";
-import { Vec2, type XY } from "../../framework/core/Vec2";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec2, type XY } from "../../framework/core/maths/Vec2";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import { Vec2MappingType } from "../../framework/core/enums";
 import { B2Ref } from "./B2Ref";
 import { B2ContactListener } from "./B2ContactListener";

@@ -1,6 +1,6 @@
 import type { Component3D, PrefabContext } from "../../engine/d3/Component3D";
 import type { Vector3 } from "../../engine/math/Vector3";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import { B2Ref } from "./B2Ref";
 import { B2PhysicsTriggerComponent } from "./B2PhysicsTriggerComponent";
 import { B2PhysicsSimulation } from "./B2PhysicsSimulation";

@@ -1,4 +1,4 @@
-import { Vec2, type XY } from "../../framework/core/Vec2";
+import { Vec2, type XY } from "../../framework/core/maths/Vec2";
 import { Vector4 } from "../../engine/math/Vector4";
 
 /** Orientation of (a, b, c): positive for a counter-clockwise turn (y up). */

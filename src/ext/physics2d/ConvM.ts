@@ -1,4 +1,4 @@
-import type { Vec2 } from "../../framework/core/Vec2";
+import type { Vec2 } from "../../framework/core/maths/Vec2";
 
 /** Placeholder of a convex decomposition: a point list and a set-up that does nothing. */
 export class ConvM {

@@ -5,7 +5,7 @@ import type { B2Module } from "../../engine/physics2d/Box2DModule";
 import { PhyType, Vec2MappingType } from "../../framework/core/enums";
 import { IPhy } from "../../framework/kit3d/IPhy";
 import { Scene3D, type B2Extension } from "../../framework/kit3d/Scene3D";
-import { Vec3 } from "../../framework/core/Vec3";
+import { Vec3 } from "../../framework/core/maths/Vec3";
 import { B2Ref } from "./B2Ref";
 import { B2PhysicsSettings } from "./B2PhysicsSettings";
 import { B2PhysicsSimulation } from "./B2PhysicsSimulation";

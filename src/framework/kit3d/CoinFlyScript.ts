@@ -3,10 +3,10 @@ import { Ease, type EaseFn } from "../../engine/core/Ease";
 import { Tween } from "../../engine/core/Tween";
 import type { Node2D } from "../../engine/d2/Node2D";
 import { Script2D } from "../../engine/d2/Script2D";
-import { FuncPlusin } from "../core/FuncPlusin";
-import type { IFunc } from "../core/IFunc";
-import { Ran } from "../core/Ran";
-import { Vec2 } from "../core/Vec2";
+import { FuncPlusin } from "../core/time/FuncPlusin";
+import type { IFunc } from "../core/time/IFunc";
+import { Ran } from "../core/maths/Ran";
+import { Vec2 } from "../core/maths/Vec2";
 
 /** One coin's flight (keys a call leaves out come from the banner's `ifp`). */
 export interface FlyParams {

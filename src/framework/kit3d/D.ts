@@ -12,11 +12,11 @@ import { Scene3DBase } from "../../engine/d3/Scene3DBase";
 import { BlinnPhongMaterial } from "../../engine/d3/materials/BlinnPhongMaterial";
 import type { Vector3 } from "../../engine/math/Vector3";
 import { Render3D } from "../../engine/render/Render3D";
-import { hasPoolTags } from "../core/PoolTypes";
-import { ref } from "../core/ref";
-import { ResRef } from "../core/ResRef";
-import { Sound } from "../core/Sound";
-import { Vec3 } from "../core/Vec3";
+import { hasPoolTags } from "../core/pools/PoolTypes";
+import { ref } from "../core/maths/ref";
+import { ResRef } from "../core/data/ResRef";
+import { Sound } from "../core/display/Sound";
+import { Vec3 } from "../core/maths/Vec3";
 import { Comp } from "./Comp";
 
 /** The open lock of a tool box: a tool runs only while it is open. */

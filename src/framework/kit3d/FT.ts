@@ -2,9 +2,9 @@ import { Engine } from "../../engine/core/Engine";
 import { Node3D } from "../../engine/d3/Node3D";
 import { Scene3DBase } from "../../engine/d3/Scene3DBase";
 import type { Component3D } from "../../engine/d3/Component3D";
-import { Mem } from "../core/Mem";
-import { DeferredCall } from "../core/DeferredCall";
-import type { ResDesc } from "../core/PoolTypes";
+import { Mem } from "../core/data/Mem";
+import { DeferredCall } from "../core/time/DeferredCall";
+import type { ResDesc } from "../core/pools/PoolTypes";
 import { Transform3D, matchChildFilter, type ChildFilter } from "./Transform3D";
 import { Comp } from "./Comp";
 

@@ -8,9 +8,9 @@ import { Prefab2D } from "../../engine/d2/Prefab2D";
 import { Image } from "../../engine/d2/ui/Image";
 import { Label } from "../../engine/d2/ui/Label";
 import { Loader } from "../../engine/loader/Loader";
-import { ICache } from "../core/ICache";
-import { Ran } from "../core/Ran";
-import { Str } from "../core/Str";
+import { ICache } from "../core/data/ICache";
+import { Ran } from "../core/maths/Ran";
+import { Str } from "../core/maths/Str";
 import { CoinFlyScript, type FlyParams } from "./CoinFlyScript";
 import { S2D } from "./S2D";
 

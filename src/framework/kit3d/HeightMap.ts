@@ -4,10 +4,10 @@ import type { Node3D } from "../../engine/d3/Node3D";
 import { Loader } from "../../engine/loader/Loader";
 import type { Vector3 } from "../../engine/math/Vector3";
 import { Vec2MappingType } from "../core/enums";
-import { LM } from "../core/LM";
-import { Mathf } from "../core/Mathf";
-import { vecOf } from "../core/SplineKnot";
-import { Vec3 } from "../core/Vec3";
+import { LM } from "../core/data/LM";
+import { Mathf } from "../core/maths/Mathf";
+import { vecOf } from "../core/maths/SplineKnot";
+import { Vec3 } from "../core/maths/Vec3";
 import { Transform3D } from "./Transform3D";
 
 type Rec = Record<string, unknown>;

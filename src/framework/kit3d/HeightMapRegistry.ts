@@ -1,7 +1,7 @@
 import { Engine } from "../../engine/core/Engine";
 import { Handler } from "../../engine/core/Handler";
 import { Loader } from "../../engine/loader/Loader";
-import { LM } from "../core/LM";
+import { LM } from "../core/data/LM";
 import { HeightMap, HeightMapQueue, loadingReady, type HeightImage, type HeightMapDesc } from "./HeightMap";
 
 /** Height maps by key: registered as pending catalogue ids, loaded together by `loadAll`. */

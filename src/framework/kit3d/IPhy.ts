@@ -6,7 +6,7 @@ import { prefabHooks, type NodeData, type PrefabHookSet } from "../../engine/d3/
 import { PrefabParser, type PrefabParseContext } from "../../engine/d3/PrefabParser";
 import { Physics3D } from "../../engine/physics3d/Physics3D";
 import { PhyType, type Vec2MappingType } from "../core/enums";
-import { DefaultLauncherEngine } from "../core/DefaultLauncherEngine";
+import { DefaultLauncherEngine } from "../core/launcher/DefaultLauncherEngine";
 import { TransformInit } from "./TransformInit";
 import { LineSprite3D } from "./LineSprite3D";
 import { Scene3D } from "./Scene3D";

@@ -2,8 +2,8 @@ import { Engine } from "../../engine/core/Engine";
 import { Stage as EngineStage } from "../../engine/d2/Stage";
 import type { Node2D } from "../../engine/d2/Node2D";
 import type { PointerEventData, TouchPoint } from "../../engine/d2/PointerEventData";
-import { Vec2 } from "../core/Vec2";
-import { Stage } from "../core/Stage";
+import { Vec2 } from "../core/maths/Vec2";
+import { Stage } from "../core/display/Stage";
 
 export type JoyCallback = (...args: number[]) => unknown;
 

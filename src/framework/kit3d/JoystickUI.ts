@@ -1,8 +1,8 @@
 import type { Node2D } from "../../engine/d2/Node2D";
 import type { PointerEventData } from "../../engine/d2/PointerEventData";
 import { Image } from "../../engine/d2/ui/Image";
-import type { Vec2 } from "../core/Vec2";
-import { Stage } from "../core/Stage";
+import type { Vec2 } from "../core/maths/Vec2";
+import { Stage } from "../core/display/Stage";
 import { JoystickCore, type JoyCallback } from "./JoystickCore";
 
 export interface JoystickOptions {

@@ -1,7 +1,7 @@
 import { Engine } from "../../engine/core/Engine";
 import { Loader } from "../../engine/loader/Loader";
 import { Scene } from "../../engine/d2/Scene";
-import { LM } from "../core/LM";
+import { LM } from "../core/data/LM";
 
 /** One performance record; the fields in this order make the report's order. */
 export interface PerfRecord {

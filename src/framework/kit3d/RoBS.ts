@@ -1,8 +1,8 @@
 import { Quaternion } from "../../engine/math/Quaternion";
 import type { Vector3 } from "../../engine/math/Vector3";
-import { ref } from "../core/ref";
-import { SplineComponent } from "../core/SplineComponent";
-import { Vec3 } from "../core/Vec3";
+import { ref } from "../core/maths/ref";
+import { SplineComponent } from "../core/maths/SplineComponent";
+import { Vec3 } from "../core/maths/Vec3";
 import { RoM } from "./RoM";
 import type { RoRt } from "./RoRt";
 import { RoOS } from "./RoOS";

@@ -1,8 +1,8 @@
 import type { Node3D } from "../../engine/d3/Node3D";
 import type { Quaternion } from "../../engine/math/Quaternion";
 import type { Vector3 } from "../../engine/math/Vector3";
-import { vecOf } from "../core/SplineKnot";
-import { Vec3 } from "../core/Vec3";
+import { vecOf } from "../core/maths/SplineKnot";
+import { Vec3 } from "../core/maths/Vec3";
 import { RoM } from "./RoM";
 import type { RoRt } from "./RoRt";
 import { RoS } from "./RoS";

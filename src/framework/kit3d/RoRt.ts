@@ -1,5 +1,5 @@
-import { Quat } from "../core/Quat";
-import { Vec3 } from "../core/Vec3";
+import { Quat } from "../core/maths/Quat";
+import { Vec3 } from "../core/maths/Vec3";
 
 /** A road query result: world position and rotation at a length along a segment. */
 export class RoRt {

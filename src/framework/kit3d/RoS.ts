@@ -3,10 +3,10 @@ import { Script3D } from "../../engine/d3/Script3D";
 import { Matrix4 } from "../../engine/math/Matrix4";
 import type { Quaternion } from "../../engine/math/Quaternion";
 import type { Vector3 } from "../../engine/math/Vector3";
-import { EvB } from "../core/EvB";
+import { EvB } from "../core/time/EvB";
 import { EvD } from "../core/enums";
-import { Quat } from "../core/Quat";
-import { Vec3 } from "../core/Vec3";
+import { Quat } from "../core/maths/Quat";
+import { Vec3 } from "../core/maths/Vec3";
 import { RoM } from "./RoM";
 import type { RoRt } from "./RoRt";
 

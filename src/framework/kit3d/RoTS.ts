@@ -1,7 +1,7 @@
 import type { Quaternion } from "../../engine/math/Quaternion";
 import type { Vector3 } from "../../engine/math/Vector3";
-import { Quat } from "../core/Quat";
-import { Vec3 } from "../core/Vec3";
+import { Quat } from "../core/maths/Quat";
+import { Vec3 } from "../core/maths/Vec3";
 import { RoM } from "./RoM";
 import type { RoRt } from "./RoRt";
 import { RoOS } from "./RoOS";

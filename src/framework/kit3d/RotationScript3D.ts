@@ -1,6 +1,6 @@
 import { Vector3 } from "../../engine/math/Vector3";
 import { CompDM } from "../core/enums";
-import { FPS } from "../core/FPS";
+import { FPS } from "../core/time/FPS";
 import { BaseScript3D } from "./BaseScript3D";
 import { Scene3D } from "./Scene3D";
 

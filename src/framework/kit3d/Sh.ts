@@ -5,7 +5,7 @@ import { Loader } from "../../engine/loader/Loader";
 import { Material, type MaterialData } from "../../engine/d3/Material";
 import { Vector3 } from "../../engine/math/Vector3";
 import { Vector4 } from "../../engine/math/Vector4";
-import { DefaultLauncherEngine } from "../core/DefaultLauncherEngine";
+import { DefaultLauncherEngine } from "../core/launcher/DefaultLauncherEngine";
 import { Shader, SubShader, type AttributeMap, type PipelineMode, type ShaderPass, type UniformMap } from "../../engine/d3/Shader";
 
 /** Shader families: Blinn-Phong, effect, trail. */

@@ -2,7 +2,7 @@ import { Tween as EngineTween } from "../../engine/core/Tween";
 import { isDestroyed } from "../../engine/core/Errors";
 import { Vector3 as ThreeVector3, Vector4 as ThreeVector4 } from "three";
 import { Vector4 } from "../../engine/math/Vector4";
-import { Vec3 } from "../core/Vec3";
+import { Vec3 } from "../core/maths/Vec3";
 
 /** How an entry is written back. */
 export enum TweenKind {

@@ -4,8 +4,8 @@ import { Stage as EngineStage } from "../../engine/d2/Stage";
 import { Vector3 } from "../../engine/math/Vector3";
 import { Quaternion } from "../../engine/math/Quaternion";
 import { Matrix4 } from "../../engine/math/Matrix4";
-import { Vec3 } from "../core/Vec3";
-import { Quat } from "../core/Quat";
+import { Vec3 } from "../core/maths/Vec3";
+import { Quat } from "../core/maths/Quat";
 import { TR3Ext } from "./TR3Ext";
 import { TrailPatch } from "./TrailPatch";
 

@@ -1,4 +1,4 @@
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { CameraRig } from "./CameraRig";
 
 /** The default view: jumps to the bare offset on entry, then eases to the aim. */

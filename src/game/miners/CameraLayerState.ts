@@ -1,4 +1,4 @@
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { CameraRig } from "./CameraRig";
 
 /** The closer, steeper view inside the dig shaft. */

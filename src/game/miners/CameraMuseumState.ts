@@ -1,5 +1,5 @@
 import { Camera } from "../../engine/d3/Camera";
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { CameraRig } from "./CameraRig";
 
 /** The museum's view, wider and flatter. */

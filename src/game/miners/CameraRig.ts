@@ -3,11 +3,11 @@ import { Camera } from "../../engine/d3/Camera";
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Script3D } from "../../engine/d3/Script3D";
 import { Vector3 } from "../../engine/math/Vector3";
-import { Conversion } from "../../framework/core/Conversion";
+import { Conversion } from "../../framework/core/maths/Conversion";
 import { LerpType } from "../../framework/core/enums";
-import { FPS } from "../../framework/core/FPS";
-import { Mathf } from "../../framework/core/Mathf";
-import { StateMachine } from "../../framework/core/StateMachine";
+import { FPS } from "../../framework/core/time/FPS";
+import { Mathf } from "../../framework/core/maths/Mathf";
+import { StateMachine } from "../../framework/core/time/StateMachine";
 import { CameraStates } from "./CameraStates";
 
 const FRAME_60 = 16.66667;

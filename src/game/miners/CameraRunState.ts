@@ -1,4 +1,4 @@
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { CameraRig } from "./CameraRig";
 
 /** The view while the player runs on the surface. */

@@ -3,7 +3,7 @@ import { Script3D } from "../../engine/d3/Script3D";
 import { Vector3 } from "../../engine/math/Vector3";
 import { Vector4 } from "../../engine/math/Vector4";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
-import { Mem } from "../../framework/core/Mem";
+import { Mem } from "../../framework/core/data/Mem";
 import { GameConst } from "../services/GameConst";
 import { UiUtil } from "../services/UiUtil";
 import { minerScene } from "./MinerScene";

@@ -1,7 +1,7 @@
 import { Engine } from "../../engine/core/Engine";
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { Miner } from "./Miner";
-import { Sound } from "../../framework/core/Sound";
+import { Sound } from "../../framework/core/display/Sound";
 import { MinerClips } from "./MinerClips";
 import { minerScene } from "./MinerScene";
 import { MinerStateUtil } from "./MinerStateUtil";

@@ -1,5 +1,5 @@
 import { Vector3 } from "../../engine/math/Vector3";
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { Miner } from "./Miner";
 import { MinerStateUtil } from "./MinerStateUtil";
 

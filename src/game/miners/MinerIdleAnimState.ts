@@ -1,6 +1,6 @@
 import { Random } from "../../engine/core/Random";
 import { Engine } from "../../engine/core/Engine";
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { Miner } from "./Miner";
 import { MinerClips } from "./MinerClips";
 

@@ -1,4 +1,4 @@
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { Miner } from "./Miner";
 import { MinerClips } from "./MinerClips";
 import { MinerStateUtil } from "./MinerStateUtil";

@@ -1,5 +1,5 @@
 import { Vector3 } from "../../engine/math/Vector3";
-import { FPS } from "../../framework/core/FPS";
+import { FPS } from "../../framework/core/time/FPS";
 import type { Miner } from "./Miner";
 import { layerFloorY, SURFACE_Y } from "./MinerClips";
 import { minerScene } from "./MinerScene";

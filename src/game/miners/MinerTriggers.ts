@@ -2,7 +2,7 @@ import { Engine } from "../../engine/core/Engine";
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Scene } from "../../engine/d2/Scene";
 import type { PhysicsComponent } from "../../engine/physics3d/PhysicsComponent";
-import { ICache } from "../../framework/core/ICache";
+import { ICache } from "../../framework/core/data/ICache";
 import { S2D } from "../../framework/kit3d/S2D";
 import { GameConst } from "../services/GameConst";
 import { GameSave } from "../services/GameSave";

@@ -1,5 +1,5 @@
 import { Engine } from "../../engine/core/Engine";
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { Miner } from "./Miner";
 import { MinerStateUtil } from "./MinerStateUtil";
 

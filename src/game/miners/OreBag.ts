@@ -2,7 +2,7 @@ import { Random } from "../../engine/core/Random";
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Quaternion } from "../../engine/math/Quaternion";
 import { Vector3 } from "../../engine/math/Vector3";
-import { ICache } from "../../framework/core/ICache";
+import { ICache } from "../../framework/core/data/ICache";
 import { Script3D } from "../../engine/d3/Script3D";
 import { Comp } from "../../framework/kit3d/Comp";
 import { FT } from "../../framework/kit3d/FT";

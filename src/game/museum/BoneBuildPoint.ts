@@ -1,7 +1,7 @@
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Script3D } from "../../engine/d3/Script3D";
 import { PhysicsCollider } from "../../engine/physics3d/PhysicsCollider";
-import { StateMachine } from "../../framework/core/StateMachine";
+import { StateMachine } from "../../framework/core/time/StateMachine";
 import { CollisionGroup } from "../services/CollisionGroup";
 import { BuildPointIdleState } from "./BuildPointIdleState";
 import type { DinosaurStage } from "./DinosaurStage";

@@ -1,9 +1,9 @@
 import { Engine } from "../../engine/core/Engine";
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Vector3 } from "../../engine/math/Vector3";
-import { Sound } from "../../framework/core/Sound";
-import { StateMachine } from "../../framework/core/StateMachine";
-import { Time } from "../../framework/core/Time";
+import { Sound } from "../../framework/core/display/Sound";
+import { StateMachine } from "../../framework/core/time/StateMachine";
+import { Time } from "../../framework/core/time/Time";
 import { FT } from "../../framework/kit3d/FT";
 import { Transform3D } from "../../framework/kit3d/Transform3D";
 import { SceneRoots } from "../services/SceneRoots";

@@ -1,4 +1,4 @@
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { BoneFlight } from "./BoneFlight";
 
 /** A bone flying to its slot. */

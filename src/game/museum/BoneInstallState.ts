@@ -1,5 +1,5 @@
-import { Mem } from "../../framework/core/Mem";
-import { State } from "../../framework/core/StateMachine";
+import { Mem } from "../../framework/core/data/Mem";
+import { State } from "../../framework/core/time/StateMachine";
 import type { BoneFlight } from "./BoneFlight";
 
 /** Arrived: the install effect, the slot lit, the completion check, the flying model back to its pool. */

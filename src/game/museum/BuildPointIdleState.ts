@@ -1,4 +1,4 @@
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { BoneBuildPoint } from "./BoneBuildPoint";
 
 /** Nobody on the build point. */

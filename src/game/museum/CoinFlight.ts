@@ -1,7 +1,7 @@
 import { Engine } from "../../engine/core/Engine";
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Vector3 } from "../../engine/math/Vector3";
-import { StateMachine } from "../../framework/core/StateMachine";
+import { StateMachine } from "../../framework/core/time/StateMachine";
 import { ArcFlight } from "./ArcFlight";
 import { CoinFlyState } from "./CoinFlyState";
 import { CoinSpinState } from "./CoinSpinState";

@@ -1,4 +1,4 @@
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { CoinFlight } from "./CoinFlight";
 
 /** The coin's arc; it lands exactly on its end point. */

@@ -1,5 +1,5 @@
-import { Ran } from "../../framework/core/Ran";
-import { State } from "../../framework/core/StateMachine";
+import { Ran } from "../../framework/core/maths/Ran";
+import { State } from "../../framework/core/time/StateMachine";
 import type { CoinFlight } from "./CoinFlight";
 
 /** A landed coin turning slowly about y, one way or the other. */

@@ -1,4 +1,4 @@
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { CoinFlight } from "./CoinFlight";
 
 /** A coin before its throw. */

@@ -1,4 +1,4 @@
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import { MuseumClips } from "./MuseumActorIds";
 import type { MuseumRole } from "./MuseumRole";
 

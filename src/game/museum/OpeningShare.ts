@@ -1,4 +1,4 @@
-import { Ran } from "../../framework/core/Ran";
+import { Ran } from "../../framework/core/maths/Ran";
 import { GameSave } from "../services/GameSave";
 import { GameTemp } from "../services/GameTemp";
 import { Collections } from "./Collections";

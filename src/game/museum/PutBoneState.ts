@@ -1,4 +1,4 @@
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { BoneBuildPoint } from "./BoneBuildPoint";
 
 /** The player stepped on: every carried bone of this dinosaur flies to its slot, once per visit of the point. */

@@ -1,6 +1,6 @@
-import { Ran } from "../../framework/core/Ran";
-import { State } from "../../framework/core/StateMachine";
-import { Time } from "../../framework/core/Time";
+import { Ran } from "../../framework/core/maths/Ran";
+import { State } from "../../framework/core/time/StateMachine";
+import { Time } from "../../framework/core/time/Time";
 import { MuseumClips } from "./MuseumActorIds";
 import type { MuseumVisitor } from "./MuseumVisitor";
 

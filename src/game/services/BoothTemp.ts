@@ -1,4 +1,4 @@
-import type { DramaRow } from "../../framework/core/DramaTemp";
+import type { DramaRow } from "../../framework/core/data/DramaTemp";
 import { rawCol } from "./TempFields";
 
 /** A museum booth: its model (`bo`), its pooled display material (`cz`), its unlock price and its hall. */

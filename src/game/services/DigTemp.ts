@@ -1,4 +1,4 @@
-import type { DramaRow } from "../../framework/core/DramaTemp";
+import type { DramaRow } from "../../framework/core/data/DramaTemp";
 import { numCol } from "./TempFields";
 
 /** Text "[a,b,...]" as the list of its entries; anything else gives nothing, with a log line. */

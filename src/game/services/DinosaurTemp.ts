@@ -1,4 +1,4 @@
-import type { DramaRow } from "../../framework/core/DramaTemp";
+import type { DramaRow } from "../../framework/core/data/DramaTemp";
 import { rawCol } from "./TempFields";
 
 /** A dinosaur: stand model (`brid`), skeleton model (`did`, the `din` of its bones), name-board material (`mid`), first bone (`tid`), bones needed (`gnum`), hall (`mnum`), stand scale (`sc`) and turn about y in degrees (`roy`). */

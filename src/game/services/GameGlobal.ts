@@ -1,4 +1,4 @@
-import { Global } from "../../framework/core/Global";
+import { Global } from "../../framework/core/data/Global";
 
 /**
  * Run-wide flags, time stamps and counters of the game, never saved. Shadows the framework's `Global`;

@@ -1,9 +1,9 @@
-import { Cache } from "../../framework/core/Cache";
-import { ConditionState } from "../../framework/core/ConditionState";
-import { ItemBox } from "../../framework/core/ItemBox";
-import type { ItemDef, ItemUserRow } from "../../framework/core/ItemTypes";
-import { ICache } from "../../framework/core/ICache";
-import { Ran } from "../../framework/core/Ran";
+import { Cache } from "../../framework/core/data/Cache";
+import { ConditionState } from "../../framework/core/items/ConditionState";
+import { ItemBox } from "../../framework/core/items/ItemBox";
+import type { ItemDef, ItemUserRow } from "../../framework/core/items/ItemTypes";
+import { ICache } from "../../framework/core/data/ICache";
+import { Ran } from "../../framework/core/maths/Ran";
 import { GameTemp } from "./GameTemp";
 import { RemoteSwitch } from "./RemoteSwitch";
 import { SaveKeys } from "./SaveKeys";

@@ -1,4 +1,4 @@
-import { DramaTemp, type DramaRow } from "../../framework/core/DramaTemp";
+import { DramaTemp, type DramaRow } from "../../framework/core/data/DramaTemp";
 import { BoothTemp } from "./BoothTemp";
 import { DigTemp } from "./DigTemp";
 import { DinosaurTemp } from "./DinosaurTemp";

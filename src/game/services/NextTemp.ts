@@ -1,4 +1,4 @@
-import type { DramaRow } from "../../framework/core/DramaTemp";
+import type { DramaRow } from "../../framework/core/data/DramaTemp";
 import { numCol, textCol } from "./TempFields";
 
 /** The next-world gate of a world: its price, the next world's map icon, its pictures and the world's ore price (`repr`). */

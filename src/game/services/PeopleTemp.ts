@@ -1,4 +1,4 @@
-import type { DramaRow } from "../../framework/core/DramaTemp";
+import type { DramaRow } from "../../framework/core/data/DramaTemp";
 import { numCol, rawCol, textCol } from "./TempFields";
 
 /** A worker character: its world, its slot 1 to 4 there, its material, icon stem, motto and name. */

@@ -1,4 +1,4 @@
-import type { DramaRow } from "../../framework/core/DramaTemp";
+import type { DramaRow } from "../../framework/core/data/DramaTemp";
 import { numCol, textCol } from "./TempFields";
 
 /** A player (bag) level: speed and bag bonus, experience to the next level, equipment parts and `cp`. */

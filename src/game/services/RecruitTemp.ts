@@ -1,4 +1,4 @@
-import type { DramaRow } from "../../framework/core/DramaTemp";
+import type { DramaRow } from "../../framework/core/data/DramaTemp";
 import { numCol } from "./TempFields";
 
 /** The gold that unlocks a world's recruit point, by world level. */

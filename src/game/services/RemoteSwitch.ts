@@ -1,5 +1,5 @@
-import { ICache } from "../../framework/core/ICache";
-import { SwitchConfig } from "../../framework/core/SwitchConfig";
+import { ICache } from "../../framework/core/data/ICache";
+import { SwitchConfig } from "../../framework/core/data/SwitchConfig";
 
 type Holder = { [name: string]: unknown };
 

@@ -1,5 +1,5 @@
 // Column conversions shared by the data-table records.
-import type { DramaRow } from "../../framework/core/DramaTemp";
+import type { DramaRow } from "../../framework/core/data/DramaTemp";
 
 /** A number column: numbers and numeric text become numbers; anything else reads 0. */
 export function numCol(v: unknown): number {

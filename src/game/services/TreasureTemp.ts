@@ -1,4 +1,4 @@
-import type { DramaRow } from "../../framework/core/DramaTemp";
+import type { DramaRow } from "../../framework/core/data/DramaTemp";
 import { numCol, rawCol } from "./TempFields";
 
 /** A treasure row: a piece (type 0), a treasure (1), a big treasure (2) or a dinosaur bone (3). */

@@ -5,8 +5,8 @@ import { Tween } from "../../engine/core/Tween";
 import type { Node2D } from "../../engine/d2/Node2D";
 import { Stage as EngineStage } from "../../engine/d2/Stage";
 import { MEM_LOAD_TYPE } from "../../framework/core/enums";
-import { Mem } from "../../framework/core/Mem";
-import type { ResDesc } from "../../framework/core/PoolTypes";
+import { Mem } from "../../framework/core/data/Mem";
+import type { ResDesc } from "../../framework/core/pools/PoolTypes";
 
 /** A screen element that can be moved and scaled. */
 export interface UiElement {

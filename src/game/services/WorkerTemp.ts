@@ -1,4 +1,4 @@
-import type { DramaRow } from "../../framework/core/DramaTemp";
+import type { DramaRow } from "../../framework/core/data/DramaTemp";
 import { numCol, textCol } from "./TempFields";
 
 /** A worker upgrade level: price of the next upgrade, speed and bag bonus, equipment parts, icon suffix, seconds per dig. */

@@ -1,7 +1,7 @@
 import { Engine } from "../../engine/core/Engine";
-import { Ran } from "../../framework/core/Ran";
+import { Ran } from "../../framework/core/maths/Ran";
 import { FT } from "../../framework/kit3d/FT";
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import { GameConst } from "../services/GameConst";
 import { ShaftRoles } from "./ShaftRoles";
 import { ShaftIds } from "./ShaftIds";

@@ -1,5 +1,5 @@
-import { Mem } from "../../framework/core/Mem";
-import { State } from "../../framework/core/StateMachine";
+import { Mem } from "../../framework/core/data/Mem";
+import { State } from "../../framework/core/time/StateMachine";
 import { ShaftRoles } from "./ShaftRoles";
 import type { GroundBlock } from "./GroundBlock";
 

@@ -1,4 +1,4 @@
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { GroundBlock } from "./GroundBlock";
 
 /** A standing block waiting to be dug. */

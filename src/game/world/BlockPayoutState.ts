@@ -1,6 +1,6 @@
-import { ICache } from "../../framework/core/ICache";
+import { ICache } from "../../framework/core/data/ICache";
 import { BannerGold } from "../../framework/kit3d/BannerGold";
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { GroundBlock } from "./GroundBlock";
 
 /** Gold per paid-out block, times the payer's world level. */

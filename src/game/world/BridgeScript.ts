@@ -6,7 +6,7 @@ import { MeshNode } from "../../engine/d3/MeshNode";
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Quaternion } from "../../engine/math/Quaternion";
 import { Vector3 } from "../../engine/math/Vector3";
-import { Mem } from "../../framework/core/Mem";
+import { Mem } from "../../framework/core/data/Mem";
 import { BaseScript3D } from "../../framework/kit3d/BaseScript3D";
 import { FT } from "../../framework/kit3d/FT";
 import { ExtraIds } from "./ExtraIds";

@@ -1,6 +1,6 @@
 import { Node3D } from "../../engine/d3/Node3D";
 import { Vector3 } from "../../engine/math/Vector3";
-import { Ran } from "../../framework/core/Ran";
+import { Ran } from "../../framework/core/maths/Ran";
 import { Comp } from "../../framework/kit3d/Comp";
 import { GameSave } from "../services/GameSave";
 import type { DigTemp } from "../services/DigTemp";

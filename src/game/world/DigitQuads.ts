@@ -1,7 +1,7 @@
 import type { Node3D } from "../../engine/d3/Node3D";
 import { MeshNode } from "../../engine/d3/MeshNode";
 import { Vector4 } from "../../engine/math/Vector4";
-import { Str } from "../../framework/core/Str";
+import { Str } from "../../framework/core/maths/Str";
 
 /** Cells of the digit strip: 0-9 the digits, then these. */
 export const CELL_K = 10;

@@ -1,5 +1,5 @@
-import { FPS } from "../../framework/core/FPS";
-import { Mem } from "../../framework/core/Mem";
+import { FPS } from "../../framework/core/time/FPS";
+import { Mem } from "../../framework/core/data/Mem";
 import { BaseScript3D } from "../../framework/kit3d/BaseScript3D";
 import { GameConst } from "../services/GameConst";
 import type { ElevatorScript } from "./ElevatorScript";

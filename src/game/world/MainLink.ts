@@ -1,7 +1,7 @@
 import type { Node3D } from "../../engine/d3/Node3D";
 import type { Quaternion } from "../../engine/math/Quaternion";
 import type { Vector3 } from "../../engine/math/Vector3";
-import type { StateMachine } from "../../framework/core/StateMachine";
+import type { StateMachine } from "../../framework/core/time/StateMachine";
 import type { MapScript } from "./MapScript";
 import type { OrePickup } from "./OrePickup";
 import type { World } from "./World";

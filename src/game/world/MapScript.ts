@@ -4,7 +4,7 @@ import { Tween } from "../../engine/core/Tween";
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Vector3 } from "../../engine/math/Vector3";
 import { MEM_LOAD_TYPE } from "../../framework/core/enums";
-import { Mem } from "../../framework/core/Mem";
+import { Mem } from "../../framework/core/data/Mem";
 import { BaseScript3D } from "../../framework/kit3d/BaseScript3D";
 import { Comp } from "../../framework/kit3d/Comp";
 import { FT } from "../../framework/kit3d/FT";

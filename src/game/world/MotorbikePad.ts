@@ -1,7 +1,7 @@
 import { Engine } from "../../engine/core/Engine";
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Quaternion } from "../../engine/math/Quaternion";
-import { Mem } from "../../framework/core/Mem";
+import { Mem } from "../../framework/core/data/Mem";
 import { BaseScript3D } from "../../framework/kit3d/BaseScript3D";
 import { FT } from "../../framework/kit3d/FT";
 import { Transform3D } from "../../framework/kit3d/Transform3D";

@@ -1,5 +1,5 @@
 import type { Node3D } from "../../engine/d3/Node3D";
-import { Mem } from "../../framework/core/Mem";
+import { Mem } from "../../framework/core/data/Mem";
 import { Comp } from "../../framework/kit3d/Comp";
 import { FT } from "../../framework/kit3d/FT";
 import { GameTemp } from "../services/GameTemp";

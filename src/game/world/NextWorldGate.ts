@@ -1,6 +1,6 @@
 import type { Node3D } from "../../engine/d3/Node3D";
-import { Mem } from "../../framework/core/Mem";
-import { Sound } from "../../framework/core/Sound";
+import { Mem } from "../../framework/core/data/Mem";
+import { Sound } from "../../framework/core/display/Sound";
 import { Comp } from "../../framework/kit3d/Comp";
 import { FT } from "../../framework/kit3d/FT";
 import { Transform3D } from "../../framework/kit3d/Transform3D";

@@ -1,5 +1,5 @@
 import type { Node3D } from "../../engine/d3/Node3D";
-import { FPS } from "../../framework/core/FPS";
+import { FPS } from "../../framework/core/time/FPS";
 
 /** The stand clock a pad keeps: ms stood so far and ms a stand takes. */
 export interface StandClock {

@@ -1,8 +1,8 @@
 import type { Animator } from "../../engine/d3/Animator";
 import { Quaternion } from "../../engine/math/Quaternion";
 import { Vector3 } from "../../engine/math/Vector3";
-import { Mathf } from "../../framework/core/Mathf";
-import { Mem } from "../../framework/core/Mem";
+import { Mathf } from "../../framework/core/maths/Mathf";
+import { Mem } from "../../framework/core/data/Mem";
 import { BaseScript3D } from "../../framework/kit3d/BaseScript3D";
 import { firstAnimator } from "./FirstAnimator";
 import { GameConst } from "../services/GameConst";

@@ -1,6 +1,6 @@
 import { Vector3 } from "../../engine/math/Vector3";
-import { FPS } from "../../framework/core/FPS";
-import { State } from "../../framework/core/StateMachine";
+import { FPS } from "../../framework/core/time/FPS";
+import { State } from "../../framework/core/time/StateMachine";
 import { Transform3D } from "../../framework/kit3d/Transform3D";
 import type { OrePickup } from "./OrePickup";
 

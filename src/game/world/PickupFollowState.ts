@@ -1,4 +1,4 @@
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import type { OrePickup } from "./OrePickup";
 
 /** Riding in the bag; the bag places and shows it. */

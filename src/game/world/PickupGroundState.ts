@@ -1,7 +1,7 @@
 import { Engine } from "../../engine/core/Engine";
 import { Vector3 } from "../../engine/math/Vector3";
-import { FPS } from "../../framework/core/FPS";
-import { State } from "../../framework/core/StateMachine";
+import { FPS } from "../../framework/core/time/FPS";
+import { State } from "../../framework/core/time/StateMachine";
 import type { OrePickup } from "./OrePickup";
 
 const TURN = new Vector3();

@@ -1,7 +1,7 @@
 import { Engine } from "../../engine/core/Engine";
 import { Tween } from "../../engine/core/Tween";
-import { Random } from "../../framework/core/Ran";
-import { State } from "../../framework/core/StateMachine";
+import { Random } from "../../framework/core/maths/Ran";
+import { State } from "../../framework/core/time/StateMachine";
 import { Comp } from "../../framework/kit3d/Comp";
 import { FlyScript } from "./FlyScript";
 import type { OrePickup } from "./OrePickup";

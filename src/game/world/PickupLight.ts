@@ -2,7 +2,7 @@ import { Engine } from "../../engine/core/Engine";
 import { Handler } from "../../engine/core/Handler";
 import { Tween } from "../../engine/core/Tween";
 import { Vector3 } from "../../engine/math/Vector3";
-import { Random } from "../../framework/core/Ran";
+import { Random } from "../../framework/core/maths/Ran";
 import { ShaftScript } from "./ShaftScript";
 import { Transform3D } from "../../framework/kit3d/Transform3D";
 import { SceneRoots } from "../services/SceneRoots";

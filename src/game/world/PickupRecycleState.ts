@@ -1,5 +1,5 @@
-import { Mem } from "../../framework/core/Mem";
-import { State } from "../../framework/core/StateMachine";
+import { Mem } from "../../framework/core/data/Mem";
+import { State } from "../../framework/core/time/StateMachine";
 import type { OrePickup } from "./OrePickup";
 
 /** Gone: the node goes back to its pool. */

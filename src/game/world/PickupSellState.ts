@@ -1,7 +1,7 @@
 import { Engine } from "../../engine/core/Engine";
 import { Vector3 } from "../../engine/math/Vector3";
 import { Quaternion } from "../../engine/math/Quaternion";
-import { State } from "../../framework/core/StateMachine";
+import { State } from "../../framework/core/time/StateMachine";
 import { Comp } from "../../framework/kit3d/Comp";
 import { GameConst } from "../services/GameConst";
 import { SceneRoots } from "../services/SceneRoots";

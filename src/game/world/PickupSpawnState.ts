@@ -1,6 +1,6 @@
 import { Vector3 } from "../../engine/math/Vector3";
-import { Random } from "../../framework/core/Ran";
-import { State } from "../../framework/core/StateMachine";
+import { Random } from "../../framework/core/maths/Ran";
+import { State } from "../../framework/core/time/StateMachine";
 import { ShaftRoles } from "./ShaftRoles";
 import type { OrePickup } from "./OrePickup";
 

@@ -1,5 +1,5 @@
 import type { Node3D } from "../../engine/d3/Node3D";
-import { ICache } from "../../framework/core/ICache";
+import { ICache } from "../../framework/core/data/ICache";
 import { BannerGold } from "../../framework/kit3d/BannerGold";
 import { BaseScript3D } from "../../framework/kit3d/BaseScript3D";
 import { Transform3D } from "../../framework/kit3d/Transform3D";

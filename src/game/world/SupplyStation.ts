@@ -1,8 +1,8 @@
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Stage } from "../../engine/d2/Stage";
-import { ICache } from "../../framework/core/ICache";
-import { Sound } from "../../framework/core/Sound";
-import { Str } from "../../framework/core/Str";
+import { ICache } from "../../framework/core/data/ICache";
+import { Sound } from "../../framework/core/display/Sound";
+import { Str } from "../../framework/core/maths/Str";
 import { BannerGold } from "../../framework/kit3d/BannerGold";
 import { FT } from "../../framework/kit3d/FT";
 import { NativeAdBridge } from "../services/channel/NativeAdBridge";

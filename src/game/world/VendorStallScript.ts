@@ -2,7 +2,7 @@ import { Engine } from "../../engine/core/Engine";
 import { Animator } from "../../engine/d3/Animator";
 import { MeshNode } from "../../engine/d3/MeshNode";
 import type { Node3D } from "../../engine/d3/Node3D";
-import { Mem } from "../../framework/core/Mem";
+import { Mem } from "../../framework/core/data/Mem";
 import { Comp } from "../../framework/kit3d/Comp";
 import { FT } from "../../framework/kit3d/FT";
 import { Transform3D } from "../../framework/kit3d/Transform3D";

@@ -3,8 +3,8 @@ import { Camera } from "../../../src/engine/d3/Camera";
 import { Engine3D } from "../../../src/engine/d3/Engine3D";
 import { Input } from "../../../src/engine/d2/Input";
 import { Vector3 } from "../../../src/engine/math/Vector3";
-import { Stage } from "../../../src/framework/core/Stage";
-import type { PixelTexture } from "../../../src/framework/core/TexturePainter";
+import { Stage } from "../../../src/framework/core/display/Stage";
+import type { PixelTexture } from "../../../src/framework/core/display/TexturePainter";
 import { AB } from "../../../src/ext/mesh/AB";
 import { kit3dEnv, type Kit3DEnv } from "../../framework/kit3d/kit3dHarness";
 

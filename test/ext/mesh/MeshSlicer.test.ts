@@ -7,7 +7,7 @@ import { VertexDeclaration } from "../../../src/engine/d3/VertexDeclaration";
 import { UnlitMaterial } from "../../../src/engine/d3/materials/UnlitMaterial";
 import { Quaternion } from "../../../src/engine/math/Quaternion";
 import { Vector3 } from "../../../src/engine/math/Vector3";
-import { Vec3 } from "../../../src/framework/core/Vec3";
+import { Vec3 } from "../../../src/framework/core/maths/Vec3";
 import { MeshUtil } from "../../../src/framework/kit3d/MeshUtil";
 import { MeshSlicer } from "../../../src/ext/mesh/MeshSlicer";
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Camera } from "../../../src/engine/d3/Camera";
 import { Node3D } from "../../../src/engine/d3/Node3D";
 import { Vector3 } from "../../../src/engine/math/Vector3";
-import { Vec3 } from "../../../src/framework/core/Vec3";
+import { Vec3 } from "../../../src/framework/core/maths/Vec3";
 import { RibbonManager } from "../../../src/ext/mesh/RibbonManager";
 import { RibbonMesh, type RibbonParent } from "../../../src/ext/mesh/RibbonMesh";
 

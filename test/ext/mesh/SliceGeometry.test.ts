@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Vector3 } from "../../../src/engine/math/Vector3";
-import { Vec2 } from "../../../src/framework/core/Vec2";
-import { Vec3 } from "../../../src/framework/core/Vec3";
+import { Vec2 } from "../../../src/framework/core/maths/Vec2";
+import { Vec3 } from "../../../src/framework/core/maths/Vec3";
 import { IntersectionResult } from "../../../src/ext/mesh/IntersectionResult";
 import { Intersector } from "../../../src/ext/mesh/Intersector";
 import { Sl_SideOfPlane } from "../../../src/ext/mesh/Sl_SideOfPlane";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine3D } from "../../../src/engine/d3/Engine3D";
-import { LM } from "../../../src/framework/core/LM";
+import { LM } from "../../../src/framework/core/data/LM";
 import { Text3D } from "../../../src/ext/mesh/Text3D";
 import { TextCommitScript } from "../../../src/ext/mesh/TextCommitScript";
 import type { AtlasJson } from "../../../src/ext/mesh/GlyphFrame";

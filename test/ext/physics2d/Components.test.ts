@@ -3,7 +3,7 @@ import { Node3D } from "../../../src/engine/d3/Node3D";
 import { MeshNode } from "../../../src/engine/d3/MeshNode";
 import { Mesh } from "../../../src/engine/d3/Mesh";
 import { Vector3 } from "../../../src/engine/math/Vector3";
-import { Vec3 } from "../../../src/framework/core/Vec3";
+import { Vec3 } from "../../../src/framework/core/maths/Vec3";
 import { Vec2MappingType } from "../../../src/framework/core/enums";
 import { Scene3D } from "../../../src/framework/kit3d/Scene3D";
 import { Comp } from "../../../src/framework/kit3d/Comp";

@@ -4,7 +4,7 @@ import { Node3D } from "../../../src/engine/d3/Node3D";
 import { PrefabParser } from "../../../src/engine/d3/PrefabParser";
 import type { NodeData } from "../../../src/engine/d3/PrefabHooks";
 import { Vector3 } from "../../../src/engine/math/Vector3";
-import { Vec3 } from "../../../src/framework/core/Vec3";
+import { Vec3 } from "../../../src/framework/core/maths/Vec3";
 import { PhyType } from "../../../src/framework/core/enums";
 import { IPhy } from "../../../src/framework/kit3d/IPhy";
 import { B2Rigidbody } from "../../../src/ext/physics2d/B2Rigidbody";

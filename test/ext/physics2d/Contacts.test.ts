@@ -5,7 +5,7 @@ import { Script3D } from "../../../src/engine/d3/Script3D";
 import { Vector3 } from "../../../src/engine/math/Vector3";
 import type { PhysicsComponent } from "../../../src/engine/physics3d/PhysicsComponent";
 import type { Collision } from "../../../src/engine/physics3d/Collision";
-import { Vec3 } from "../../../src/framework/core/Vec3";
+import { Vec3 } from "../../../src/framework/core/maths/Vec3";
 import { LineSprite3D } from "../../../src/framework/kit3d/LineSprite3D";
 import { B2Rigidbody } from "../../../src/ext/physics2d/B2Rigidbody";
 import { B2PhysicsCollider } from "../../../src/ext/physics2d/B2PhysicsCollider";

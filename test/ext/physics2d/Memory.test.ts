@@ -3,7 +3,7 @@ import { Node3D } from "../../../src/engine/d3/Node3D";
 import { MeshNode } from "../../../src/engine/d3/MeshNode";
 import { Primitives } from "../../../src/engine/d3/Primitives";
 import { Vector3 } from "../../../src/engine/math/Vector3";
-import { Vec3 } from "../../../src/framework/core/Vec3";
+import { Vec3 } from "../../../src/framework/core/maths/Vec3";
 import { B2Rigidbody } from "../../../src/ext/physics2d/B2Rigidbody";
 import { B2PhysicsCollider } from "../../../src/ext/physics2d/B2PhysicsCollider";
 import { B2PhysicsComponent } from "../../../src/ext/physics2d/B2PhysicsComponent";

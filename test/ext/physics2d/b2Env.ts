@@ -3,7 +3,7 @@ import { Engine } from "../../../src/engine/core/Engine";
 import { Engine2D } from "../../../src/engine/d2/Engine2D";
 import type { Stage } from "../../../src/engine/d2/Stage";
 import { Box2DModule, type B2Module } from "../../../src/engine/physics2d/Box2DModule";
-import { FPS } from "../../../src/framework/core/FPS";
+import { FPS } from "../../../src/framework/core/time/FPS";
 import { Vec2MappingType } from "../../../src/framework/core/enums";
 import { Scene3D } from "../../../src/framework/kit3d/Scene3D";
 import { IBox2D } from "../../../src/ext/physics2d/IBox2D";

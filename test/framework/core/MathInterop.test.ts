@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Node3D } from "../../../src/engine/d3/Node3D";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
-import { Quat } from "../../../src/framework/core/Quat";
-import { Vec3 } from "../../../src/framework/core/Vec3";
+import { Quat } from "../../../src/framework/core/maths/Quat";
+import { Vec3 } from "../../../src/framework/core/maths/Vec3";
 
 let t: TestEngine;
 beforeEach(async () => {

@@ -10,7 +10,7 @@ import { Physics3D } from "../../../src/engine/physics3d/Physics3D";
 import { PhysicsCollider } from "../../../src/engine/physics3d/PhysicsCollider";
 import type { PhysicsComponent } from "../../../src/engine/physics3d/PhysicsComponent";
 import { Rigidbody } from "../../../src/engine/physics3d/Rigidbody";
-import { Mem } from "../../../src/framework/core/Mem";
+import { Mem } from "../../../src/framework/core/data/Mem";
 import { FakeCatalog } from "./pools/FakeCatalog";
 
 const log: string[] = [];

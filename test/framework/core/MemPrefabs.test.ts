@@ -5,10 +5,10 @@ import { createTestEngine, type TestEngine } from "../../../src/engine/testing/E
 import { Engine3D } from "../../../src/engine/d3/Engine3D";
 import { MeshNode } from "../../../src/engine/d3/MeshNode";
 import type { Node3D } from "../../../src/engine/d3/Node3D";
-import { LM } from "../../../src/framework/core/LM";
-import { Mem } from "../../../src/framework/core/Mem";
+import { LM } from "../../../src/framework/core/data/LM";
+import { Mem } from "../../../src/framework/core/data/Mem";
 import { MEM_GROUP, MEM_LOAD_TYPE } from "../../../src/framework/core/enums";
-import type { Pooled } from "../../../src/framework/core/PoolTypes";
+import type { Pooled } from "../../../src/framework/core/pools/PoolTypes";
 
 let t: TestEngine;
 

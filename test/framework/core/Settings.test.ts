@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Global } from "../../../src/framework/core/Global";
-import { SwitchConfig } from "../../../src/framework/core/SwitchConfig";
+import { Global } from "../../../src/framework/core/data/Global";
+import { SwitchConfig } from "../../../src/framework/core/data/SwitchConfig";
 
 class GameSwitches extends SwitchConfig {
   static override sw_2 = 1;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Vector4 } from "../../../src/engine/math/Vector4";
-import { Ani } from "../../../src/framework/core/Ani";
-import { ColorV4 } from "../../../src/framework/core/ColorV4";
-import { Conversion } from "../../../src/framework/core/Conversion";
-import { Quat } from "../../../src/framework/core/Quat";
-import { ref } from "../../../src/framework/core/ref";
-import { V3C } from "../../../src/framework/core/V3C";
-import { Vec3 } from "../../../src/framework/core/Vec3";
+import { Ani } from "../../../src/framework/core/display/Ani";
+import { ColorV4 } from "../../../src/framework/core/maths/ColorV4";
+import { Conversion } from "../../../src/framework/core/maths/Conversion";
+import { Quat } from "../../../src/framework/core/maths/Quat";
+import { ref } from "../../../src/framework/core/maths/ref";
+import { V3C } from "../../../src/framework/core/maths/V3C";
+import { Vec3 } from "../../../src/framework/core/maths/Vec3";
 
 describe("ref", () => {
   it("boxes a value", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildW, W } from "../../../src/framework/core/W";
+import { buildW, W } from "../../../src/framework/W";
 import { CH } from "../../../src/framework/core/enums";
 
 // Every public class name of the namespace, by module in load order.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { W } from "../../../src/framework/core/W";
-import { EvB } from "../../../src/framework/core/EvB";
-import { Ran } from "../../../src/framework/core/Ran";
+import { W } from "../../../src/framework/W";
+import { EvB } from "../../../src/framework/core/time/EvB";
+import { Ran } from "../../../src/framework/core/maths/Ran";
 
 describe("W publishes the core helpers", () => {
   it.each([

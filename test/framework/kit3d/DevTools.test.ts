@@ -10,7 +10,7 @@ import { Vector3 } from "../../../src/engine/math/Vector3";
 import { Render3D } from "../../../src/engine/render/Render3D";
 import { BoxColliderShape } from "../../../src/engine/physics3d/BoxColliderShape";
 import { PhysicsCollider } from "../../../src/engine/physics3d/PhysicsCollider";
-import { W } from "../../../src/framework/core/W";
+import { W } from "../../../src/framework/W";
 import { D } from "../../../src/framework/kit3d/D";
 import { DScene } from "../../../src/framework/kit3d/DScene";
 import { P } from "../../../src/framework/kit3d/P";

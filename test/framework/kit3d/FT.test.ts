@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Node3D } from "../../../src/engine/d3/Node3D";
 import { Script3D } from "../../../src/engine/d3/Script3D";
-import { Mem } from "../../../src/framework/core/Mem";
-import { EMPTY_CATALOG, type MemCatalog } from "../../../src/framework/core/MemCatalog";
+import { Mem } from "../../../src/framework/core/data/Mem";
+import { EMPTY_CATALOG, type MemCatalog } from "../../../src/framework/core/data/MemCatalog";
 import { MEM_GROUP } from "../../../src/framework/core/enums";
 import { FT, type SpawnTarget } from "../../../src/framework/kit3d/FT";
 import { kit3dEnv, tree, type Kit3DEnv } from "./kit3dHarness";

@@ -5,7 +5,7 @@ import { Node3D } from "../../../src/engine/d3/Node3D";
 import { Loader } from "../../../src/engine/loader/Loader";
 import { UrlFormatter } from "../../../src/engine/loader/UrlFormatter";
 import { Vector3 } from "../../../src/engine/math/Vector3";
-import { LM } from "../../../src/framework/core/LM";
+import { LM } from "../../../src/framework/core/data/LM";
 import { HeightMap, HeightMapQueue, type HeightMapDesc } from "../../../src/framework/kit3d/HeightMap";
 import { HeightMapRegistry } from "../../../src/framework/kit3d/HeightMapRegistry";
 import { kit3dEnv, type Kit3DEnv } from "./kit3dHarness";

@@ -6,7 +6,7 @@ import { Vector3 } from "../../../src/engine/math/Vector3";
 import { Physics3D } from "../../../src/engine/physics3d/Physics3D";
 import { BoxColliderShape } from "../../../src/engine/physics3d/BoxColliderShape";
 import { SphereColliderShape } from "../../../src/engine/physics3d/SphereColliderShape";
-import { DefaultLauncherEngine } from "../../../src/framework/core/DefaultLauncherEngine";
+import { DefaultLauncherEngine } from "../../../src/framework/core/launcher/DefaultLauncherEngine";
 import { PhyType, Vec2MappingType } from "../../../src/framework/core/enums";
 import { IPhy, type PhyNodeFields } from "../../../src/framework/kit3d/IPhy";
 import { ICannonJS } from "../../../src/framework/kit3d/ICannonJS";

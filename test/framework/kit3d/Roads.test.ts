@@ -8,7 +8,7 @@ import { Quaternion } from "../../../src/engine/math/Quaternion";
 import { Vector3 } from "../../../src/engine/math/Vector3";
 import { Physics3D } from "../../../src/engine/physics3d/Physics3D";
 import { PhysicsWorld } from "../../../src/engine/physics3d/PhysicsWorld";
-import { SplineComponent } from "../../../src/framework/core/SplineComponent";
+import { SplineComponent } from "../../../src/framework/core/maths/SplineComponent";
 import { CharS } from "../../../src/framework/kit3d/CharS";
 import { GameCore } from "../../../src/framework/kit3d/GameCore";
 import { MM } from "../../../src/framework/kit3d/MM";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Node3D } from "../../../src/engine/d3/Node3D";
 import { PhysicsCollider } from "../../../src/engine/physics3d/PhysicsCollider";
 import { CharacterController } from "../../../src/engine/physics3d/CharacterController";
-import { FPS } from "../../../src/framework/core/FPS";
+import { FPS } from "../../../src/framework/core/time/FPS";
 import { RotationScript3D } from "../../../src/framework/kit3d/RotationScript3D";
 import { BaseScript3D } from "../../../src/framework/kit3d/BaseScript3D";
 import { kit3dEnv, type Kit3DEnv } from "./kit3dHarness";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../src/engine/core/Engine";
 import { ClassRegistry } from "../../../src/engine/core/ClassRegistry";
 import { Shader, SubShader } from "../../../src/engine/d3/Shader";
-import { DefaultLauncherEngine } from "../../../src/framework/core/DefaultLauncherEngine";
+import { DefaultLauncherEngine } from "../../../src/framework/core/launcher/DefaultLauncherEngine";
 import { Material } from "../../../src/engine/d3/Material";
 import { registerBuiltinShaders } from "../../../src/engine/d3/shaders/BuiltinShaders";
 import { Loader } from "../../../src/engine/loader/Loader";

@@ -3,7 +3,7 @@ import { Engine } from "../../../src/engine/core/Engine";
 import { Engine2D } from "../../../src/engine/d2/Engine2D";
 import type { Stage } from "../../../src/engine/d2/Stage";
 import { Node3D } from "../../../src/engine/d3/Node3D";
-import { FPS } from "../../../src/framework/core/FPS";
+import { FPS } from "../../../src/framework/core/time/FPS";
 import { Scene3D } from "../../../src/framework/kit3d/Scene3D";
 
 export interface Kit3DEnv {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Camera } from "../../../src/engine/d3/Camera";
 import { Node3D } from "../../../src/engine/d3/Node3D";
 import { createTestEngine } from "../../../src/engine/testing/EngineHarness";
-import { FPS } from "../../../src/framework/core/FPS";
+import { FPS } from "../../../src/framework/core/time/FPS";
 import { CameraRig } from "../../../src/game/miners/CameraRig";
 import { CameraStates } from "../../../src/game/miners/CameraStates";
 

@@ -74,7 +74,7 @@ describe("GuideArrow", () => {
 
 describe("the arrow prefab", () => {
   it("2032 arrives with its strip as first child, on a material the arrow can tile", async () => {
-    const { Mem } = await import("../../../src/framework/core/Mem");
+    const { Mem } = await import("../../../src/framework/core/data/Mem");
     let n: Node3D | null | undefined;
     void Mem.g({ id: 2032 }).then((v) => (n = v as Node3D | null));
     for (let i = 0; i < 200 && n === undefined; i++) await env.step(1);

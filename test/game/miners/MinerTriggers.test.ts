@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node3D } from "../../../src/engine/d3/Node3D";
 import type { PhysicsComponent } from "../../../src/engine/physics3d/PhysicsComponent";
-import { ICache } from "../../../src/framework/core/ICache";
+import { ICache } from "../../../src/framework/core/data/ICache";
 import { S2D } from "../../../src/framework/kit3d/S2D";
 import { Transform3D } from "../../../src/framework/kit3d/Transform3D";
 import type { Miner } from "../../../src/game/miners/Miner";

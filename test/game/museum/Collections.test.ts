@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Cache } from "../../../src/framework/core/Cache";
+import { Cache } from "../../../src/framework/core/data/Cache";
 import { Collections } from "../../../src/game/museum/Collections";
 import { GameSave } from "../../../src/game/services/GameSave";
 import { GameTemp } from "../../../src/game/services/GameTemp";

@@ -3,7 +3,7 @@ import { Node3D } from "../../../src/engine/d3/Node3D";
 import { Vector3 } from "../../../src/engine/math/Vector3";
 import { BoxColliderShape } from "../../../src/engine/physics3d/BoxColliderShape";
 import { PhysicsCollider } from "../../../src/engine/physics3d/PhysicsCollider";
-import { Mem } from "../../../src/framework/core/Mem";
+import { Mem } from "../../../src/framework/core/data/Mem";
 import { Comp } from "../../../src/framework/kit3d/Comp";
 import { BoneBuildPoint } from "../../../src/game/museum/BoneBuildPoint";
 import { BoneFlight } from "../../../src/game/museum/BoneFlight";

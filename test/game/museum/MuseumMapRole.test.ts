@@ -5,7 +5,7 @@ import { BoxColliderShape } from "../../../src/engine/physics3d/BoxColliderShape
 import { CharacterController } from "../../../src/engine/physics3d/CharacterController";
 import type { Collision } from "../../../src/engine/physics3d/Collision";
 import { PhysicsCollider } from "../../../src/engine/physics3d/PhysicsCollider";
-import { FPS } from "../../../src/framework/core/FPS";
+import { FPS } from "../../../src/framework/core/time/FPS";
 import { Comp } from "../../../src/framework/kit3d/Comp";
 import { BoneBuildPoint } from "../../../src/game/museum/BoneBuildPoint";
 import { BuildPointIdleState } from "../../../src/game/museum/BuildPointIdleState";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Global } from "../../../src/framework/core/Global";
+import { Global } from "../../../src/framework/core/data/Global";
 import { GameCore } from "../../../src/framework/kit3d/GameCore";
 import { SceneRig } from "../../../src/framework/kit3d/SceneRig";
 import { CollisionGroup as C } from "../../../src/game/services/CollisionGroup";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Cache } from "../../../src/framework/core/Cache";
-import { ItemBox } from "../../../src/framework/core/ItemBox";
+import { Cache } from "../../../src/framework/core/data/Cache";
+import { ItemBox } from "../../../src/framework/core/items/ItemBox";
 import { GameSave } from "../../../src/game/services/GameSave";
 import { RemoteSwitch } from "../../../src/game/services/RemoteSwitch";
 import { SaveKeys, guideKey } from "../../../src/game/services/SaveKeys";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Cache } from "../../../src/framework/core/Cache";
+import { Cache } from "../../../src/framework/core/data/Cache";
 import { RemoteSwitch } from "../../../src/game/services/RemoteSwitch";
 import { startGame, type GameFixture } from "./gameFixture";
 

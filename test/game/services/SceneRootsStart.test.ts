@@ -3,7 +3,7 @@ import { Engine2D } from "../../../src/engine/d2/Engine2D";
 import { LocalStorage } from "../../../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../../../src/engine/storage/MemoryStorage";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
-import { Cache } from "../../../src/framework/core/Cache";
+import { Cache } from "../../../src/framework/core/data/Cache";
 import { CH } from "../../../src/framework/core/enums";
 import { GameSave } from "../../../src/game/services/GameSave";
 import { GameTemp } from "../../../src/game/services/GameTemp";

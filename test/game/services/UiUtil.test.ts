@@ -5,8 +5,8 @@ import type { Stage } from "../../../src/engine/d2/Stage";
 import { Box } from "../../../src/engine/d2/ui/Box";
 import { Node3D } from "../../../src/engine/d3/Node3D";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
-import { Mem } from "../../../src/framework/core/Mem";
-import { EMPTY_CATALOG } from "../../../src/framework/core/MemCatalog";
+import { Mem } from "../../../src/framework/core/data/Mem";
+import { EMPTY_CATALOG } from "../../../src/framework/core/data/MemCatalog";
 import { UiUtil } from "../../../src/game/services/UiUtil";
 
 let t: TestEngine;

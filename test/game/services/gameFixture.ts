@@ -7,8 +7,8 @@ import { UrlFormatter } from "../../../src/engine/loader/UrlFormatter";
 import { LocalStorage } from "../../../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../../../src/engine/storage/MemoryStorage";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
-import { Cache } from "../../../src/framework/core/Cache";
-import "../../../src/framework/core/ItemBox";
+import { Cache } from "../../../src/framework/core/data/Cache";
+import "../../../src/framework/core/items/ItemBox";
 import { GameTemp } from "../../../src/game/services/GameTemp";
 
 const PUBLIC = join(import.meta.dirname, "..", "..", "..", "public");

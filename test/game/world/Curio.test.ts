@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Cache } from "../../../src/framework/core/Cache";
-import { Mem } from "../../../src/framework/core/Mem";
+import { Cache } from "../../../src/framework/core/data/Cache";
+import { Mem } from "../../../src/framework/core/data/Mem";
 import { MEM_GROUP } from "../../../src/framework/core/enums";
 import { Rigidbody } from "../../../src/engine/physics3d/Rigidbody";
 import { DigTemp } from "../../../src/game/services/DigTemp";

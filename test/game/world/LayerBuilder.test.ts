@@ -3,7 +3,7 @@ import { Vector3 } from "../../../src/engine/math/Vector3";
 import { MeshNode } from "../../../src/engine/d3/MeshNode";
 import type { BlinnPhongMaterial } from "../../../src/engine/d3/materials/BlinnPhongMaterial";
 import { Random } from "../../../src/engine/core/Random";
-import { Mem } from "../../../src/framework/core/Mem";
+import { Mem } from "../../../src/framework/core/data/Mem";
 import { MEM_GROUP } from "../../../src/framework/core/enums";
 import { DepthSign } from "../../../src/game/world/DepthSign";
 import type { GroundBlock } from "../../../src/game/world/GroundBlock";

@@ -1,6 +1,6 @@
 // The map: loading, completing and repairing the saved world records, and building the open worlds.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Cache } from "../../../src/framework/core/Cache";
+import { Cache } from "../../../src/framework/core/data/Cache";
 import { GameConst } from "../../../src/game/services/GameConst";
 import { MapScript } from "../../../src/game/world/MapScript";
 import type { WorldRecord } from "../../../src/game/world/WorldRecord";

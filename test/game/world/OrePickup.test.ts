@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Random } from "../../../src/engine/core/Random";
 import { Node3D } from "../../../src/engine/d3/Node3D";
 import { Vector3 } from "../../../src/engine/math/Vector3";
-import { Mem } from "../../../src/framework/core/Mem";
+import { Mem } from "../../../src/framework/core/data/Mem";
 import { MEM_GROUP } from "../../../src/framework/core/enums";
 import { Comp } from "../../../src/framework/kit3d/Comp";
 import { FT } from "../../../src/framework/kit3d/FT";

@@ -4,9 +4,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../src/engine/core/Engine";
 import type { Node3D } from "../../../src/engine/d3/Node3D";
-import { Cache } from "../../../src/framework/core/Cache";
-import { FPS } from "../../../src/framework/core/FPS";
-import { ICache } from "../../../src/framework/core/ICache";
+import { Cache } from "../../../src/framework/core/data/Cache";
+import { FPS } from "../../../src/framework/core/time/FPS";
+import { ICache } from "../../../src/framework/core/data/ICache";
 import { NativeAdBridge } from "../../../src/game/services/channel/NativeAdBridge";
 import { DigitQuads } from "../../../src/game/world/DigitQuads";
 import { MainLink } from "../../../src/game/world/MainLink";

@@ -2,7 +2,7 @@
 // paid-up and price-less plots, the unlock with its bounce, effect, sound and vibration.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node3D } from "../../../src/engine/d3/Node3D";
-import { ICache } from "../../../src/framework/core/ICache";
+import { ICache } from "../../../src/framework/core/data/ICache";
 import { Comp } from "../../../src/framework/kit3d/Comp";
 import { ChannelManager } from "../../../src/game/services/channel/ChannelManager";
 import type { ChannelBase } from "../../../src/game/services/channel/ChannelBase";

@@ -4,7 +4,7 @@ import { LineNode } from "../../../src/engine/d3/LineNode";
 import type { MeshNode } from "../../../src/engine/d3/MeshNode";
 import type { Material } from "../../../src/engine/d3/Material";
 import { Vector3 } from "../../../src/engine/math/Vector3";
-import { Mem } from "../../../src/framework/core/Mem";
+import { Mem } from "../../../src/framework/core/data/Mem";
 import { MEM_GROUP } from "../../../src/framework/core/enums";
 import { Comp } from "../../../src/framework/kit3d/Comp";
 import { FT } from "../../../src/framework/kit3d/FT";

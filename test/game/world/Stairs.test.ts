@@ -2,9 +2,9 @@
 // and the stops at the current layer, visibility by level, and cabin rides at a fixed frame time.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node3D } from "../../../src/engine/d3/Node3D";
-import { Cache } from "../../../src/framework/core/Cache";
-import { FPS } from "../../../src/framework/core/FPS";
-import { Mem } from "../../../src/framework/core/Mem";
+import { Cache } from "../../../src/framework/core/data/Cache";
+import { FPS } from "../../../src/framework/core/time/FPS";
+import { Mem } from "../../../src/framework/core/data/Mem";
 import { GameConst } from "../../../src/game/services/GameConst";
 import { ElevatorCabinScript } from "../../../src/game/world/ElevatorCabinScript";
 import { ElevatorScript } from "../../../src/game/world/ElevatorScript";

@@ -1,7 +1,7 @@
 // A stand-in for the miners, which come later: a node with the members the dig world uses, recording the
 // calls it gets.
 import { Node3D } from "../../../src/engine/d3/Node3D";
-import { State, StateMachine } from "../../../src/framework/core/StateMachine";
+import { State, StateMachine } from "../../../src/framework/core/time/StateMachine";
 import type { Miner } from "../../../src/game/world/MainLink";
 import type { OrePickup } from "../../../src/game/world/OrePickup";
 import type { World } from "../../../src/game/world/World";

@@ -1,4 +1,4 @@
-import type { Vec3 } from "../../../framework/core/Vec3";
+import type { Vec3 } from "../../../framework/core/maths/Vec3";
 import { BinaryHeap } from "./BinaryHeap";
 import type { NavNode } from "./NavTypes";
 

@@ -1,4 +1,4 @@
-import type { XYZ } from "../../../framework/core/Vec3";
+import type { XYZ } from "../../../framework/core/maths/Vec3";
 
 export interface FunnelPortal {
   left: XYZ;

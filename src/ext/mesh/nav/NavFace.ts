@@ -1,4 +1,4 @@
-import { Vec3 } from "../../../framework/core/Vec3";
+import { Vec3 } from "../../../framework/core/maths/Vec3";
 
 /** One triangle of a navigation mesh: three vertex indices and, after the build's first step, its centroid. */
 export class NavFace {

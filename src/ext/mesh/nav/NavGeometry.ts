@@ -1,4 +1,4 @@
-import type { Vec3 } from "../../../framework/core/Vec3";
+import type { Vec3 } from "../../../framework/core/maths/Vec3";
 import type { NavFace } from "./NavFace";
 
 /** A navigation mesh as read from its file: triangles over a vertex list. */

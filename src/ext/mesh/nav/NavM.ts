@@ -1,6 +1,6 @@
 import { Random } from "../../../engine/core/Random";
-import { L } from "../../../framework/core/L";
-import { Vec3, type XYZ } from "../../../framework/core/Vec3";
+import { L } from "../../../framework/core/data/L";
+import { Vec3, type XYZ } from "../../../framework/core/maths/Vec3";
 import { AStarSearch } from "./AStarSearch";
 import { Funnel } from "./Funnel";
 import { NavFace } from "./NavFace";

@@ -1,4 +1,4 @@
-import { Vec3, type XYZ } from "../../../framework/core/Vec3";
+import { Vec3, type XYZ } from "../../../framework/core/maths/Vec3";
 import type { NavGeometry } from "./NavGeometry";
 import type { NavNode, NavPolygon, NavZone } from "./NavTypes";
 

@@ -1,4 +1,4 @@
-import type { Vec3 } from "../../../framework/core/Vec3";
+import type { Vec3 } from "../../../framework/core/maths/Vec3";
 
 /** A triangle while zone data is built. */
 export interface NavPolygon {

@@ -1,9 +1,9 @@
 import { Engine } from "../../../engine/core/Engine";
 import { CH } from "../../../framework/core/enums";
-import { LM } from "../../../framework/core/LM";
-import { Ran } from "../../../framework/core/Ran";
-import { Stage } from "../../../framework/core/Stage";
-import { Time } from "../../../framework/core/Time";
+import { LM } from "../../../framework/core/data/LM";
+import { Ran } from "../../../framework/core/maths/Ran";
+import { Stage } from "../../../framework/core/display/Stage";
+import { Time } from "../../../framework/core/time/Time";
 import { GameGlobal } from "../GameGlobal";
 import { RemoteSwitch } from "../RemoteSwitch";
 import { AdChannel } from "./AdChannel";

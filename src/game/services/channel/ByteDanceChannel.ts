@@ -7,9 +7,9 @@ import type {
   HostSize,
   HostVideoCloseResult,
 } from "../../../host/HostPlatform";
-import { Ran } from "../../../framework/core/Ran";
-import { ShareDB } from "../../../framework/core/ShareDB";
-import { Time } from "../../../framework/core/Time";
+import { Ran } from "../../../framework/core/maths/Ran";
+import { ShareDB } from "../../../framework/core/data/ShareDB";
+import { Time } from "../../../framework/core/time/Time";
 import { ChannelBase } from "./ChannelBase";
 import { ChannelSettings as S } from "./ChannelSettings";
 

@@ -7,10 +7,10 @@ import type {
   HostShowListener,
   HostVideoAd,
 } from "../../../host/HostPlatform";
-import { Global } from "../../../framework/core/Global";
-import { ICache } from "../../../framework/core/ICache";
-import { SwitchConfig } from "../../../framework/core/SwitchConfig";
-import { Time } from "../../../framework/core/Time";
+import { Global } from "../../../framework/core/data/Global";
+import { ICache } from "../../../framework/core/data/ICache";
+import { SwitchConfig } from "../../../framework/core/data/SwitchConfig";
+import { Time } from "../../../framework/core/time/Time";
 import { GameConst } from "../GameConst";
 import { GameSave } from "../GameSave";
 import { ToastHint } from "../ToastHint";

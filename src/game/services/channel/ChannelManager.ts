@@ -1,6 +1,6 @@
-import { Global } from "../../../framework/core/Global";
-import { LM } from "../../../framework/core/LM";
-import { SwitchConfig } from "../../../framework/core/SwitchConfig";
+import { Global } from "../../../framework/core/data/Global";
+import { LM } from "../../../framework/core/data/LM";
+import { SwitchConfig } from "../../../framework/core/data/SwitchConfig";
 import { ChannelBase } from "./ChannelBase";
 
 /** Makes the running host channel from a channel class, hands it the run-wide flags and the switch holder, and starts it. */

@@ -1,5 +1,5 @@
 import type { HostPlatform } from "../../../host/HostPlatform";
-import { Time } from "../../../framework/core/Time";
+import { Time } from "../../../framework/core/time/Time";
 import { ByteDanceChannel } from "./ByteDanceChannel";
 import type { ChannelIds, ReadyCallback } from "./ChannelBase";
 import { ChannelSettings } from "./ChannelSettings";

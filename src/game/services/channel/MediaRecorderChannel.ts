@@ -1,10 +1,10 @@
 import { Engine } from "../../../engine/core/Engine";
 import type { AltBanner, AltHostPlatform, AltMediaRecorder, AltVideoAd } from "../../../host/AltHostPlatform";
 import type { HostPlatform } from "../../../host/HostPlatform";
-import { OperationManager } from "../../../framework/core/OperationManager";
-import { Ran } from "../../../framework/core/Ran";
-import { ShareDB } from "../../../framework/core/ShareDB";
-import { Time } from "../../../framework/core/Time";
+import { OperationManager } from "../../../framework/core/data/OperationManager";
+import { Ran } from "../../../framework/core/maths/Ran";
+import { ShareDB } from "../../../framework/core/data/ShareDB";
+import { Time } from "../../../framework/core/time/Time";
 import { ChannelBase, type ChannelIds, type ReadyCallback } from "./ChannelBase";
 import { ChannelSettings as S } from "./ChannelSettings";
 

@@ -1,6 +1,6 @@
 import type { Node2D } from "../../../engine/d2/Node2D";
-import { ICache } from "../../../framework/core/ICache";
-import { Time } from "../../../framework/core/Time";
+import { ICache } from "../../../framework/core/data/ICache";
+import { Time } from "../../../framework/core/time/Time";
 import { GameGlobal } from "../GameGlobal";
 import { RemoteSwitch } from "../RemoteSwitch";
 import { ChannelSettings as S } from "./ChannelSettings";

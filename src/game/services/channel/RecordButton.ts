@@ -9,7 +9,7 @@ import { Image } from "../../../engine/d2/ui/Image";
 import { Label } from "../../../engine/d2/ui/Label";
 import { Loader } from "../../../engine/loader/Loader";
 import { CH } from "../../../framework/core/enums";
-import { LM } from "../../../framework/core/LM";
+import { LM } from "../../../framework/core/data/LM";
 import { findNode } from "../UiFind";
 import { UiUtil } from "../UiUtil";
 import { AdChannel } from "./AdChannel";

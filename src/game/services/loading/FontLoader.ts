@@ -1,7 +1,7 @@
 import { Engine } from "../../../engine/core/Engine";
 import { BitmapFont } from "../../../engine/d2/BitmapFont";
 import { Fonts } from "../../../engine/d2/Fonts";
-import { L } from "../../../framework/core/L";
+import { L } from "../../../framework/core/data/L";
 
 /** A bitmap font of the game: the name labels use and its descriptor file. */
 export interface FontEntry {

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Random } from "../../../../src/engine/core/Random";
-import { Vec3 } from "../../../../src/framework/core/Vec3";
+import { Vec3 } from "../../../../src/framework/core/maths/Vec3";
 import { BinaryHeap } from "../../../../src/ext/mesh/nav/BinaryHeap";
 import { Funnel } from "../../../../src/ext/mesh/nav/Funnel";
 import { NavFace } from "../../../../src/ext/mesh/nav/NavFace";

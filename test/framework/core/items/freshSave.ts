@@ -1,9 +1,9 @@
 // Starts the save store from a fresh copy of the generated save template, with the item and task stores registered.
 import { LocalStorage } from "../../../../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../../../../src/engine/storage/MemoryStorage";
-import { Cache, type SaveObject } from "../../../../src/framework/core/Cache";
-import "../../../../src/framework/core/ItemBox";
-import "../../../../src/framework/core/TaskBox";
+import { Cache, type SaveObject } from "../../../../src/framework/core/data/Cache";
+import "../../../../src/framework/core/items/ItemBox";
+import "../../../../src/framework/core/items/TaskBox";
 import { build } from "../../../../content/itemLib";
 import { startSave } from "../save/startSave";
 

@@ -1,5 +1,5 @@
 // A small in-memory catalogue for the pool tests: id -> url, kind and loaded resource.
-import type { MemCatalog } from "../../../../src/framework/core/MemCatalog";
+import type { MemCatalog } from "../../../../src/framework/core/data/MemCatalog";
 import { Engine } from "../../../../src/engine/core/Engine";
 
 export interface FakeEntry {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../../src/engine/core/Engine";
 import { Random } from "../../../../src/engine/core/Random";
 import { CH } from "../../../../src/framework/core/enums";
-import { LM } from "../../../../src/framework/core/LM";
+import { LM } from "../../../../src/framework/core/data/LM";
 import { GameGlobal } from "../../../../src/game/services/GameGlobal";
 import { RemoteSwitch } from "../../../../src/game/services/RemoteSwitch";
 import { AdChannel } from "../../../../src/game/services/channel/AdChannel";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../../src/engine/core/Engine";
 import { HostEnv } from "../../../../src/host/HostEnv";
-import { Time } from "../../../../src/framework/core/Time";
+import { Time } from "../../../../src/framework/core/time/Time";
 import { GameConst } from "../../../../src/game/services/GameConst";
 import { GameGlobal } from "../../../../src/game/services/GameGlobal";
 import { RemoteSwitch } from "../../../../src/game/services/RemoteSwitch";
@@ -216,7 +216,7 @@ describe("show and hide", () => {
     // A grant whose end-of-frame write has not happened yet.
     const self = w.stored()!;
     expect(self.gold).toBe(100);
-    (await import("../../../../src/framework/core/ICache")).ICache.addGold(50);
+    (await import("../../../../src/framework/core/data/ICache")).ICache.addGold(50);
     w.host!.hide();
     expect(w.stored()!.gold).toBe(150);
     expect(cb).toHaveBeenCalledTimes(1);

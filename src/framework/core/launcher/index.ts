@@ -1,0 +1,4 @@
+export * from "./DefaultLauncherEngine";
+export * from "./LauncherEngine";
+export * from "./M";
+export * from "./PF";

@@ -1,0 +1,4 @@
+export * from "./InstancePool";
+export * from "./PoolTypes";
+export * from "./ArmyM";
+export * from "./ArmyTeam";
