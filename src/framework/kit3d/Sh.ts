@@ -3,62 +3,21 @@ import { Handler } from "../../engine/core/Handler";
 import { Lz4 } from "../../engine/core/Lz4";
 import { Loader } from "../../engine/loader/Loader";
 import { Material, type MaterialData } from "../../engine/d3/Material";
-import { Vector3 } from "../../engine/math/Vector3";
-import { Vector4 } from "../../engine/math/Vector4";
 import { DefaultLauncherEngine } from "../core/launcher/DefaultLauncherEngine";
 import { Shader, SubShader, type AttributeMap, type PipelineMode, type ShaderPass, type UniformMap } from "../../engine/d3/Shader";
+import { ShFamily, type PassRecord, type ShMaterialClass, type SourceRecord, type StateMap } from "./ShFamily";
+import { ShPatch } from "./ShPatch";
+import { ShProps } from "./ShProps";
 
-/** Shader families: Blinn-Phong, effect, trail. */
-export enum ShFamily {
-  BP = 0,
-  Ef = 1,
-  Tr = 2,
-}
+export { ShFamily } from "./ShFamily";
+export type { PassRecord, ShMaterialClass, SourceRecord } from "./ShFamily";
 
-/** [full captured source, head, middle, tail]. */
-export type SourceRecord = [string, string, string, string];
-/** [attribute map, uniform map, render-state map] of a family's sub-shader and pass. */
-export type PassRecord = [AttributeMap, UniformMap, Record<string, unknown> | null] | [];
-
-type StateMap = Record<string, unknown> | null;
-
-/** The statics every custom material class declares (the registration statics run `Sh._si`). */
-export interface ShMaterialClass {
-  new (): Material;
-  readonly prototype: Material;
-  family: ShFamily;
-  N: string;
-  sN: string;
-  ak: string[];
-  tk: number[];
-  ik: unknown[];
-  pk: string[];
-  p: number[];
-  ai: number;
-  _um: UniformMap;
-  _ci: boolean;
-  __init__(): void;
-  _ium(): void;
-  _add(name: string): SubShader;
-  _init(sub: SubShader): void;
-  _pass(sub: SubShader, vs: string, ps: string, stateMap?: StateMap, pipelineMode?: PipelineMode): ShaderPass;
-  init(): void;
-}
 type AddPass = (this: SubShader, vs: string, ps: string, stateMap?: StateMap, pipelineMode?: PipelineMode) => ShaderPass;
 type TextFn = (text: string) => string;
 
 /** Engine shader names of the captured built-ins. */
 const BP_SHADER = "BlinnPhong";
 const TRAIL_SHADER = "Trail";
-/** The trail's vertex input that the patch folds into a_Position. */
-const TRAIL_POS = "a_TrailPos";
-/** The trail's colour output line. */
-const TRAIL_COLOR_OUT = "\tgl_FragColor=";
-const MAIN_LINE = "void main()";
-const CRLF = "\r\n";
-
-/** The four per-material switches (declared in the patched Blinn-Phong pixel head). */
-const SWITCHES = ["u_FogEnable", "u_LightEnable", "u_SpotLightEnable", "u_PointLightEnable"] as const;
 
 /**
  * The framework's shader library: captures the engine's Blinn-Phong, shadow-caster and trail sources as they are
@@ -86,8 +45,6 @@ export class Sh {
   static _sf = true;
   /** True once the packed file has been loaded and applied. */
   static _spf = false;
-  /** Property types by number: the typed getter/setter of ShaderValues is "get"/"set" + the name. */
-  static readonly _ts = ["Bool", "Number", "Vector3", "Vector", "Texture", "Buffer"] as const;
 
   /** The engine's own add-pass, kept while `IS` has replaced it. */
   static _addPass: AddPass | null = null;
@@ -227,93 +184,8 @@ export class Sh {
   // ----- patches -----
 
   private static patchSources(): void {
-    Sh.patchBP();
-    Sh.patchTrail();
-  }
-
-  private static patchBP(): void {
-    const ps = Sh.BPPS[0];
-    if (ps) {
-      let [head, rest] = Sh.splitAtLine(ps, MAIN_LINE);
-      head = Sh.unIf(head, "varying vec3 v_PositionWorld;");
-      const at = head.indexOf("DiffuseColor;");
-      if (at < 0) console.warn("Sh: the Blinn-Phong pixel source has no diffuse colour line; switches not declared");
-      else {
-        let decl = "";
-        for (const u of SWITCHES) decl += "uniform bool " + u + ";" + CRLF;
-        decl += "uniform vec3 u_CameraPos;" + CRLF;
-        head = Sh.INS(head, at + 15, decl);
-      }
-      let [middle, tail] = Sh.splitAfterLine(rest, "ct);\r\n\t#endif");
-      middle = Sh.IEVO(middle, 1, "#if defined(DIRLIGHT)||defined(POINTLIGHT)||defined(SPOTLIGHT)", "#ifdef FOG", "u_LightEnable", "gl_FragColor=vec4(mainColor.rgb, mainColor.a);");
-      for (const depth of [2, 3]) {
-        middle = Sh.IEVI(middle, depth, "#ifdef SPOTLIGHT", "#endif", "u_SpotLightEnable");
-        middle = Sh.IEVI(middle, depth, "#ifdef POINTLIGHT", "#endif", "u_PointLightEnable");
-      }
-      middle = Sh.IEVI(middle, 1, "#ifdef FOG", "#endif", "u_FogEnable");
-      Sh.BPPS = [ps, head, middle, tail];
-    }
-    const vs = Sh.BPVS[0];
-    if (vs) {
-      let [head, rest] = Sh.splitAtLine(vs, MAIN_LINE);
-      head = Sh.unIf(head, "uniform vec3 u_CameraPos;");
-      head = Sh.unIf(head, "varying vec3 v_PositionWorld;");
-      const [middle, tail] = Sh.splitAtLine(rest, "gl_Position=re");
-      Sh.BPVS = [vs, head, middle, tail];
-    }
-  }
-
-  private static patchTrail(): void {
-    const ps = Sh.TrPS[0];
-    if (ps) {
-      const [head, rest] = Sh.splitAtLine(ps, MAIN_LINE);
-      const [middle, tail] = Sh.splitAfterLine(rest, TRAIL_COLOR_OUT);
-      Sh.TrPS = [ps, head, middle, tail];
-    }
-    let vs = Sh.TrVS[0];
-    if (vs) {
-      const full = vs;
-      if (vs.includes(TRAIL_POS)) {
-        vs = Sh.DL(vs, TRAIL_POS);
-        const at = vs.indexOf(TRAIL_POS);
-        const lineStart = vs.lastIndexOf("\n", at) + 1;
-        const lineEnd = vs.indexOf("\n", at);
-        const useLine = at < 0 ? "" : vs.slice(lineStart, lineEnd < 0 ? vs.length : lineEnd);
-        // The trail position was a three-vector: a four-vector a_Position stands in by its xyz.
-        vs = vs.replace(TRAIL_POS, vs.includes("attribute vec4 a_Position;") ? "a_Position.xyz" : "a_Position");
-        // The view matrix joins the product once: a source that already applies it to the trail position keeps its own.
-        if (!/u_View\s*\*/.test(useLine)) vs = vs.replace("n * v", "n * u_View * v");
-      }
-      const [head, rest] = Sh.splitAtLine(vs, MAIN_LINE);
-      const at = rest.indexOf("v_Color ");
-      const middle = at < 0 ? rest : rest.slice(0, at);
-      const tail = at < 0 ? "" : rest.slice(at);
-      if (at < 0) console.warn("Sh: the trail vertex source has no colour hand-off; not split");
-      Sh.TrVS = [full, head, middle, tail];
-    }
-  }
-
-  /** [text before the line holding marker, text from that line]; [text, ""] when absent. */
-  private static splitAtLine(text: string, marker: string): [string, string] {
-    const i = text.indexOf(marker);
-    if (i < 0) {
-      console.warn(`Sh: marker "${marker}" not found; source not split`);
-      return [text, ""];
-    }
-    const start = text.lastIndexOf("\n", i) + 1;
-    return [text.slice(0, start), text.slice(start)];
-  }
-
-  /** [text through the line that ends the first marker, the rest]; [text, ""] when absent. */
-  private static splitAfterLine(text: string, marker: string): [string, string] {
-    const i = text.indexOf(marker);
-    if (i < 0) {
-      console.warn(`Sh: marker "${JSON.stringify(marker)}" not found; source not split`);
-      return [text, ""];
-    }
-    const nl = text.indexOf("\n", i + marker.length);
-    const end = nl < 0 ? text.length : nl + 1;
-    return [text.slice(0, end), text.slice(end)];
+    [Sh.BPVS, Sh.BPPS] = ShPatch.patchBP(Sh.BPVS, Sh.BPPS);
+    [Sh.TrVS, Sh.TrPS] = ShPatch.patchTrail(Sh.TrVS, Sh.TrPS);
   }
 
   // ----- composing -----
@@ -345,77 +217,25 @@ export class Sh {
     return r[1] + before + (middleFn ? middleFn(r[2]) : r[2] + after) + (tailFn ? tailFn(r[3]) : r[3]);
   }
 
-  // ----- text operations -----
+  // ----- text operations (ShPatch) -----
 
-  /** Inserts at position; a negative position counts from the end (-1 is the end). */
   static INS(text: string, position: number, insert: string): string {
-    const at = position < 0 ? Math.max(0, text.length + position + 1) : Math.min(position, text.length);
-    return text.slice(0, at) + insert + text.slice(at);
+    return ShPatch.INS(text, position, insert);
   }
-
-  /** Removes the whole line holding the first occurrence of marker. */
   static DL(text: string, marker: string): string {
-    const i = text.indexOf(marker);
-    if (i < 0) return text;
-    const start = text.lastIndexOf("\n", i) + 1;
-    const nl = text.indexOf("\n", i);
-    return text.slice(0, start) + (nl < 0 ? "" : text.slice(nl + 1));
+    return ShPatch.DL(text, marker);
   }
-
-  /** Comments out the "#if" before and the "#endif" after the first occurrence of marker. */
   static unIf(text: string, marker: string): string {
-    const i = text.indexOf(marker);
-    if (i < 0) return text;
-    const a = text.lastIndexOf("#if", i);
-    const b = text.indexOf("#endif", i);
-    if (a < 0 || b < 0) return text;
-    return text.slice(0, a) + "//" + text.slice(a, b) + "//" + text.slice(b);
+    return ShPatch.unIf(text, marker);
   }
-
-  /** Index of the first line equal to line at or after from; -1 when none. */
-  private static findLine(lines: readonly string[], line: string, from: number): number {
-    for (let i = from; i < lines.length; i++) if (lines[i] === line) return i;
-    return -1;
-  }
-
-  /** The text's lines with the block's start and end line indices; null (and a warning) when either is missing. */
-  private static findBlock(op: string, text: string, tabs: string, startLine: string, endLine: string, uniform: string, depth: number): [string[], number, number] | null {
-    const lines = text.split(CRLF);
-    const s = Sh.findLine(lines, tabs + startLine, 0);
-    const e = s < 0 ? -1 : Sh.findLine(lines, tabs + endLine, s + 1);
-    if (s < 0 || e < 0) {
-      console.warn(`Sh.${op}: block "${startLine}" at depth ${depth} not found; "${uniform}" not applied`);
-      return null;
-    }
-    return [lines, s, e];
-  }
-
-  /** Runs the lines strictly between the start and end lines only while the uniform is true. */
   static IEVI(text: string, depth: number, startLine: string, endLine: string, uniform: string): string {
-    const tabs = "\t".repeat(depth);
-    const found = Sh.findBlock("IEVI", text, tabs, startLine, endLine, uniform, depth);
-    if (!found) return text;
-    const [lines, s, e] = found;
-    lines.splice(e, 0, tabs + "}");
-    lines.splice(s + 1, 0, tabs + "if(" + uniform + "){");
-    return lines.join(CRLF);
+    return ShPatch.IEVI(text, depth, startLine, endLine, uniform);
   }
-
-  /** Wraps the lines from start (inclusive) to end (exclusive) in if(uniform){ ... }else{ other }. */
   static IEVO(text: string, depth: number, startLine: string, endLine: string, uniform: string, other: string): string {
-    const tabs = "\t".repeat(depth);
-    const outer = "\t".repeat(Math.max(0, depth - 1));
-    const found = Sh.findBlock("IEVO", text, tabs, startLine, endLine, uniform, depth);
-    if (!found) return text;
-    const [lines, s, e] = found;
-    lines.splice(e, 0, outer + "}else{", tabs + other, outer + "}");
-    lines.splice(s, 0, outer + "if(" + uniform + "){");
-    return lines.join(CRLF);
+    return ShPatch.IEVO(text, depth, startLine, endLine, uniform, other);
   }
-
-  /** A new map with map's own keys, then extra's merged in. */
   static BM<T>(map: Record<string, T>, extra: Record<string, T>): Record<string, T> {
-    return { ...map, ...extra };
+    return ShPatch.BM(map, extra);
   }
 
   // ----- material files -----
@@ -456,42 +276,6 @@ export class Sh {
     return data;
   }
 
-  /** The list step of the start sequence: registers each material class of the list that is not yet registered. */
-  static initList(list: unknown, _caller?: unknown): void {
-    if (!Array.isArray(list)) return;
-    for (const cls of list) {
-      const init = (cls as { init?: () => void } | null)?.init;
-      if (typeof init === "function") Engine.guard("Sh.initList", () => init.call(cls));
-    }
-  }
-
-  // ----- typed material properties -----
-
-  /** Registers a custom material class once: registry entry, property lists, shader and passes. */
-  static _si(cls: ShMaterialClass): void {
-    if (Sh.isRegistered(cls)) return;
-    cls.__init__();
-    cls._ium();
-    const sub = cls._add(cls.N);
-    cls._init(sub);
-    cls._ci = false;
-  }
-
-  static isRegistered(cls: ShMaterialClass): boolean {
-    return Object.prototype.hasOwnProperty.call(cls, "_ci") && cls._ci === false;
-  }
-
-  /** The class chain from its family base down to the class. */
-  static chainOf(cls: ShMaterialClass): ShMaterialClass[] {
-    const chain: ShMaterialClass[] = [];
-    for (let c: ShMaterialClass | null = cls; c; c = Object.getPrototypeOf(c) as ShMaterialClass | null) {
-      if (typeof c !== "function" || !("N" in c)) break;
-      chain.unshift(c);
-      if (Object.prototype.hasOwnProperty.call(c, "family")) break;
-    }
-    return chain;
-  }
-
   /** The family's [attribute map, uniform map, state map], from the capture or the engine's own shader. */
   static familyRecord(family: ShFamily): [AttributeMap, UniformMap, StateMap] {
     const m = Sh.gM(family);
@@ -502,158 +286,48 @@ export class Sh {
     return [sub?.attributeMap ?? sh?.attributeMap ?? {}, sub?.uniformMap ?? sh?.uniformMap ?? {}, sub?.passes[0]?.stateMap ?? null];
   }
 
-  /** GLSL type word of a property type. */
+  /** The family's uniform map (the start of a family base's property uniforms). */
+  static familyUniforms(family: ShFamily): UniformMap {
+    return Sh.familyRecord(family)[1];
+  }
+
+  // ----- typed material properties (ShProps) -----
+
+  static readonly _ts = ShProps._ts;
+
+  /** The list step of the start sequence: registers each material class of the list that is not yet registered. */
+  static initList(list: unknown, _caller?: unknown): void {
+    ShProps.initList(list);
+  }
+  static _si(cls: ShMaterialClass): void {
+    ShProps._si(cls);
+  }
+  static isRegistered(cls: ShMaterialClass): boolean {
+    return ShProps.isRegistered(cls);
+  }
+  static chainOf(cls: ShMaterialClass): ShMaterialClass[] {
+    return ShProps.chainOf(cls);
+  }
   static glslType(type: number): string {
-    return ["bool", "float", "vec3", "vec4", "sampler2D", "float"][type] ?? "float";
+    return ShProps.glslType(type);
   }
-
-  /** Builds `pk`, `p`, `ai` and `_um` from the family base down to cls. */
   static buildPropertyLists(cls: ShMaterialClass): void {
-    const chain = Sh.chainOf(cls);
-    let parent: ShMaterialClass | null = null;
-    for (const c of chain) {
-      const own = Object.prototype.hasOwnProperty.call(c, "ak") ? c.ak : [];
-      const built = Object.prototype.hasOwnProperty.call(c, "pk");
-      if (!built || c === cls) {
-        const pk = parent ? parent.pk.slice() : [];
-        const p = parent ? parent.p.slice() : [];
-        const names: UniformMap = {};
-        own.forEach((name, i) => {
-          names[name] = Sh.glslType(Object.prototype.hasOwnProperty.call(c, "tk") ? (c.tk[i] ?? 1) : 1);
-          if (pk.includes(name)) return;
-          pk.push(name);
-          p.push(Shader.propertyId(name));
-        });
-        c.ai = parent ? parent.pk.length : 0;
-        c.pk = pk;
-        c.p = p;
-        c._um = Sh.BM(parent ? parent._um : Sh.familyRecord(c.family)[1], names);
-      }
-      parent = c;
-    }
+    ShProps.buildPropertyLists(cls, Sh.familyUniforms);
   }
-
-  /** Defaults (types 0 to 3) of every class in the chain, and named accessors for each declared property. */
   static initMaterial(m: Material, cls: ShMaterialClass): void {
-    for (const c of Sh.chainOf(cls)) {
-      if (!Object.prototype.hasOwnProperty.call(c, "ak")) continue;
-      Sh.defineAccessors(c);
-      c.ak.forEach((name, i) => {
-        const type = c.tk[i] ?? 1;
-        if (type > 3) return;
-        Sh.writeTyped(m, name, type, c.ik[i]);
-      });
-    }
+    ShProps.initMaterial(m, cls);
   }
-
-  private static readonly _accessorsDone = new WeakSet<object>();
-
-  private static defineAccessors(c: ShMaterialClass): void {
-    if (Sh._accessorsDone.has(c)) return;
-    Sh._accessorsDone.add(c);
-    for (const name of c.ak) {
-      if (Object.prototype.hasOwnProperty.call(c.prototype, name)) continue;
-      Object.defineProperty(c.prototype, name, {
-        configurable: true,
-        enumerable: false,
-        get(this: Material) {
-          return Sh.getProp(this, name);
-        },
-        set(this: Material, v: unknown) {
-          Sh.setProp(this, name, v);
-        },
-      });
-    }
-  }
-
-  /** The class that declares name nearest to the material's own class, with the property's type. */
   static findProp(m: Material, name: string): number {
-    for (let c = m.constructor as ShMaterialClass | null; c && typeof c === "function" && "ak" in c; c = Object.getPrototypeOf(c) as ShMaterialClass | null) {
-      if (!Object.prototype.hasOwnProperty.call(c, "ak")) continue;
-      const i = c.ak.indexOf(name);
-      if (i >= 0) return c.tk[i] ?? 1;
-      if (Object.prototype.hasOwnProperty.call(c, "family")) break;
-    }
-    return -1;
+    return ShProps.findProp(m, name);
   }
-
-  /** The typed value of a declared property; null when no class of the chain knows the name. */
   static getProp(m: Material, name: string): unknown {
-    const type = Sh.findProp(m, name);
-    if (type < 0) return null;
-    const id = Shader.propertyId(name);
-    const sv = m.shaderValues;
-    switch (type) {
-      case 0:
-        return sv.getBool(id);
-      case 1:
-        return sv.getNumber(id);
-      case 2:
-        return sv.getVector3(id);
-      case 3:
-        return sv.getVector(id);
-      case 4:
-        return sv.getTexture(id);
-      default:
-        return sv.getBuffer(id);
-    }
+    return ShProps.getProp(m, name);
   }
-
-  /** Writes a declared property through its typed setter; an unknown name is ignored. */
   static setProp(m: Material, name: string, value: unknown): void {
-    const type = Sh.findProp(m, name);
-    if (type < 0) return;
-    Sh.writeTyped(m, name, type, value);
+    ShProps.setProp(m, name, value);
   }
-
-  private static writeTyped(m: Material, name: string, type: number, value: unknown): void {
-    const id = Shader.propertyId(name);
-    const sv = m.shaderValues;
-    switch (type) {
-      case 0:
-        sv.setBool(id, !!value);
-        return;
-      case 1:
-        if (typeof value === "number") sv.setNumber(id, value);
-        return;
-      case 2: {
-        const v = Sh.toVector(value, 3);
-        if (v) sv.setVector3(id, new Vector3(v[0], v[1], v[2]));
-        return;
-      }
-      case 3: {
-        const v = Sh.toVector(value, 4);
-        if (v) sv.setVector(id, new Vector4(v[0], v[1], v[2], v[3]));
-        return;
-      }
-      case 4:
-        sv.setTexture(id, (value ?? null) as Parameters<typeof sv.setTexture>[1]);
-        return;
-      default:
-        if (value instanceof Float32Array) sv.setBuffer(id, value);
-        else if (Array.isArray(value)) sv.setBuffer(id, Float32Array.from(value.map(Number)));
-    }
-  }
-
-  private static toVector(value: unknown, n: number): number[] | null {
-    if (Array.isArray(value)) return Array.from({ length: n }, (_, i) => Number(value[i] ?? (i === 3 ? 1 : 0)));
-    if (value && typeof value === "object" && "x" in value) {
-      const o = value as { x: number; y: number; z?: number; w?: number };
-      return [o.x, o.y, o.z ?? 0, o.w ?? 1].slice(0, n);
-    }
-    return null;
-  }
-
-  /** After the engine's copy: every declared property of the chain is set on the target (absent values skipped). */
   static copyProps(src: Material, dest: Material): void {
-    for (const c of Sh.chainOf(src.constructor as ShMaterialClass)) {
-      if (!Object.prototype.hasOwnProperty.call(c, "ak")) continue;
-      for (const name of c.ak) {
-        const v = Sh.getProp(src, name);
-        if (v === null || v === undefined) continue;
-        Sh.setProp(dest, name, v instanceof Vector3 || v instanceof Vector4 ? v.clone() : v);
-      }
-    }
+    ShProps.copyProps(src, dest);
   }
 
   /** Back to the state before `IS` (tests and engine re-creation). */
