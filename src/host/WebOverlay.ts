@@ -26,7 +26,7 @@ export class WebOverlay implements ShellAdPresenter {
       bottom: "0",
       pointerEvents: "none",
       zIndex: "2147483000",
-      fontFamily: "system-ui, 'PingFang SC', 'Noto Sans CJK SC', sans-serif",
+      fontFamily: "'Noto Sans SC', system-ui, 'PingFang SC', 'Noto Sans CJK SC', sans-serif",
     });
     this.root.id = "host-overlay";
     (doc.body ?? doc.documentElement).appendChild(this.root);

@@ -28,6 +28,8 @@ export class DomRenderer {
   /** Makes the element of a node the DOM renderer does not draw itself (3D scene canvases). */
   static createElementFor: ((node: Node2D) => HTMLElement | null) | null = null;
   static current: DomRenderer | null = null;
+  /** CSS family list of a label that names no font; the page puts its own web font first. */
+  static defaultFamily = "sans-serif";
 
   readonly stage: Stage;
   readonly frame: HTMLElement;
@@ -282,7 +284,7 @@ export class DomRenderer {
       }
       return;
     }
-    ist.font = `${node.italic ? "italic " : ""}${node.bold ? "bold " : ""}${node.fontSize}px ${node.font || "sans-serif"}`;
+    ist.font = `${node.italic ? "italic " : ""}${node.bold ? "bold " : ""}${node.fontSize}px ${node.font || DomRenderer.defaultFamily}`;
     ist.lineHeight = `${node.fontSize + node.lineSpacing}px`;
     ist.color = node.color;
     if (node.stroke > 0) {
@@ -372,7 +374,7 @@ export class DomRenderer {
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     TextMeasure.measure = (text, size, family, bold, italic) => {
-      ctx.font = `${italic ? "italic " : ""}${bold ? "bold " : ""}${size}px ${family || "sans-serif"}`;
+      ctx.font = `${italic ? "italic " : ""}${bold ? "bold " : ""}${size}px ${family || DomRenderer.defaultFamily}`;
       return ctx.measureText(text).width;
     };
   }
