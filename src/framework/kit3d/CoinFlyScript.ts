@@ -56,8 +56,9 @@ export class CoinFlyScript extends Script2D {
   p0 = new Vec2();
   readonly pc = new Vec2(0, 0);
 
+  /** Engine time, not the wall clock: it pauses while the page is hidden, so a flight resumes where it was. */
   private now(): number {
-    return Engine.timer.currTimer;
+    return Engine.timer.gameTime;
   }
 
   override onEnable(): void {

@@ -169,7 +169,8 @@ export class FT {
     const node = FT.findTarget(target);
     if (!node) return;
     if (skip && skip.call(caller, node)) return;
-    FT.spawnNowCb({ pa: node }, spec, caller ?? FT, (inst: Node3D | null) => {
+    // Without a caller the node is spawned but, as with spawnNowCb, nothing is called back.
+    FT.spawnNowCb({ pa: node }, spec, caller, (inst: Node3D | null) => {
       if (!inst) return;
       if (scriptClass) {
         const s = Comp.auto(inst, scriptClass, true);

@@ -1,4 +1,5 @@
 import type { Node2D } from "../../engine/d2/Node2D";
+import { Point } from "../../engine/d2/Point";
 import type { PointerEventData } from "../../engine/d2/PointerEventData";
 import { Image } from "../../engine/d2/ui/Image";
 import type { Vec2 } from "../core/maths/Vec2";
@@ -14,6 +15,9 @@ export interface JoystickOptions {
   up_hide?: boolean | number;
 }
 
+/** Scratch point of the stage-to-panel conversion. */
+const PT = new Point();
+
 /** The touch joystick with its ring and dot; moves report (x, y, angle, strength). */
 export class JoystickUI extends JoystickCore {
   radius = 100;
@@ -22,12 +26,15 @@ export class JoystickUI extends JoystickCore {
   def_centerY = -1;
   bg: Image | null = new Image();
   dot: Image | null = new Image();
+  /** The ring's radius from the options: the size the ring is laid out at while its image has no size yet. */
+  private _layoutRadius = 150;
 
   constructor(touch_panel: Node2D, options: JoystickOptions | null | undefined, caller: unknown, onDown?: JoyCallback | null, onUp?: JoyCallback | null, onMove?: JoyCallback | null) {
     super(touch_panel, caller, onDown, onUp, onMove);
     const o = options ?? {};
     const bg = this.bg!, dot = this.dot!;
     const r = o.radius ?? 150;
+    this._layoutRadius = r > 0 ? r : 150;
     if (o.bg_skin) bg.skin = o.bg_skin;
     else {
       bg.width = 2 * r;
@@ -82,7 +89,7 @@ export class JoystickUI extends JoystickCore {
       off.x = Math.cos(angle) * this.radius;
       off.y = Math.sin(angle) * this.radius;
     }
-    if (this.dot) this.dot.pos(this._centerX + off.x, this._centerY + off.y);
+    if (this.dot) this.place(this.dot, this._centerX + off.x, this._centerY + off.y);
     return [angle, this.radius > 0 ? Math.min(len / this.radius, 1) : 1];
   }
 
@@ -93,9 +100,31 @@ export class JoystickUI extends JoystickCore {
       bg.visible = true;
       dot.visible = true;
     }
-    bg.pos(this._centerX, this._centerY);
-    dot.pos(this._centerX, this._centerY);
-    this.radius = 0.5 * (bg.width - dot.width);
+    this.place(bg, this._centerX, this._centerY);
+    this.place(dot, this._centerX, this._centerY);
+    this.radius = this.laidOutRadius(bg, dot);
+  }
+
+  /**
+   * Half the ring's width less the dot's, from their laid-out sizes; a part whose image has not loaded yet counts
+   * at the size the options give it, so the joystick steers from the first touch.
+   */
+  private laidOutRadius(bg: Image, dot: Image): number {
+    const r = this._layoutRadius;
+    const bw = bg.width > 0 ? bg.width : 2 * r;
+    const dw = dot.width > 0 ? dot.width : (2 * r) / 3;
+    const radius = 0.5 * (bw - dw);
+    return radius > 0 ? radius : (2 * r) / 3;
+  }
+
+  /** Puts a ring part at a stage position in design units, in the coordinates of the panel that holds it. */
+  private place(node: Image, x: number, y: number): void {
+    const s = Stage.scale > 0 ? Stage.scale : 1;
+    PT.x = x * s;
+    PT.y = y * s;
+    const panel = this.touch_panel;
+    if (panel) panel.globalToLocal(PT);
+    if (Number.isFinite(PT.x) && Number.isFinite(PT.y)) node.pos(PT.x, PT.y);
   }
 
   hideRing(): void {
@@ -105,8 +134,8 @@ export class JoystickUI extends JoystickCore {
       bg.visible = false;
       dot.visible = false;
     }
-    bg.pos(this.def_centerX, this.def_centerY);
-    dot.pos(this.def_centerX, this.def_centerY);
+    this.place(bg, this.def_centerX, this.def_centerY);
+    this.place(dot, this.def_centerX, this.def_centerY);
   }
 
   override destroy(): void {

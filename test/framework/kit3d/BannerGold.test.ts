@@ -47,16 +47,24 @@ afterEach(() => {
 });
 
 describe("before Init", () => {
-  it("every call does nothing", () => {
+  it("every call does nothing: no banner, no coin, no node on the stage, the gold untouched", async () => {
+    const before = stage.numChildren;
+    Cache.total_type = { gold: 5 };
+    BannerGold.show(stage);
+    BannerGold.hide();
+    BannerGold.setPos(1, 2);
+    BannerGold.setNumAnim(5);
+    BannerGold.flyOne({ x: 0, y: 0 });
+    BannerGold.flyMul({ x: 0, y: 0 });
+    for (let i = 0; i < 5; i++) await te.driver.step(16);
     expect(BannerGold.instance).toBeNull();
-    expect(() => {
-      BannerGold.show(stage);
-      BannerGold.hide();
-      BannerGold.setPos(1, 2);
-      BannerGold.setNumAnim(5);
-      BannerGold.flyOne({ x: 0, y: 0 });
-      BannerGold.flyMul({ x: 0, y: 0 });
-    }).not.toThrow();
+    expect(stage.numChildren).toBe(before);
+    expect(Cache.total_type).toEqual({ gold: 5 });
+    // The banner made afterwards starts fresh: hidden, unplaced calls forgotten.
+    const b = await banner();
+    expect(b.banner!.visible).toBe(false);
+    expect([b.banner!.x, b.banner!.y]).toEqual([483, 110]);
+    expect(coinsIn(b)).toBe(0);
   });
 
   it("a banner whose prefab is missing stays off and warns", async () => {
@@ -136,6 +144,28 @@ describe("coin flights", () => {
     expect(fly.h).toBe(20);
     expect(bounce).toHaveBeenCalledTimes(1);
     expect(b.lb_num!.text).toBe("77");
+  });
+
+  it.each([
+    ["a direct flight", {}],
+    ["a flight after a burst", { bd: 200 }],
+  ])("%s runs on engine time: a page hidden for a minute does not land the coin at once", async (_, extra) => {
+    const b = await banner({ ncd: 0 });
+    BannerGold.show(stage);
+    BannerGold.flyOne({ x: 100, y: 900 }, { fd: 1000, ...extra });
+    const coin = b.zone_fly!.children[0];
+    for (let i = 0; i < 20; i++) await te.driver.step(16);
+    expect(coin.getComponent(CoinFlyScript)!.state).toBe(1);
+    const seen = Math.hypot(coin.x, coin.y);
+    // The browser sends no frames while hidden: the next one comes a minute later.
+    await te.driver.step(60000);
+    expect(coin.destroyed).toBe(false);
+    expect(Math.hypot(coin.x, coin.y)).toBeGreaterThan(0);
+    for (let i = 0; i < 10; i++) await te.driver.step(16);
+    expect(coin.destroyed).toBe(false);
+    expect(Math.hypot(coin.x, coin.y)).toBeLessThan(seen);
+    await until(() => coin.destroyed);
+    expect(coin.destroyed).toBe(true);
   });
 
   it("the arc rises at most fh over the straight line", async () => {

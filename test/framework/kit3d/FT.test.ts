@@ -129,6 +129,17 @@ describe("spawnNow", () => {
     FT.spawnScript({ pa: w }, caller, { id: BOX }, Tagged, () => true, () => caller.done.push("no"), list);
     expect(caller.done).toEqual(["b"]);
   });
+
+  it.each([null, undefined])("spawnScript with caller %s spawns the node but adds no script, no list entry, no done", (caller) => {
+    const w = world();
+    const b = w.getChildAt(1)!;
+    const list: Node3D[] = [];
+    const done: string[] = [];
+    FT.spawnScript({ pa: b }, caller, { id: BOX }, Tagged, null, () => done.push("done"), list);
+    expect(b.numChildren).toBe(1);
+    expect(b.getChildAt(0)!.getComponent(Tagged)).toBeNull();
+    expect([list, done]).toEqual([[], []]);
+  });
 });
 
 describe("filters and batches", () => {
@@ -177,7 +188,7 @@ describe("filters and batches", () => {
   it("deferSpawnAll makes deferred spawns only for children whose names pass, in order", () => {
     const parent = tree(["p", [["ore_a"], ["rock"], ["ore_b"]]]);
     env.scene.addChild(parent);
-    const calls = FT.deferSpawnAll(parent, null, ["ore"], [{ id: BOX }], Tagged, null);
+    const calls = FT.deferSpawnAll(parent, {}, ["ore"], [{ id: BOX }], Tagged, null);
     expect(calls).toHaveLength(2);
     for (const c of calls) c.run();
     expect(parent.getChildAt(0)!.numChildren).toBe(1);

@@ -54,7 +54,36 @@ describe("JoystickUI", () => {
     expect([j.def_centerX, j.def_centerY]).toEqual([320, 853.5]);
     Input.pointerDown(1, 320, 800);
     expect(j.radius).toBe(100);
-    expect([j.bg!.visible, j.bg!.x, j.bg!.y]).toEqual([true, 320, 800]);
+    // The ring is a child of the panel (at y 569): it sits at the touch in the panel's coordinates.
+    expect([j.bg!.visible, j.bg!.x, j.bg!.y]).toEqual([true, 320, 800 - 569]);
+  });
+
+  it.each<[string, { x: number; y: number; scale: number }]>([
+    ["moved", { x: 40, y: 569, scale: 1 }],
+    ["moved and scaled", { x: 100, y: 600, scale: 0.5 }],
+  ])("places ring and dot at the touch on a %s panel", (_, p) => {
+    panel.pos(p.x, p.y);
+    panel.scale(p.scale, p.scale);
+    const j = joystick();
+    Input.pointerDown(1, 300, 800);
+    Input.pointerMove(1, 300, 840);
+    const want = (sx: number, sy: number): number[] => [(sx - p.x) / p.scale, (sy - p.y) / p.scale];
+    expect([j.bg!.x, j.bg!.y]).toEqual(want(300, 800));
+    expect([j.dot!.x, j.dot!.y]).toEqual(want(300, 840));
+  });
+
+  it("steers before its ring and dot images have loaded, then takes the loaded sizes", async () => {
+    const j = joystick({ bg_skin: "img/museum/unlock_booth.png", dot_skin: "img/game/sd.png", radius: 90 });
+    expect(j.bg!.width).toBe(0);
+    Input.pointerDown(1, 320, 700);
+    Input.pointerMove(1, 320, 730);
+    // Laid out from the options until the images arrive: ring 180, dot 60, radius 60.
+    expect(j.radius).toBe(60);
+    close(moves, [[0, 0.5, Math.PI / 2, 0.5]]);
+    Input.pointerUp(1, 320, 730);
+    await env.t.driver.runUntil(() => j.bg!.width > 0 && j.dot!.width > 0, { maxFrames: 60 });
+    Input.pointerDown(1, 320, 700);
+    expect([j.bg!.width, j.dot!.width, j.radius]).toEqual([260, 36, 112]);
   });
 
   it.each<[string, Step[], string[], number[][]]>([
@@ -75,7 +104,7 @@ describe("JoystickUI", () => {
     const j = joystick();
     Input.pointerDown(1, 320, 700);
     Input.pointerMove(1, 320, 1000);
-    expect([j.dot!.x, j.dot!.y]).toEqual([320, 800]);
+    expect([j.dot!.x, j.dot!.y]).toEqual([320, 800 - 569]);
   });
 
   it("the pointer-out of a lift in the same frame adds no stage listeners", () => {
@@ -113,9 +142,9 @@ describe("JoystickUI", () => {
     const j = joystick({ up_hide: false });
     expect(j.bg!.visible).toBe(true);
     Input.pointerDown(1, 200, 900);
-    expect([j.bg!.x, j.bg!.y]).toEqual([200, 900]);
+    expect([j.bg!.x, j.bg!.y]).toEqual([200, 900 - 569]);
     Input.pointerUp(1, 200, 900);
-    expect([j.bg!.visible, j.bg!.x, j.bg!.y]).toEqual([true, 320, 853.5]);
+    expect([j.bg!.visible, j.bg!.x, j.bg!.y]).toEqual([true, 320, 853.5 - 569]);
   });
 
   it("moves its dot without a move callback", () => {

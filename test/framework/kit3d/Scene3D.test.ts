@@ -82,6 +82,22 @@ describe("Scene3D frame", () => {
     expect(FPS.getAvgDelta()).toBeCloseTo(20, 6);
   });
 
+  // No launcher and no frame patch here: the frame counter must still move with the frames.
+  it.each<[string, number[], number]>([
+    ["steady 40 ms frames", Array(12).fill(40), 40],
+    ["20 ms frames, then ten of 40 ms", [...Array(5).fill(20), ...Array(10).fill(40)], 40],
+    ["40 ms frames, then ten of 20 ms", [...Array(5).fill(40), ...Array(10).fill(20)], 20],
+  ])("a scene started without the launcher samples every frame: %s", async (_, frames, avg) => {
+    let time = env.scene.sceneTime;
+    for (const ms of frames) {
+      await env.t.driver.step(ms);
+      expect(env.scene.sceneTime - time).toBeCloseTo(0.001 * FPS.getAvgDelta(), 12);
+      time = env.scene.sceneTime;
+    }
+    expect(FPS.getAvgDelta()).toBeCloseTo(avg, 6);
+    expect(FPS.lc).toBe(env.t.engine.timer.frame);
+  });
+
   it("two live scenes sample and trim once per frame", async () => {
     const second = new Scene3D();
     env.stage.addChild(second);

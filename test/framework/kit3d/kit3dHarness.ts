@@ -1,9 +1,7 @@
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
-import { Engine } from "../../../src/engine/core/Engine";
 import { Engine2D } from "../../../src/engine/d2/Engine2D";
 import type { Stage } from "../../../src/engine/d2/Stage";
 import { Node3D } from "../../../src/engine/d3/Node3D";
-import { FPS } from "../../../src/framework/core/time/FPS";
 import { Scene3D } from "../../../src/framework/kit3d/Scene3D";
 
 export interface Kit3DEnv {
@@ -16,10 +14,6 @@ export interface Kit3DEnv {
 export async function kit3dEnv(screen?: { width: number; height: number; pixelRatio: number }): Promise<Kit3DEnv> {
   const t = await createTestEngine(screen ? { screen } : {});
   const stage = Engine2D.init2D(640, 1138);
-  // The launcher's frame patch counts frames for FPS; tests stand in for it.
-  Engine.onFrameStart(() => {
-    FPS.lc++;
-  });
   const scene = new Scene3D();
   stage.addChild(scene);
   return { t, stage, scene };

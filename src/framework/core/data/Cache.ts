@@ -250,7 +250,8 @@ export class Cache {
       console.error(`[Cache] the save template ${Cache.getPath()} is missing or has no total_type; starting from an empty save.`);
       return { version: 0, name: "save", total_type: {}, user_item_box: [], user_task_box: [] };
     }
-    const t = raw as SaveObject;
+    // A copy: the loader keeps the parsed file, and a second Init must start from the template as shipped.
+    const t = copy(raw) as SaveObject;
     if (typeof t.name !== "string" || t.name === "") t.name = "save";
     if (!Array.isArray(t.user_item_box)) t.user_item_box = [];
     if (!Array.isArray(t.user_task_box)) t.user_task_box = [];

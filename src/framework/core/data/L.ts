@@ -5,13 +5,15 @@ import { Loader } from "../../../engine/loader/Loader";
 type LoadUrl = Parameters<typeof Loader.load>[0];
 type CreateUrl = Parameters<typeof Loader.create>[0];
 
-/** Frame-budget thresholds (ms used in the current frame). */
-const RUN_NOW_MS = 25;
+/** Frame-budget thresholds (ms used in the current frame); the first is `L.RUN_NOW_MS`. */
 const SECOND_WAIT_MS = 32;
 const THIRD_WAIT_MS = 50;
 
 /** Short names for the loader and handler calls, their promise forms, and the waits that spread work over frames. */
 export class L {
+  /** Work goes on in this frame while at most this many ms of it are used. */
+  static RUN_NOW_MS = 25;
+
   /** The loader's create (load and build the resource); every argument passed on. */
   static c(...args: Parameters<typeof Loader.create>): ReturnType<typeof Loader.create> {
     return Loader.create(...args);
@@ -63,7 +65,7 @@ export class L {
    * wait came due, or a third one past 50 ms.
    */
   static f3(cb: () => void, force = false): void {
-    if (!force && Engine.timer.usedMs() <= RUN_NOW_MS) {
+    if (!force && Engine.timer.usedMs() <= L.RUN_NOW_MS) {
       cb();
       return;
     }

@@ -380,7 +380,7 @@ export class Mem {
         let waited = afterWait;
         while (list.length < count) {
           if (gen !== Mem.generation) break;
-          if (!waited && Engine.timer.usedMs() > 25) {
+          if (!waited && Engine.timer.usedMs() > L.RUN_NOW_MS) {
             Mem.budgetWait(() => more(true), true);
             return;
           }

@@ -217,7 +217,8 @@ export class InstancePool {
     const sd = this.ref.sd;
     if (sd === -1) return;
     const now = Engine.timer.time;
-    for (const o of Array.from(this.free)) {
+    // Runs every frame: walks the set itself (put may drop a destroyed entry, which a Set's walk allows).
+    for (const o of this.free) {
       const t = (o as Partial<PoolTags>).mem_t;
       if (typeof t === "number" && now - t > sd) this.put(o);
     }

@@ -9,7 +9,6 @@ export class FPS {
   static readonly MIN_DELTA = 16.7777;
 
   static lc = 0;
-  static fps_arr: number[] = [];
   static _last_push_frame = -1;
   static _fps_avg = 30;
   static _delta_avg = 50;
@@ -22,14 +21,29 @@ export class FPS {
   static use_engine_timer = true;
   static phy_use_avg_fps = true;
 
+  // The sample window is a ring: `_head` is the next slot to write, `_count` the samples held.
+  private static _ring = new Float64Array(10);
+  private static _head = 0;
+  private static _count = 0;
+
   static {
-    Engine.onCreate(() => FPS.reset());
+    Engine.onCreate(() => {
+      FPS.reset();
+      // Frames are counted by the frame driver itself, so a scene run without the launcher still samples every frame.
+      Engine.onFrameStart(FPS._countFrame);
+    });
+  }
+
+  private static _countFrame(this: void): void {
+    FPS.lc += 1;
   }
 
   /** Back to the start values (a fresh engine). */
   static reset(): void {
     FPS.lc = 0;
-    FPS.fps_arr = [];
+    FPS._ring = new Float64Array(10);
+    FPS._head = 0;
+    FPS._count = 0;
     FPS._last_push_frame = -1;
     FPS._fps_avg = 30;
     FPS._delta_avg = 50;
@@ -43,8 +57,19 @@ export class FPS {
     FPS.phy_use_avg_fps = true;
   }
 
+  /** The last frame rates, oldest first (a copy). */
+  static get fps_arr(): number[] {
+    const ring = FPS._ring;
+    const n = FPS._count;
+    const out = new Array<number>(n);
+    const first = FPS._head - n + ring.length;
+    for (let i = 0; i < n; i++) out[i] = ring[(first + i) % ring.length];
+    return out;
+  }
+
   static clear(): void {
-    FPS.fps_arr.length = 0;
+    FPS._count = 0;
+    FPS._head = 0;
   }
 
   /** Takes this frame's sample; further calls in the same frame do nothing. */
@@ -63,13 +88,27 @@ export class FPS {
     if (!Number.isFinite(t)) t = FPS.max_delta;
     t = Math.min(Math.max(t, FPS.MIN_DELTA), FPS.max_delta);
     FPS._delta = t;
-    if (FPS.fps_arr.length >= FPS.max_length) FPS.fps_arr.splice(0, FPS.fps_arr.length - FPS.max_length + 1);
-    FPS.fps_arr.push(1000 / t);
+    const size = Math.max(1, Math.floor(FPS.max_length) || 1);
+    if (FPS._ring.length !== size) FPS._resize(size);
+    const ring = FPS._ring;
+    ring[FPS._head] = 1000 / t;
+    FPS._head = (FPS._head + 1) % size;
+    if (FPS._count < size) FPS._count++;
     let sum = 0;
-    for (const r of FPS.fps_arr) sum += r;
-    FPS._fps_avg = sum / FPS.fps_arr.length;
+    const first = FPS._head - FPS._count + size;
+    for (let i = 0; i < FPS._count; i++) sum += ring[(first + i) % size];
+    FPS._fps_avg = sum / FPS._count;
     FPS._delta_avg = 1000 / FPS._fps_avg;
     if (FPS._fps_avg < FPS.low_performance_limit_fps) FPS.is_low_performance = true;
+  }
+
+  /** A new window size keeps the newest samples that fit (only when `max_length` was changed). */
+  private static _resize(size: number): void {
+    const kept = FPS.fps_arr.slice(-size);
+    FPS._ring = new Float64Array(size);
+    for (let i = 0; i < kept.length; i++) FPS._ring[i] = kept[i];
+    FPS._count = kept.length;
+    FPS._head = kept.length % size;
   }
 
   static getAvgFPS(): number {

@@ -1,10 +1,9 @@
 import { Engine } from "../../../engine/core/Engine";
 import type { FrameDriver } from "../../../engine/core/FrameDriver";
-import { FPS } from "./FPS";
 
 /**
- * The frame patch: at every frame start it keeps the previous start time, stamps this one and
- * counts the frame into `FPS.lc`. Installed once per engine driver.
+ * The frame patch: at every frame start it keeps the previous start time and stamps this one.
+ * Installed once per engine driver. (`FPS.lc` counts frames by itself, with or without the patch.)
  */
 export class FramePatch {
   /** clock ms of this frame's start. */
@@ -34,6 +33,5 @@ export class FramePatch {
   private static _onFrame(this: void): void {
     FramePatch.lastFrameStart = FramePatch.frameStart;
     FramePatch.frameStart = Engine.clock.now();
-    FPS.lc += 1;
   }
 }

@@ -267,6 +267,31 @@ describe("Cache start from the stored save", () => {
   });
 });
 
+describe("Cache leaves the loaded template as shipped", () => {
+  const older = JSON.stringify({ version: 1, total_type: { gold: 70, extra: 1 }, user_item_box: [{ id: 0, num: 4 }], user_task_box: [] });
+  const same = JSON.stringify({ version: 2, total_type: { gold: 50 }, user_item_box: [{ id: 0, num: 9, bnum: 0 }], user_task_box: [] });
+
+  it.each([
+    ["nothing stored", undefined],
+    ["a save of the same version", same],
+    ["an older save", older],
+  ])("with %s, play changes nothing in the loader's template and a second Init starts from it", (_, saved) => {
+    const tpl = template();
+    start(saved, tpl);
+    Cache.set("gold", 999);
+    (Cache.item_json!.user_item_box[0] as Record<string, unknown>).num = 77;
+    Cache.item_json!.user_task_box.push({ id: 9 });
+    expect(Loader.get(Cache.getPath())).toBe(tpl);
+    expect(tpl).toEqual(template());
+    mem.clear();
+    Cache.Init();
+    expect(Cache.get("gold")).toBe(0);
+    expect(Cache.item_json!.user_item_box).toEqual(template().user_item_box);
+    expect(Cache.item_json!.user_task_box).toEqual(template().user_task_box);
+    expect(tpl).toEqual(template());
+  });
+});
+
 describe("Cache write-back", () => {
   it("ten sets and three saveData calls in one frame give one write, made after the last change", async () => {
     start();

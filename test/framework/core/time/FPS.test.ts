@@ -50,6 +50,16 @@ describe("FPS", () => {
     expect(FPS.lc).toBe(22);
   });
 
+  it("the window holds the last 10 rates oldest first across its wrap; clear starts it afresh", async () => {
+    await frames([...Array(8).fill(40), 20, 25, 30, 50]);
+    expect(FPS.fps_arr).toEqual([25, 25, 25, 25, 25, 25, 50, 40, 1000 / 30, 20]);
+    FPS.clear();
+    expect(FPS.fps_arr).toEqual([]);
+    await frames([25]);
+    expect(FPS.fps_arr).toEqual([40]);
+    expect(FPS.getAvgFPS()).toBe(40);
+  });
+
   it("with averaging off, delta is the last clamped frame", async () => {
     FPS.phy_use_avg_fps = false;
     await frames([40, 100]);
