@@ -5,6 +5,20 @@ import { PhysicsComponent, type BodyKind } from "./PhysicsComponent";
 import type { RapierApi } from "./ColliderShape";
 import { ShapeParser } from "./ShapeParser";
 
+/** Where a controller reports what its move met (world contact point and normal). */
+export interface ControllerHitSink {
+  _controllerHit(cc: CharacterController, collider: RAPIER.Collider, px: number, py: number, pz: number, nx: number, ny: number, nz: number): void;
+}
+
+const sMove = { x: 0, y: 0, z: 0 };
+const sNext = { x: 0, y: 0, z: 0 };
+const ZERO = { x: 0, y: 0, z: 0 };
+
+/** Whether two packed Rapier group values interact (each one's membership meets the other's filter). */
+function groupsMeet(g1: number, g2: number): boolean {
+  return ((g1 >>> 16) & g2 & 0xffff) !== 0 && ((g2 >>> 16) & g1 & 0xffff) !== 0;
+}
+
 /** How far below the shape the ground clamp looks, beyond the controller's offset. */
 const CLAMP_REACH = 0.06;
 /** Smallest tread autostep accepts (m). */
@@ -126,8 +140,12 @@ export class CharacterController extends PhysicsComponent {
     }
   }
 
-  /** One step of the controller (the world calls it before simulating). */
-  _step(R: RapierApi, world: RAPIER.World, dt: number, onHit: (collider: RAPIER.Collider, c: RAPIER.CharacterCollision) => void): void {
+  /**
+   * One step of the controller (the world calls it before simulating). `moved` lists the components built or
+   * teleported since the last step: Rapier's scene queries see them only after the step, so the move is also
+   * cast against their colliders here and stops at the first one it would enter.
+   */
+  _step(R: RapierApi, world: RAPIER.World, dt: number, moved: readonly PhysicsComponent[], sink: ControllerHitSink): void {
     const ctrl = this._controller, body = this._body, collider = this._colliders[0];
     if (!ctrl || !body || !collider) return;
     const gy = this.gravity.y;
@@ -136,34 +154,78 @@ export class CharacterController extends PhysicsComponent {
       if (this._grounded) this._vy = 0;
       this._vy = Math.max(this._vy + gy * dt, -Math.abs(this.fallSpeed));
     }
-    const dx = this._lastMove.x, dy = this._lastMove.y + this._vy * dt, dz = this._lastMove.z;
-    ctrl.computeColliderMovement(collider, { x: dx, y: dy, z: dz }, R.QueryFilterFlags.EXCLUDE_SENSORS, this._groupsValue);
+    const dy = this._lastMove.y + this._vy * dt;
+    sMove.x = this._lastMove.x;
+    sMove.y = dy;
+    sMove.z = this._lastMove.z;
+    const groups = this._groupsValue;
+    ctrl.computeColliderMovement(collider, sMove, R.QueryFilterFlags.EXCLUDE_SENSORS, groups);
     const m = ctrl.computedMovement();
-    const t = body.translation();
-    const nx = t.x + m.x;
-    let ny = t.y + m.y;
-    const nz = t.z + m.z;
+    let mx = m.x, my = m.y, mz = m.z;
     this._grounded = ctrl.computedGrounded();
     const n = ctrl.numComputedCollisions();
     for (let i = 0; i < n; i++) {
       const hit = ctrl.computedCollision(i);
-      if (hit?.collider) onHit(hit.collider, hit);
+      if (hit?.collider) sink._controllerHit(this, hit.collider, hit.witness1.x, hit.witness1.y, hit.witness1.z, hit.normal1.x, hit.normal1.y, hit.normal1.z);
     }
+    if (moved.length) {
+      const minUpY = Math.cos((Math.min(Math.max(this._slopeLimit, 0), 90) * Math.PI) / 180);
+      for (let k = 0; k < moved.length; k++) {
+        const other = moved[k];
+        if (other === this) continue;
+        const cols = other._colliders;
+        for (let j = 0; j < cols.length; j++) {
+          const col = cols[j];
+          if (col.isSensor() || !col.isEnabled() || !groupsMeet(groups, col.collisionGroups())) continue;
+          sMove.x = mx;
+          sMove.y = my;
+          sMove.z = mz;
+          const hit = collider.castCollider(sMove, col, ZERO, this._offset, 1, false);
+          if (!hit || !(hit.time_of_impact < 1)) continue;
+          // Up to the contact, then slide: what is left of the move loses its part into the surface.
+          const f = Math.max(0, hit.time_of_impact);
+          const n2 = hit.normal2;
+          let rx = mx * (1 - f), ry = my * (1 - f), rz = mz * (1 - f);
+          const into = rx * n2.x + ry * n2.y + rz * n2.z;
+          if (into < 0) {
+            rx -= n2.x * into;
+            ry -= n2.y * into;
+            rz -= n2.z * into;
+          }
+          mx = mx * f + rx;
+          my = my * f + ry;
+          mz = mz * f + rz;
+          // The hit's normal on the other collider, pointing out of it: a floor points up.
+          if (n2.y >= minUpY) this._grounded = true;
+          const t = collider.translation();
+          sink._controllerHit(this, col, t.x + mx, t.y + my, t.z + mz, -hit.normal2.x, -hit.normal2.y, -hit.normal2.z);
+        }
+      }
+    }
+    const t = body.translation();
+    const nx = t.x + mx;
+    let ny = t.y + my;
+    const nz = t.z + mz;
     // Safety net against sinking: while grounded and moving down, keep the shape's bottom on the floor below.
     if (this._grounded && dy < 0 && this._shape) {
       const half = this._shape._halfHeight(this._builtScale);
       const off = this._shape.localOffset.y * this._builtScale.y;
       const cy = ny + off;
       const ray = (this._ray ??= new R.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 }));
-      ray.origin = { x: nx, y: cy, z: nz };
-      const hit = world.castRay(ray, half + this._offset + CLAMP_REACH, true, R.QueryFilterFlags.EXCLUDE_SENSORS, this._groupsValue, collider, body);
+      ray.origin.x = nx;
+      ray.origin.y = cy;
+      ray.origin.z = nz;
+      const hit = world.castRay(ray, half + this._offset + CLAMP_REACH, true, R.QueryFilterFlags.EXCLUDE_SENSORS, groups, collider, body);
       if (hit) {
         const floorY = cy - hit.timeOfImpact;
         const minCenter = floorY + this._offset + half;
         if (cy < minCenter) ny = minCenter - off;
       }
     }
-    body.setNextKinematicTranslation({ x: nx, y: ny, z: nz });
+    sNext.x = nx;
+    sNext.y = ny;
+    sNext.z = nz;
+    body.setNextKinematicTranslation(sNext);
   }
 
   override _cloneTo(dest: Component3D): void {

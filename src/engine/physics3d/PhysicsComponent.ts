@@ -39,7 +39,12 @@ export abstract class PhysicsComponent extends Component3D {
   _syncedVersion = -1;
   readonly _builtScale = new Vector3(NaN, NaN, NaN);
   /** Pairs this component is part of. */
-  readonly _pairs = new Set<PhysicsPair>();
+  readonly _pairs: PhysicsPair[] = [];
+  /** Step stamp of the world's moved list (keeps a component in it once). */
+  _movedStep = 0;
+  /** Scratch of the world's overlap scan: its stamp and how many collider pairs it found. */
+  _scanStamp = 0;
+  _scanCount = 0;
   /** Removal is pending (applied at the next step); the colliders are already off. */
   _pendingRemove = false;
 
@@ -57,8 +62,11 @@ export abstract class PhysicsComponent extends Component3D {
     return this._isTrigger;
   }
   set isTrigger(v: boolean) {
-    this._isTrigger = !!v;
-    for (const c of this._colliders) c.setSensor(this._isTrigger);
+    v = !!v;
+    if (v === this._isTrigger) return;
+    this._isTrigger = v;
+    // New colliders rather than a flag flip: the pairs carry on through the rebuild.
+    this._world?._rebuild(this);
   }
 
   /** Category bits (default 1). */

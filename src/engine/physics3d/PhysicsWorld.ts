@@ -9,24 +9,32 @@ import { Physics3D } from "./Physics3D";
 import type { RapierApi } from "./ColliderShape";
 import type { PhysicsComponent } from "./PhysicsComponent";
 import type { Rigidbody } from "./Rigidbody";
-import type { CharacterController } from "./CharacterController";
+import type { CharacterController, ControllerHitSink } from "./CharacterController";
 import { PhysicsPair } from "./PhysicsPair";
 import { RaycastHit } from "./RaycastHit";
 import { CollisionGroups } from "./CollisionGroups";
 import type { Collision, ContactPoint } from "./Collision";
 
-type EventKind = "Enter" | "Stay" | "Exit";
+const KIND_ENTER = 0;
+const KIND_STAY = 1;
+const KIND_EXIT = 2;
+type EventKind = typeof KIND_ENTER | typeof KIND_STAY | typeof KIND_EXIT;
+const KIND_NAMES = ["Enter", "Stay", "Exit"] as const;
+
+/**
+ * A controller contact lives on while the shape stays within this many controller offsets of the other collider:
+ * the controller reports only what its casts hit, and along a seam or over a corner that alternates between
+ * neighbours from step to step.
+ */
+const CONTACT_MARGIN_OFFSETS = 4;
 
 const sPos = new Vector3();
-/** Seconds simulated by the refresh step after teleports (dynamic bodies move a negligible amount). */
-const PRE_STEP = 1e-6;
 const sScale = new Vector3();
-
-const NO_CONTACTS: ContactPoint[] = [];
+const sVec = { x: 0, y: 0, z: 0 };
+const sQuat = { x: 0, y: 0, z: 0, w: 1 };
 
 const collisionOverrides = ["onCollisionEnter", "onCollisionStay", "onCollisionExit"] as const;
 
-/** Whether any script on the node listens for collisions (contacts are only gathered then). */
 function isController(c: PhysicsComponent): c is CharacterController {
   return c._tag === "controller";
 }
@@ -34,21 +42,38 @@ function isRigidbody(c: PhysicsComponent): c is Rigidbody {
   return c._tag === "rigidbody";
 }
 
+/** Whether any script on the node listens for collisions (contacts are only gathered then). */
 function wantsContacts(node: Node3D | null): boolean {
   if (!node) return false;
-  for (const c of node._components) {
+  const comps = node._components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
     if (!(c instanceof Script3D)) continue;
     const proto = Object.getPrototypeOf(c) as Record<string, unknown>;
-    for (const m of collisionOverrides) if (proto[m] !== Script3D.prototype[m]) return true;
+    for (let k = 0; k < collisionOverrides.length; k++) {
+      const m = collisionOverrides[k];
+      if (proto[m] !== Script3D.prototype[m]) return true;
+    }
   }
   return false;
 }
 
+function removeFrom<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i < 0) return;
+  for (let j = i + 1; j < list.length; j++) list[j - 1] = list[j];
+  list.length--;
+}
+
+const NO_CONTACTS: ContactPoint[] = [];
+
 /**
  * The simulation of one 3D scene over a Rapier World. The node is the truth: poses are pushed from nodes before
- * each step and dynamic results are pulled back after it; events are dispatched after the whole step.
+ * each step and dynamic results are pulled back after it; events are dispatched after the whole step. One Rapier
+ * step runs per frame: controllers resolve their moves against colliders built or teleported this frame by hand,
+ * since Rapier's scene queries only see them after the step.
  */
-export class PhysicsWorld implements ScenePhysics {
+export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
   readonly gravity = new Vector3(0, -10, 0);
   /** Skips stepping (components stay registered). */
   disableSimulation = false;
@@ -66,15 +91,27 @@ export class PhysicsWorld implements ScenePhysics {
   private _rigidbodies: Rigidbody[] = [];
   private _toBuild: PhysicsComponent[] = [];
   private _toRemove: PhysicsComponent[] = [];
+  /** Components built, rebuilt or teleported since the last step: the scene queries do not see them yet. */
+  private _moved: PhysicsComponent[] = [];
+  /** Moving bodies a script teleported this step: Rapier reports their new overlaps one step late. */
+  private _teleported: PhysicsComponent[] = [];
+  private _leadPairs: PhysicsPair[] = [];
+  private _scanned: PhysicsComponent[] = [];
+  private _scanFor: PhysicsComponent | null = null;
+  private _scanNo = 0;
   private _byHandle = new Map<number, PhysicsComponent>();
-  private _pairs = new Map<string, PhysicsPair>();
-  /** Exits of pairs removed by disabling or destroying, dispatched at the next step. */
-  private _queuedExits: Array<{ a: PhysicsComponent; b: PhysicsComponent; trigger: boolean }> = [];
-  private _spareExits: Array<{ a: PhysicsComponent; b: PhysicsComponent; trigger: boolean }> = [];
+
+  /** Listed pairs, sorted by component ids (dropped ones stay until the next dispatch compacts them out). */
+  private _pairs: PhysicsPair[] = [];
+  private _pool: PhysicsPair[] = [];
+  /** Pairs removed by disabling, destroying or leaving, whose exits go out at the next step. */
+  private _queuedExits: PhysicsPair[] = [];
+  private _sendingExits: PhysicsPair[] = [];
 
   private _enters: PhysicsPair[] = [];
   private _exits: PhysicsPair[] = [];
   private _stays: PhysicsPair[] = [];
+  private _ray: RAPIER.Ray | null = null;
 
   constructor(scene: Scene3DBase) {
     this.scene = scene;
@@ -99,13 +136,14 @@ export class PhysicsWorld implements ScenePhysics {
   _add(c: PhysicsComponent): void {
     if (this._destroyed) return;
     if (c._world === this && c._pendingRemove) {
-      // Switched back on before the removal was applied: keep the objects.
+      // Switched back on before the removal was applied. Its pairs already went, so fresh colliders (new
+      // handles) make Rapier report what they touch again, and the pairs start over with an enter.
       c._pendingRemove = false;
-      const i = this._toRemove.indexOf(c);
-      if (i >= 0) this._toRemove.splice(i, 1);
-      for (const col of c._colliders) col.setEnabled(true);
+      removeFrom(this._toRemove, c);
       c._syncedVersion = -1;
       this._listAdd(c);
+      const w = this._world, R = Physics3D.R;
+      if (w && R && c._body && c.owner) this._replaceColliders(c, R, w);
       return;
     }
     if (c._world && c._world !== this) {
@@ -126,13 +164,9 @@ export class PhysicsWorld implements ScenePhysics {
   }
 
   private _listRemove(c: PhysicsComponent): void {
-    const rm = (list: PhysicsComponent[]) => {
-      const i = list.indexOf(c);
-      if (i >= 0) list.splice(i, 1);
-    };
-    rm(this._comps);
-    if (isController(c)) rm(this._controllers);
-    else if (isRigidbody(c)) rm(this._rigidbodies);
+    removeFrom(this._comps, c);
+    if (isController(c)) removeFrom(this._controllers, c);
+    else if (isRigidbody(c)) removeFrom(this._rigidbodies, c);
   }
 
   /** The component stops: its pairs go at once (exits queued); its objects go at the next step. */
@@ -140,9 +174,11 @@ export class PhysicsWorld implements ScenePhysics {
     if (c._world !== this) return;
     this._dropPairs(c);
     this._listRemove(c);
+    removeFrom(this._moved, c);
+    removeFrom(this._teleported, c);
     const b = this._toBuild.indexOf(c);
     if (b >= 0) {
-      this._toBuild.splice(b, 1);
+      removeFrom(this._toBuild, c);
       c._world = null;
       return;
     }
@@ -154,21 +190,22 @@ export class PhysicsWorld implements ScenePhysics {
 
   /** Frees a component whose removal is pending, at once (it is joining another world). */
   _releaseNow(c: PhysicsComponent): void {
-    const i = this._toRemove.indexOf(c);
-    if (i >= 0) this._toRemove.splice(i, 1);
+    removeFrom(this._toRemove, c);
     this._freeObjects(c);
     c._pendingRemove = false;
     c._world = null;
   }
 
   private _dropPairs(c: PhysicsComponent): void {
-    for (const p of c._pairs) {
-      this._pairs.delete(p.key);
-      p.a._pairs.delete(p);
-      p.b._pairs.delete(p);
-      if (p.active) this._queuedExits.push({ a: p.a, b: p.b, trigger: p.isTrigger });
+    const list = c._pairs;
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i];
+      const other = p.a === c ? p.b : p.a;
+      removeFrom(other._pairs, p);
+      p.alive = false;
+      if (p.active) this._queuedExits.push(p);
     }
-    c._pairs.clear();
+    list.length = 0;
   }
 
   private _freeObjects(c: PhysicsComponent): void {
@@ -184,13 +221,11 @@ export class PhysicsWorld implements ScenePhysics {
     c._build(R, w);
     for (const col of c._colliders) this._byHandle.set(col.handle, c);
     c._afterBuild();
+    this._markMoved(c);
   }
 
-  /** The shape changed: rebuild the colliders (at once when the world exists). */
-  _rebuild(c: PhysicsComponent): void {
-    const w = this._world, R = Physics3D.R;
-    if (!w || !R || !c._body || c._pendingRemove) return;
-    this._dropPairs(c);
+  /** New colliders for the component (new handles); the old ones' Rapier events are ignored from here on. */
+  private _replaceColliders(c: PhysicsComponent, R: RapierApi, w: RAPIER.World): void {
     for (const col of c._colliders) {
       this._byHandle.delete(col.handle);
       w.removeCollider(col, false);
@@ -198,15 +233,45 @@ export class PhysicsWorld implements ScenePhysics {
     c._colliders.length = 0;
     c._buildColliders(R, w);
     for (const col of c._colliders) this._byHandle.set(col.handle, c);
+    this._markMoved(c);
+  }
+
+  /**
+   * The component's colliders are being replaced while it keeps running: it keeps its pairs. Their Rapier counts
+   * start again from zero, as the new colliders report what they touch in the coming step; a pair nothing
+   * reports again ends with one exit.
+   */
+  private _keepPairsThroughRebuild(c: PhysicsComponent): void {
+    const list = c._pairs;
+    for (let i = 0; i < list.length; i++) list[i].count = 0;
+  }
+
+  /** The shape or the trigger flag changed: rebuild the colliders (at once when the world exists). */
+  _rebuild(c: PhysicsComponent): void {
+    const w = this._world, R = Physics3D.R;
+    if (!w || !R || !c._body || c._pendingRemove) return;
+    this._keepPairsThroughRebuild(c);
+    this._replaceColliders(c, R, w);
   }
 
   /** The body kind changed (kinematic switch): rebuild everything. */
   _rebuildBody(c: PhysicsComponent): void {
     const w = this._world, R = Physics3D.R;
     if (!w || !R || !c._body || c._pendingRemove) return;
-    this._dropPairs(c);
+    this._keepPairsThroughRebuild(c);
     this._freeObjects(c);
     this._build(c, R, w);
+  }
+
+  private _markMoved(c: PhysicsComponent): void {
+    if (c._movedStep === this._stepNo + 1) return;
+    c._movedStep = this._stepNo + 1;
+    this._moved.push(c);
+  }
+
+  /** Built, rebuilt or teleported since the last step (the controllers check these by hand). */
+  get _movedThisStep(): readonly PhysicsComponent[] {
+    return this._moved;
   }
 
   // ----- stepping -----
@@ -216,98 +281,96 @@ export class PhysicsWorld implements ScenePhysics {
     const R = Physics3D.R;
     const w = this._ensureWorld();
     if (!R || !w) return;
-    this._stepNo++;
 
     // Apply removals first so handles are free, then build additions at their nodes' poses.
-    let moved = false;
-    if (this._toRemove.length) {
-      for (const c of this._toRemove) {
+    const rm = this._toRemove;
+    if (rm.length) {
+      for (let i = 0; i < rm.length; i++) {
+        const c = rm[i];
         this._freeObjects(c);
         c._pendingRemove = false;
         c._world = null;
       }
-      this._toRemove.length = 0;
+      rm.length = 0;
     }
-    if (this._toBuild.length) {
-      const list = this._toBuild.splice(0);
-      for (const c of list) if (c._world === this && c.owner && !c.destroyed) this._build(c, R, w);
-      moved = true;
+    const tb = this._toBuild;
+    while (tb.length) {
+      const c = tb[0];
+      removeFrom(tb, c);
+      if (c._world === this && c.owner && !c.destroyed) this._build(c, R, w);
     }
 
     // Push node poses to bodies.
-    for (const c of this._comps) if (this._push(c, R, w)) moved = true;
-    if (moved) {
-      // Rapier refreshes its broad phase only inside a step: a tiny step makes teleported and new colliders
-      // visible to this step's controller queries and gives their events in this step, not the next.
-      w.propagateModifiedBodyPositionsToColliders();
-      w.timestep = PRE_STEP;
-      w.step(this._queue!);
-      // The queue clears itself at the start of every step: take these events now.
-      this._queue!.drainCollisionEvents(this._onEvent);
-    }
+    const comps = this._comps;
+    for (let i = 0; i < comps.length; i++) this._push(comps[i], R, w);
+    const moved = this._moved;
+    if (moved.length) w.propagateModifiedBodyPositionsToColliders();
 
+    this._stepNo++;
     // Character controllers.
-    for (const cc of this._controllers) {
-      if (!cc._body) continue;
-      this._stepping = cc;
-      cc._step(R, w, dt, this._onControllerHit);
+    const ccs = this._controllers;
+    for (let i = 0; i < ccs.length; i++) {
+      const cc = ccs[i];
+      if (cc._body) cc._step(R, w, dt, moved, this);
     }
-    this._stepping = null;
+    moved.length = 0;
 
-    for (const rb of this._rigidbodies) rb._beforeStep();
+    const rbs = this._rigidbodies;
+    for (let i = 0; i < rbs.length; i++) rbs[i]._beforeStep();
     // Gravity may change at any time (the framework's setPhysicsValue); sleeping bodies must feel the change.
     const g = this.gravity, wg = w.gravity;
     if (wg.x !== g.x || wg.y !== g.y || wg.z !== g.z) {
       wg.x = g.x;
       wg.y = g.y;
       wg.z = g.z;
-      for (const rb of this._rigidbodies) rb.wakeUp();
+      for (let i = 0; i < rbs.length; i++) rbs[i].wakeUp();
     }
     w.timestep = dt;
     w.step(this._queue!);
-    for (const rb of this._rigidbodies) rb._afterStep();
+    for (let i = 0; i < rbs.length; i++) rbs[i]._afterStep();
 
     // Pull dynamic and controller results back to the nodes.
-    for (const c of this._comps) this._pull(c);
+    for (let i = 0; i < comps.length; i++) this._pull(comps[i]);
 
     // Drain events into pair counts.
     this._queue!.drainCollisionEvents(this._onEvent);
+    this._settleLeads();
+    if (this._teleported.length) this._scanTeleported(w);
     this._dispatch();
   }
 
-  /** Writes the node's pose to the body when the node moved; true when something was teleported. */
-  private _push(c: PhysicsComponent, R: RapierApi, w: RAPIER.World): boolean {
+  /** Writes the node's pose to the body when the node moved. */
+  private _push(c: PhysicsComponent, R: RapierApi, w: RAPIER.World): void {
     const body = c._body;
     const node = c.owner;
-    if (!body || !node) return false;
+    if (!body || !node) return;
     const t = node.transform;
     t._getWorldMatrix();
-    if (t._worldVersion === c._syncedVersion) return false;
+    if (t._worldVersion === c._syncedVersion) return;
     c._syncedVersion = t._worldVersion;
     t._lossyScale(sScale);
     const bs = c._builtScale;
     if (Math.abs(sScale.x - bs.x) > 1e-6 || Math.abs(sScale.y - bs.y) > 1e-6 || Math.abs(sScale.z - bs.z) > 1e-6) {
-      this._rebuildColliders(c, R, w);
+      this._keepPairsThroughRebuild(c);
+      this._replaceColliders(c, R, w);
     }
     t._getWorldPos(sPos);
     const q = t._getWorldQuat();
-    body.setTranslation({ x: sPos.x, y: sPos.y, z: sPos.z }, true);
-    body.setRotation({ x: q.x, y: q.y, z: q.z, w: q.w }, true);
+    sVec.x = sPos.x;
+    sVec.y = sPos.y;
+    sVec.z = sPos.z;
+    sQuat.x = q.x;
+    sQuat.y = q.y;
+    sQuat.z = q.z;
+    sQuat.w = q.w;
+    body.setTranslation(sVec, true);
+    body.setRotation(sQuat, true);
     if (body.isKinematic()) {
-      body.setNextKinematicTranslation({ x: sPos.x, y: sPos.y, z: sPos.z });
-      body.setNextKinematicRotation({ x: q.x, y: q.y, z: q.z, w: q.w });
+      body.setNextKinematicTranslation(sVec);
+      body.setNextKinematicRotation(sQuat);
     }
-    return true;
-  }
-
-  private _rebuildColliders(c: PhysicsComponent, R: RapierApi, w: RAPIER.World): void {
-    for (const col of c._colliders) {
-      this._byHandle.delete(col.handle);
-      w.removeCollider(col, false);
-    }
-    c._colliders.length = 0;
-    c._buildColliders(R, w);
-    for (const col of c._colliders) this._byHandle.set(col.handle, c);
+    if (!body.isFixed()) this._teleported.push(c);
+    this._markMoved(c);
   }
 
   private _pull(c: PhysicsComponent): void {
@@ -330,100 +393,237 @@ export class PhysicsWorld implements ScenePhysics {
     c._syncedVersion = t._worldVersion;
   }
 
-  // ----- events -----
+  // ----- pairs -----
 
-  private _pairOf(a: PhysicsComponent, b: PhysicsComponent, create: boolean): PhysicsPair | null {
-    if (a.id > b.id) [a, b] = [b, a];
-    const key = a.id + ":" + b.id;
-    let p = this._pairs.get(key) ?? null;
-    if (!p && create) {
-      p = new PhysicsPair(key, a, b);
-      this._pairs.set(key, p);
-      a._pairs.add(p);
-      b._pairs.add(p);
+  private _findPair(a: PhysicsComponent, b: PhysicsComponent): PhysicsPair | null {
+    // Scan the party with fewer pairs; a component rarely touches more than a handful of others.
+    const list = a._pairs.length <= b._pairs.length ? a._pairs : b._pairs;
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i];
+      if ((p.a === a && p.b === b) || (p.a === b && p.b === a)) return p;
     }
+    return null;
+  }
+
+  private _newPair(x: PhysicsComponent, y: PhysicsComponent): PhysicsPair {
+    const a = x.id < y.id ? x : y, b = a === x ? y : x;
+    const p = (this._pool.pop() ?? new PhysicsPair()).init(a, b);
+    a._pairs.push(p);
+    b._pairs.push(p);
+    // Sorted insert (new pairs are rare next to the pairs that carry on).
+    const list = this._pairs;
+    let lo = 0, hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (PhysicsPair.compare(list[mid], p) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    list.push(p);
+    for (let j = list.length - 1; j > lo; j--) list[j] = list[j - 1];
+    list[lo] = p;
     return p;
   }
 
-  private readonly _onEvent = (h1: number, h2: number, started: boolean): void => this._onRapierEvent(h1, h2, started);
-  private _stepping: CharacterController | null = null;
-  private readonly _onControllerHit = (col: RAPIER.Collider, hit: RAPIER.CharacterCollision): void => {
-    if (this._stepping) this._controllerHit(this._stepping, col, hit);
-  };
-
-  private _onRapierEvent(h1: number, h2: number, started: boolean): void {
+  private readonly _onEvent = (h1: number, h2: number, started: boolean): void => {
     const a = this._byHandle.get(h1), b = this._byHandle.get(h2);
     if (!a || !b || a === b || a._pendingRemove || b._pendingRemove) return;
-    const p = this._pairOf(a, b, started);
-    if (!p) return;
-    p.count = Math.max(0, p.count + (started ? 1 : -1));
+    let p = this._findPair(a, b);
+    if (!p) {
+      if (!started) return;
+      p = this._newPair(a, b);
+    }
+    if (started) {
+      if (p.lead > 0) p.lead--;
+      else p.count++;
+    } else if (p.lead < 0) p.lead++;
+    else p.count = Math.max(0, p.count - 1);
+  };
+
+  /** Counts by hand that Rapier did not confirm in the step after them are taken back. */
+  private _settleLeads(): void {
+    const list = this._leadPairs;
+    if (!list.length) return;
+    let n = 0;
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i];
+      if (!p.alive || p.lead === 0) continue;
+      if (p.leadStep === this._stepNo) {
+        list[n++] = p;
+        continue;
+      }
+      p.count = Math.max(0, p.count - p.lead);
+      p.lead = 0;
+    }
+    list.length = n;
   }
 
-  private _controllerHit(cc: CharacterController, col: RAPIER.Collider, hit: RAPIER.CharacterCollision): void {
+  private _addLead(p: PhysicsPair, delta: number): void {
+    p.count += delta;
+    if (p.lead === 0) this._leadPairs.push(p);
+    p.lead += delta;
+    p.leadStep = this._stepNo;
+  }
+
+  private readonly _onScanHit = (col: RAPIER.Collider): boolean => {
+    const other = this._byHandle.get(col.handle);
+    const self = this._scanFor;
+    if (!other || !self || other === self || other._pendingRemove) return true;
+    if (other._scanStamp !== this._scanNo) {
+      other._scanStamp = this._scanNo;
+      other._scanCount = 0;
+      this._scanned.push(other);
+    }
+    other._scanCount++;
+    return true;
+  };
+
+  /**
+   * Overlaps of moving bodies a script teleported: what they touch now, counted at once so that the enter (or a
+   * trigger's exit) comes with this step.
+   */
+  private _scanTeleported(w: RAPIER.World): void {
+    const list = this._teleported;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c._world !== this || c._pendingRemove || !c._body) continue;
+      this._scanNo++;
+      this._scanFor = c;
+      const scanned = this._scanned;
+      scanned.length = 0;
+      const cols = c._colliders;
+      for (let j = 0; j < cols.length; j++) {
+        const col = cols[j];
+        w.intersectionsWithShape(col.translation(), col.rotation(), col.shape, this._onScanHit, undefined, col.collisionGroups(), col, c._body);
+      }
+      for (let j = 0; j < scanned.length; j++) {
+        const other = scanned[j];
+        const truth = other._scanCount;
+        const p = this._findPair(c, other) ?? this._newPair(c, other);
+        if (truth > p.count) this._addLead(p, truth - p.count);
+      }
+      // Triggers it has left (solid contacts keep Rapier's word: they end at a small distance, not at overlap).
+      const pairs = c._pairs;
+      for (let j = 0; j < pairs.length; j++) {
+        const p = pairs[j];
+        const other = p.a === c ? p.b : p.a;
+        if (other._scanStamp === this._scanNo || p.count === 0) continue;
+        if (p.a.isTrigger || p.b.isTrigger) this._addLead(p, -p.count);
+      }
+      this._scanned.length = 0;
+    }
+    this._scanFor = null;
+    list.length = 0;
+  }
+
+  /** A controller's move met `col` (world contact point and normal). */
+  _controllerHit(cc: CharacterController, col: RAPIER.Collider, px: number, py: number, pz: number, nx: number, ny: number, nz: number): void {
     const other = this._byHandle.get(col.handle);
     if (!other || other === cc || other._pendingRemove) return;
-    const p = this._pairOf(cc, other, true)!;
-    const list = (p.ccContacts ??= []);
+    const p = this._findPair(cc, other) ?? this._newPair(cc, other);
     if (p.ccStep !== this._stepNo) {
       p.ccStep = this._stepNo;
       p.ccCount = 0;
     }
     // Contact records are reused from step to step.
+    const list = p.ccContacts;
     let c = list[p.ccCount];
     if (!c) list.push((c = { point: new Vector3(), normal: new Vector3(), separation: 0 }));
-    c.point.set(hit.witness1.x, hit.witness1.y, hit.witness1.z);
-    c.normal.set(hit.normal1.x, hit.normal1.y, hit.normal1.z);
+    c.point.set(px, py, pz);
+    c.normal.set(nx, ny, nz);
+    c.separation = 0;
     p.ccCount++;
+  }
+
+  /** Whether a controller contact no cast reported this step still holds: the shape is within the margin. */
+  private _contactHolds(p: PhysicsPair): boolean {
+    const cc = isController(p.a) ? p.a : isController(p.b) ? p.b : null;
+    if (!cc || p.ccCount === 0) return false;
+    const other = cc === p.a ? p.b : p.a;
+    const mine = cc._colliders[0];
+    if (!mine || !other._body) return false;
+    const margin = CONTACT_MARGIN_OFFSETS * cc.offset;
+    const cols = other._colliders;
+    for (let i = 0; i < cols.length; i++) {
+      if (mine.contactCollider(cols[i], margin)) return true;
+    }
+    return false;
+  }
+
+  private _release(p: PhysicsPair): void {
+    p.alive = false;
+    p.active = false;
+    this._pool.push(p);
   }
 
   private _dispatch(): void {
     const enters = this._enters, exits = this._exits, stays = this._stays;
     enters.length = exits.length = stays.length = 0;
-    for (const p of this._pairs.values()) {
-      const now = p.count > 0 || p.ccStep === this._stepNo;
-      if (now && !p.active) enters.push(p);
-      else if (!now && p.active) exits.push(p);
-      else if (now) stays.push(p);
-      else if (!now) this._deletePair(p);
+    const step = this._stepNo;
+    const list = this._pairs;
+    let n = 0;
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i];
+      if (!p.alive) {
+        // Dropped since the last step; an active one waits in the queued exits.
+        if (!p.active) this._release(p);
+        continue;
+      }
+      const now = p.count > 0 || p.ccStep === step || (p.active && !p.trigger && this._contactHolds(p));
+      if (now) {
+        if (p.active) stays.push(p);
+        else enters.push(p);
+        list[n++] = p;
+        continue;
+      }
+      // Stopped.
+      removeFrom(p.a._pairs, p);
+      removeFrom(p.b._pairs, p);
+      p.alive = false;
+      if (p.active) exits.push(p);
+      else this._release(p);
     }
-    for (const p of exits) this._deletePair(p);
-    for (const p of enters) p.active = true;
-    if (enters.length > 1) enters.sort(PhysicsPair.compare);
-    if (exits.length > 1) exits.sort(PhysicsPair.compare);
-    if (stays.length > 1) stays.sort(PhysicsPair.compare);
+    list.length = n;
+    for (let i = 0; i < enters.length; i++) {
+      const p = enters[i];
+      p.active = true;
+      p.trigger = p.a.isTrigger || p.b.isTrigger;
+    }
 
     const queued = this._queuedExits;
-    this._queuedExits = this._spareExits;
-    this._spareExits = queued;
+    this._queuedExits = this._sendingExits;
+    this._sendingExits = queued;
     this._dispatching = true;
     try {
-      for (const e of queued) this._send(e.a, e.b, e.trigger, "Exit", null);
-      for (const p of exits) this._send(p.a, p.b, p.isTrigger, "Exit", p);
-      for (const p of enters) if (this._pairs.has(p.key)) this._send(p.a, p.b, p.isTrigger, "Enter", p);
-      for (const p of stays) if (this._pairs.has(p.key)) this._send(p.a, p.b, p.isTrigger, "Stay", p);
+      for (let i = 0; i < queued.length; i++) this._send(queued[i], KIND_EXIT);
+      for (let i = 0; i < exits.length; i++) this._send(exits[i], KIND_EXIT);
+      for (let i = 0; i < enters.length; i++) if (enters[i].alive) this._send(enters[i], KIND_ENTER);
+      for (let i = 0; i < stays.length; i++) if (stays[i].alive) this._send(stays[i], KIND_STAY);
     } finally {
       this._dispatching = false;
+      // Exited pairs go back to the pool.
+      for (let i = 0; i < queued.length; i++) this._release(queued[i]);
+      for (let i = 0; i < exits.length; i++) this._release(exits[i]);
       queued.length = 0;
+      exits.length = 0;
     }
   }
 
-  private _deletePair(p: PhysicsPair): void {
-    this._pairs.delete(p.key);
-    p.a._pairs.delete(p);
-    p.b._pairs.delete(p);
-    p.active = false;
-  }
-
-  private _send(a: PhysicsComponent, b: PhysicsComponent, trigger: boolean, kind: EventKind, pair: PhysicsPair | null): void {
-    const exit = kind === "Exit";
+  private _send(p: PhysicsPair, kind: EventKind): void {
+    const exit = kind === KIND_EXIT;
+    const a = p.a, b = p.b;
     const na = a.owner, nb = b.owner;
-    const needContacts = !trigger && (wantsContacts(na) || wantsContacts(nb));
-    const contacts = needContacts && pair && !exit ? this._contacts(pair) : NO_CONTACTS;
-    this._sendTo(na, b, trigger, kind, contacts, a, exit);
-    this._sendTo(nb, a, trigger, kind, contacts, b, exit);
+    const trigger = p.trigger;
+    let col: Collision | null = null;
+    if (!trigger) {
+      col = p.collision ??= { other: b, contacts: [] };
+      if (exit) col.contacts.length = 0;
+      else this._fillContacts(p, col.contacts, wantsContacts(na) || wantsContacts(nb));
+    }
+    this._sendTo(na, b, kind, col, a, exit);
+    this._sendTo(nb, a, kind, col, b, exit);
   }
 
-  private _sendTo(node: Node3D | null, other: PhysicsComponent, trigger: boolean, kind: EventKind, contacts: ContactPoint[], self: PhysicsComponent, exit: boolean): void {
+  private _sendTo(node: Node3D | null, other: PhysicsComponent, kind: EventKind, col: Collision | null, self: PhysicsComponent, exit: boolean): void {
     if (!node || node.destroyed) return;
     if (!exit && (!node.activeInHierarchy || self._pendingRemove || !self._world)) return;
     const comps = node._components;
@@ -432,45 +632,66 @@ export class PhysicsWorld implements ScenePhysics {
       if (!(s instanceof Script3D) || s.destroyed || !s.enabled) continue;
       if (!exit && !node.activeInHierarchy) return;
       try {
-        if (trigger) {
-          if (kind === "Enter") s.onTriggerEnter(other);
-          else if (kind === "Stay") s.onTriggerStay(other);
+        if (!col) {
+          if (kind === KIND_ENTER) s.onTriggerEnter(other);
+          else if (kind === KIND_STAY) s.onTriggerStay(other);
           else s.onTriggerExit(other);
         } else {
-          const col: Collision = { other, contacts };
-          if (kind === "Enter") s.onCollisionEnter(col);
-          else if (kind === "Stay") s.onCollisionStay(col);
+          col.other = other;
+          if (kind === KIND_ENTER) s.onCollisionEnter(col);
+          else if (kind === KIND_STAY) s.onCollisionStay(col);
           else s.onCollisionExit(col);
         }
       } catch (err) {
-        Engine.reportError(err, `${s.constructor.name}.on${trigger ? "Trigger" : "Collision"}${kind}`);
+        Engine.reportError(err, `${s.constructor.name}.on${col ? "Collision" : "Trigger"}${KIND_NAMES[kind]}`);
       }
     }
   }
 
-  private _contacts(p: PhysicsPair): ContactPoint[] {
-    const out: ContactPoint[] = [];
-    if (p.ccStep === this._stepNo && p.ccContacts) {
+  // Contact gathering reuses the pair's records; the manifold callback is made once.
+  private _fillList: ContactPoint[] = NO_CONTACTS;
+  private _fillCount = 0;
+  private readonly _onManifold = (manifold: RAPIER.TempContactManifold, flipped: boolean): void => {
+    const n = manifold.normal();
+    const sign = flipped ? -1 : 1;
+    const count = manifold.numSolverContacts();
+    for (let i = 0; i < count; i++) {
+      const pt = manifold.solverContactPoint(i);
+      const c = this._nextContact();
+      c.point.set(pt.x, pt.y, pt.z);
+      c.normal.set(n.x * sign, n.y * sign, n.z * sign);
+      c.separation = manifold.solverContactDist(i);
+    }
+  };
+
+  private _nextContact(): ContactPoint {
+    const list = this._fillList;
+    let c = list[this._fillCount];
+    if (!c) list.push((c = { point: new Vector3(), normal: new Vector3(), separation: 0 }));
+    this._fillCount++;
+    return c;
+  }
+
+  /** This step's contact points of a solid pair: the controller's latest hits, then Rapier's manifolds. */
+  private _fillContacts(p: PhysicsPair, out: ContactPoint[], full: boolean): void {
+    this._fillList = out;
+    this._fillCount = 0;
+    if (full) {
       for (let i = 0; i < p.ccCount; i++) {
-        const c = p.ccContacts[i];
-        out.push({ point: c.point.clone(), normal: c.normal.clone(), separation: c.separation });
+        const src = p.ccContacts[i];
+        const c = this._nextContact();
+        c.point.copy(src.point);
+        c.normal.copy(src.normal);
+        c.separation = src.separation;
+      }
+      const w = this._world;
+      if (w) {
+        const ca = p.a._colliders, cb = p.b._colliders;
+        for (let i = 0; i < ca.length; i++) for (let j = 0; j < cb.length; j++) w.contactPair(ca[i], cb[j], this._onManifold);
       }
     }
-    const w = this._world;
-    if (!w) return out;
-    for (const c1 of p.a._colliders) {
-      for (const c2 of p.b._colliders) {
-        w.contactPair(c1, c2, (manifold, flipped) => {
-          const n = manifold.normal();
-          const sign = flipped ? -1 : 1;
-          for (let i = 0; i < manifold.numSolverContacts(); i++) {
-            const pt = manifold.solverContactPoint(i);
-            out.push({ point: new Vector3(pt.x, pt.y, pt.z), normal: new Vector3(n.x * sign, n.y * sign, n.z * sign), separation: manifold.solverContactDist(i) });
-          }
-        });
-      }
-    }
-    return out;
+    out.length = this._fillCount;
+    this._fillList = NO_CONTACTS;
   }
 
   // ----- ray casts -----
@@ -479,18 +700,31 @@ export class PhysicsWorld implements ScenePhysics {
     return CollisionGroups.pack(CollisionGroups.check(group, "group"), CollisionGroups.check(mask, "mask"));
   }
 
+  private readonly _rayPredicate = (col: RAPIER.Collider): boolean => {
+    const c = this._byHandle.get(col.handle);
+    return !!c && !c._pendingRemove;
+  };
+
+  private _rapierRay(R: RapierApi, ray: Ray): RAPIER.Ray {
+    const d = ray.direction;
+    const len = Math.hypot(d.x, d.y, d.z) || 1;
+    const r = (this._ray ??= new R.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: 1 }));
+    r.origin.x = ray.origin.x;
+    r.origin.y = ray.origin.y;
+    r.origin.z = ray.origin.z;
+    r.dir.x = d.x / len;
+    r.dir.y = d.y / len;
+    r.dir.z = d.z / len;
+    return r;
+  }
+
   /** Nearest hit (triggers included; disabled colliders are not). Poses are those of the last step. */
   rayCast(ray: Ray, out: RaycastHit = new RaycastHit(), distance = 2147483647, group = -1, mask = -1): boolean {
     out.reset();
     const R = Physics3D.R, w = this._ensureWorld();
     if (!R || !w) return false;
-    const d = ray.direction;
-    const len = Math.hypot(d.x, d.y, d.z) || 1;
-    const r = new R.Ray({ x: ray.origin.x, y: ray.origin.y, z: ray.origin.z }, { x: d.x / len, y: d.y / len, z: d.z / len });
-    const hit = w.castRayAndGetNormal(r, distance, true, undefined, this._rayFilter(group, mask), undefined, undefined, (col) => {
-      const c = this._byHandle.get(col.handle);
-      return !!c && !c._pendingRemove;
-    });
+    const r = this._rapierRay(R, ray);
+    const hit = w.castRayAndGetNormal(r, distance, true, undefined, this._rayFilter(group, mask), undefined, undefined, this._rayPredicate);
     if (!hit) return false;
     const comp = this._byHandle.get(hit.collider.handle) ?? null;
     if (!comp) return false;
@@ -503,9 +737,7 @@ export class PhysicsWorld implements ScenePhysics {
     out.length = 0;
     const R = Physics3D.R, w = this._ensureWorld();
     if (!R || !w) return false;
-    const d = ray.direction;
-    const len = Math.hypot(d.x, d.y, d.z) || 1;
-    const r = new R.Ray({ x: ray.origin.x, y: ray.origin.y, z: ray.origin.z }, { x: d.x / len, y: d.y / len, z: d.z / len });
+    const r = this._rapierRay(R, ray);
     w.intersectionsWithRay(
       r,
       distance,
@@ -527,10 +759,10 @@ export class PhysicsWorld implements ScenePhysics {
   }
 
   private _fillHit(out: RaycastHit, r: RAPIER.Ray, toi: number, n: { x: number; y: number; z: number }, comp: PhysicsComponent, distance: number): void {
-    const p = r.pointAt(toi);
+    const o = r.origin, d = r.dir;
     out.succeeded = true;
     out.collider = comp;
-    out.point.set(p.x, p.y, p.z);
+    out.point.set(o.x + d.x * toi, o.y + d.y * toi, o.z + d.z * toi);
     out.normal.set(n.x, n.y, n.z);
     out.distance = toi;
     out.hitFraction = distance > 0 && distance < 2147483647 ? toi / distance : 0;
@@ -547,11 +779,11 @@ export class PhysicsWorld implements ScenePhysics {
       c._colliders.length = 0;
       c._world = null;
       c._pendingRemove = false;
-      c._pairs.clear();
+      c._pairs.length = 0;
     }
     this._comps.length = this._controllers.length = this._rigidbodies.length = 0;
-    this._toBuild.length = this._toRemove.length = 0;
-    this._pairs.clear();
+    this._toBuild.length = this._toRemove.length = this._moved.length = this._teleported.length = this._leadPairs.length = 0;
+    this._pairs.length = this._pool.length = this._queuedExits.length = 0;
     this._byHandle.clear();
     this._queue?.free();
     this._world?.free();
