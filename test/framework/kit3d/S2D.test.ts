@@ -98,7 +98,15 @@ describe("controls", () => {
     const c = S2D.cloneIMG(img, parent);
     expect([c.skin, c.name, c.scaleX, c.scaleY, c.pivotX, c.pivotY, c.width, c.height, c.x, c.y]).toEqual(["f_a.svg", "icon", 2, 3, 4, 5, 60, 70, 0, 0]);
     expect(c.parent).toBe(parent);
-    expect(stage).toBeDefined();
+    // A new image: the original keeps its place and parent, and later changes to one leave the other alone.
+    expect(c).not.toBe(img);
+    expect([img.x, img.y, img.parent]).toEqual([11, 12, null]);
+    c.scaleX = 9;
+    c.width = 1;
+    expect([img.scaleX, img.width]).toEqual([2, 60]);
+    const loose = S2D.cloneIMG(img);
+    expect(loose.parent).toBeNull();
+    expect(stage.contains(loose)).toBe(false);
   });
 });
 

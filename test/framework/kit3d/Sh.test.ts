@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../src/engine/core/Engine";
 import { ClassRegistry } from "../../../src/engine/core/ClassRegistry";
+import { xxh32 } from "../../../src/engine/core/Lz4";
 import { Shader, SubShader } from "../../../src/engine/d3/Shader";
 import { DefaultLauncherEngine } from "../../../src/framework/core/launcher/DefaultLauncherEngine";
 import { Material } from "../../../src/engine/d3/Material";
@@ -18,6 +19,7 @@ import { TrailExMaterial } from "../../../src/framework/kit3d/TrailExMaterial";
 import { ShTS } from "../../../src/framework/kit3d/ShTS";
 import { PannerTrailMaterial } from "../../../src/framework/kit3d/PannerTrailMaterial";
 import { build as buildPacked } from "../../../content/shaders";
+import { textSample } from "../../engine/core/lz4Samples";
 
 const hasLz4 = (() => {
   try {
@@ -133,7 +135,14 @@ describe("packed file", () => {
     const plain = new TextEncoder().encode("A^^^n<<<t");
     expect(Sh.unpack(plain)).toBe("A^^^n<<<t");
     const frame = new Uint8Array(readFileSync("test/fixtures/lz4/default.lz4"));
-    expect(() => Sh.unpack(frame)).not.toThrow();
+    const text = Sh.unpack(frame);
+    const want = textSample(3000, 1);
+    expect(text.length).toBe(want.length);
+    expect(Uint8Array.from(text, (ch) => ch.charCodeAt(0))).toEqual(want);
+    // A hand-made frame: one stored (uncompressed) block holding three bytes above 127, one character per byte.
+    const raw = new Uint8Array([0x04, 0x22, 0x4d, 0x18, 0x40, 0x40, 0, 0x03, 0, 0, 0x80, 0xe9, 0xff, 0x41, 0, 0, 0, 0]);
+    raw[6] = (xxh32(raw, 0, 4, 6) >>> 8) & 0xff;
+    expect(Sh.unpack(raw)).toBe("\u00e9\u00ffA");
     expect(() => Sh.unpack(new Uint8Array([1, 2, 3, 4, 5, 6, 7]))).toThrow();
   });
 
@@ -357,6 +366,39 @@ describe("custom materials", () => {
     const cv = c.get("u_EdgeColor") as Vector4;
     expect(cv.toArray()).toEqual([1, 0, 0, 1]);
     expect(cv).not.toBe(m.get("u_EdgeColor"));
+  });
+
+  it.each<[string, unknown, number[]]>([
+    ["a vector", new Vector4(1, 2, 3, 4), [1, 2, 3, 4]],
+    ["a list", [5, 6, 7], [5, 6, 7, 1]],
+    ["an object without w", { x: 8, y: 9, z: 10 }, [8, 9, 10, 1]],
+  ])("writing %s keeps the material's stored vector and never the value given", (_, value, want) => {
+    const m = new ShBEL();
+    const stored = m.get("u_EdgeColor") as Vector4;
+    m.set("u_EdgeColor", value);
+    expect(m.get("u_EdgeColor")).toBe(stored);
+    expect(stored.toArray()).toEqual(want);
+    if (value instanceof Vector4) {
+      value.x = 99;
+      expect(stored.x).toBe(1);
+    }
+  });
+
+  it("a number list refills the buffer made for it, but never a buffer the caller handed in", () => {
+    const m = new RMTransformerMaterial();
+    m.set("u_body_x", [1, 2]);
+    const made = m.get("u_body_x") as Float32Array;
+    m.set("u_body_x", [3, 4]);
+    expect(m.get("u_body_x")).toBe(made);
+    expect(Array.from(made)).toEqual([3, 4]);
+    const mine = new Float32Array([7, 8]);
+    m.set("u_body_x", mine);
+    m.set("u_body_x", [5, 6]);
+    expect(Array.from(mine)).toEqual([7, 8]);
+    expect(Array.from(m.get("u_body_x") as Float32Array)).toEqual([5, 6]);
+    const c = m.clone() as RMTransformerMaterial;
+    c.set("u_body_x", [0, 0]);
+    expect(Array.from(m.get("u_body_x") as Float32Array)).toEqual([5, 6]);
   });
 
   it("setBodies writes the count and six arrays; empty lists give zero", () => {

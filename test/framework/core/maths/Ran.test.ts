@@ -61,7 +61,31 @@ describe("Ran seeded generator", () => {
     expect(b.x).toBeCloseTo(1 + (58598 / 233280 - 0.5) * 10, 12);
     expect([b.y, b.z]).toEqual([2, 3]);
     expect(Ran.seed).toBe(58598); // one draw only: zero sizes draw nothing
-    expect(Ran.getLocationInBox).toBeDefined();
+  });
+
+  it.each<[string, [number, number, number], number]>([
+    ["all three sizes, centred", [10, 20, 30], 0.5],
+    ["one size, from the corner", [0, 8, 0], 0],
+    ["two sizes, centre 1", [4, 0, 6], 1],
+  ])("getLocationInBox draws as box does: %s", (_, [sx, sy, sz], centre) => {
+    const p = new Vec3(1, 2, 3);
+    Ran.initSeed(3);
+    const want = Ran.box(p, sx, sy, sz, centre);
+    const seedAfter = Ran.seed;
+    Ran.initSeed(3);
+    const got = Ran.getLocationInBox(p, sx, sy, sz, centre);
+    expect([got.x, got.y, got.z]).toEqual([want.x, want.y, want.z]);
+    expect(Ran.seed).toBe(seedAfter);
+    expect([p.x, p.y, p.z]).toEqual([1, 2, 3]);
+    // Each axis with a size moves by (draw - centre) x size, so it stays inside the box.
+    const axes: [number, number, number][] = [[got.x, 1, sx], [got.y, 2, sy], [got.z, 3, sz]];
+    for (const [v, o, size] of axes) {
+      if (size === 0) expect(v).toBe(o);
+      else {
+        expect(v).toBeGreaterThanOrEqual(o - centre * size);
+        expect(v).toBeLessThan(o + (1 - centre) * size);
+      }
+    }
   });
 });
 

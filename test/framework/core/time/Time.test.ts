@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestEngine, type TestEngine } from "../../../../src/engine/testing/EngineHarness";
 import { Time } from "../../../../src/framework/core/time/Time";
 
@@ -43,9 +43,20 @@ describe("Time", () => {
     expect(Time.getNowYYMMDD()).toBe("2027-11-30");
   });
 
-  it("ts and te take a probe stamp without effect", () => {
+  it("ts stamps a probe key with the frame's time; te reads it and changes nothing", async () => {
+    const out = (["log", "info", "debug", "warn", "error"] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
+    const starts = (Time as unknown as { starts: Map<string, number> }).starts;
     Time.ts("load");
-    expect(() => Time.te("load", 1)).not.toThrow();
-    expect(() => Time.te("never")).not.toThrow();
+    expect(starts.get("load")).toBe(START);
+    await t.driver.step(40);
+    Time.te("load", 1);
+    Time.te("never");
+    expect(starts.get("load")).toBe(START);
+    expect(starts.has("never")).toBe(false);
+    Time.ts("load");
+    expect(starts.get("load")).toBe(Time.getNow());
+    expect(Time.getNow()).toBeGreaterThan(START);
+    for (const spy of out) expect(spy).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });
