@@ -4,6 +4,7 @@ import { Node2D } from "../../../../src/engine/d2/Node2D";
 import { Component3D } from "../../../../src/engine/d3/Component3D";
 import { Node3D } from "../../../../src/engine/d3/Node3D";
 import { Mem } from "../../../../src/framework/core/data/Mem";
+import { L } from "../../../../src/framework/core/data/L";
 import { MEM_GROUP, MEM_LOAD_TYPE } from "../../../../src/framework/core/enums";
 import type { PoolTags, Pooled } from "../../../../src/framework/core/pools/PoolTypes";
 import { FakeCatalog } from "../pools/FakeCatalog";
@@ -223,18 +224,27 @@ describe("Mem.g and G", () => {
     expect(await Mem.gMany({ id: 2005 }, 0, null, null)).toEqual([]);
   });
 
-  it("gMany spreads instances over frames once 25 ms of the frame are used", async () => {
-    Mem.setMenu({ id: 2002 }, { li: 5 });
-    const frames: number[] = [];
-    const done = Mem.gMany({ id: 2002 }, 3, null, () => {
-      frames.push(t.engine.timer.frame);
-      t.clock.advance(30);
-    });
-    await t.driver.step();
-    await t.driver.step();
-    await t.driver.step();
-    expect(await done).toHaveLength(3);
-    expect(frames).toEqual([0, 1, 2]);
+  it.each<[string, number, number[]]>([
+    ["at the shared 25 ms", 25, [0, 1, 2]],
+    ["at a shared budget raised to 100 ms", 100, [0, 0, 0]],
+  ])("gMany spreads instances over frames once the frame's budget is used: %s", async (_, budget, want) => {
+    const saved = L.RUN_NOW_MS;
+    L.RUN_NOW_MS = budget;
+    try {
+      Mem.setMenu({ id: 2002 }, { li: 5 });
+      const frames: number[] = [];
+      const done = Mem.gMany({ id: 2002 }, 3, null, () => {
+        frames.push(t.engine.timer.frame);
+        t.clock.advance(30);
+      });
+      await t.driver.step();
+      await t.driver.step();
+      await t.driver.step();
+      expect(await done).toHaveLength(3);
+      expect(frames).toEqual(want);
+    } finally {
+      L.RUN_NOW_MS = saved;
+    }
   });
 });
 
