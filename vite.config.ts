@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { readdirSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
+import { firstPackagePlugin } from "./bench/budgetPackage";
 
 // Dev-only demo pages live in demo/; the game itself is index.html.
 const demoDir = resolve(import.meta.dirname, "demo");
@@ -10,6 +11,7 @@ const demos = existsSync(demoDir)
 
 export default defineConfig(({ command }) => ({
   publicDir: "public",
+  plugins: [firstPackagePlugin()],
   server: { port: 5173, strictPort: true },
   optimizeDeps: { exclude: ["box2d-wasm"] },
   build: {

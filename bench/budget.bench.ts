@@ -1,0 +1,138 @@
+// Budgets of the built page: the package is built and served as a player gets it, then headless Chromium
+// opens it with a returning player's save (ten worlds open, eight workers hired). Printed as ratios:
+// the first package against 4 MB, the time from navigation to the open main scene against 5 s, the main
+// scene's draw calls (the most over 300 frames, with everything built) against 100, and the heap after
+// a walk by the stick and a forced collection against 256 MB.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { build, preview } from "vite";
+import { findBrowser } from "../e2e/support/findBrowser";
+import { type ChunkInfo, describeFirstPackage, measureFirstPackage } from "./budgetPackage";
+
+type Result = { name: string; ratio: number; detail?: string };
+
+const PORT = 4191;
+const OPEN_BUDGET_MS = 5000;
+const DRAW_BUDGET = 100;
+const HEAP_BUDGET = 256 * 1024 * 1024;
+const DRAW_FRAMES = 300;
+const WALK_MS = 20000;
+
+const TEMPLATE = JSON.parse(readFileSync(join(process.cwd(), "public", "json", "item_lib.json"), "utf8")) as { version: number; name: string; user_item_box: { id: number; num: number }[] };
+
+/** Ten worlds open (each gate paid), the eight workers of worlds 1 and 2 hired, the agreement given. */
+function seededSave(): string {
+  const worlds = [];
+  for (let n = 1; n <= 10; n++) {
+    const open = { unlock: 1, payment: 0 };
+    const shut = { unlock: 0, payment: 0 };
+    worlds.push({ world_level: n, recruit: open, museum: shut, petshop: shut, nextworld: n < 10 ? open : shut, layer: { level: 0, DestructableBoxList: [] } });
+  }
+  const items = TEMPLATE.user_item_box.map((r) => (r.id >= 30 && r.id <= 37 ? { ...r, num: 1 } : r));
+  return JSON.stringify({ version: TEMPLATE.version, name: TEMPLATE.name, total_type: { world_num: 10, world_lock: worlds, agree: 1 }, user_item_box: items });
+}
+
+// Page code goes as source text: the TypeScript loader would wrap named functions in a helper the page lacks.
+
+/** Runs in the page from its first script: the time of the first frame in which the main scene plays. */
+const WATCH_OPEN = `(() => {
+  const tick = () => {
+    const s = globalThis.__game && globalThis.__game.snapshot();
+    if (s && s.open && s.game_start && !s.splash) globalThis.__mainOpenAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** Closes the start-up notice as a player would, when it shows. */
+async function closeNotice(page: Page): Promise<void> {
+  const close = page.locator('[data-name="btn_close"]');
+  if (!(await close.isVisible())) return;
+  const b = await close.boundingBox();
+  if (b) await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+/** The draw calls of each of the next frames. */
+function drawCallsOver(page: Page, frames: number): Promise<number[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const out = [];
+    const tick = () => {
+      out.push(globalThis.__game.snapshot().drawCalls);
+      if (out.length >= ${frames}) resolve(out);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`) as Promise<number[]>;
+}
+
+/** The stick held in the lower half and swept round, as a player walks about. */
+async function walk(page: Page, ms: number): Promise<void> {
+  const vp = page.viewportSize() ?? { width: 480, height: 854 };
+  const cx = vp.width / 2, cy = vp.height * 0.8;
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  const steps = Math.round(ms / 100);
+  for (let i = 0; i < steps; i++) {
+    const a = (i / 40) * Math.PI * 2;
+    await page.mouse.move(cx + Math.cos(a) * 60, cy + Math.sin(a) * 60);
+    await page.waitForTimeout(100);
+  }
+  await page.mouse.up();
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? 0;
+};
+
+export async function run(): Promise<Result[]> {
+  const outDir = mkdtempSync(join(tmpdir(), "mm-built-"));
+  const results: Result[] = [];
+  const server = { close: async (): Promise<void> => {} };
+  try {
+    const built = await build({ logLevel: "error", build: { outDir, emptyOutDir: true } });
+    const outputs = (Array.isArray(built) ? built : [built]) as { output: ChunkInfo[] }[];
+    const pkg = measureFirstPackage(outputs.flatMap((o) => o.output), outDir);
+    results.push({ name: "built page: first package", ratio: pkg.ratio, detail: describeFirstPackage(pkg) });
+
+    const srv = await preview({ logLevel: "error", build: { outDir }, preview: { port: PORT, strictPort: true } });
+    server.close = () => srv.close();
+    const found = await findBrowser();
+    const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args, env: { ...process.env, ...found.env } as Record<string, string> });
+    try {
+      const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(String(e)));
+      page.on("console", (m) => {
+        if (m.type() === "error") errors.push(m.text());
+      });
+      await page.addInitScript({ content: `localStorage.setItem(${JSON.stringify(`mm_save_${TEMPLATE.name}`)}, ${JSON.stringify(seededSave())});` });
+      await page.addInitScript({ content: WATCH_OPEN });
+      await page.goto(`http://localhost:${PORT}/`);
+      await page.waitForFunction("globalThis.__mainOpenAt !== undefined", null, { timeout: 60000 });
+      const openAt = (await page.evaluate("globalThis.__mainOpenAt")) as number;
+      results.push({ name: "built page: navigation to open main scene", ratio: openAt / OPEN_BUDGET_MS, detail: `${(openAt / 1000).toFixed(2)} s of 5 s` });
+
+      await page.waitForFunction("globalThis.__game.snapshot().workers.length === 8", null, { timeout: 60000 });
+      await closeNotice(page);
+      await drawCallsOver(page, 120);
+      const calls = await drawCallsOver(page, DRAW_FRAMES);
+      const most = Math.max(...calls);
+      results.push({ name: "built page: main scene draw calls", ratio: most / DRAW_BUDGET, detail: `most ${most}, median ${median(calls)}, least ${Math.min(...calls)} over ${DRAW_FRAMES} frames of 100` });
+
+      await walk(page, WALK_MS);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("HeapProfiler.collectGarbage");
+      const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number; totalSize: number };
+      results.push({ name: "built page: heap after a walk", ratio: heap.usedSize / HEAP_BUDGET, detail: `${(heap.usedSize / 1048576).toFixed(1)} MB of 256 MB after ${WALK_MS / 1000} s of walking and a collection${errors.length ? `; page errors: ${errors.slice(0, 3).join(" | ")}` : ""}` });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  return results;
+}
