@@ -53,29 +53,43 @@ export class EventDispatcher {
 
   hasListener(type: string): boolean {
     const list = this._events?.get(type);
-    return !!list && list.some((l) => !l.removed);
+    if (!list) return false;
+    for (let i = 0; i < list.length; i++) if (!list[i].removed) return true;
+    return false;
   }
 
-  /** Calls the listeners in add order; each gets its own args, then the data. */
+  /**
+   * Calls the listeners in add order; each gets its own args, then the data. Listeners added meanwhile wait for the
+   * next emit: they are appended past the count read here, and removal never edits a list in place (it swaps in a
+   * new one), so the list read here is the snapshot.
+   */
   emit(type: string, ...data: unknown[]): boolean {
     const list = this._events?.get(type);
     if (!list || list.length === 0) return false;
-    const snapshot = list.slice();
-    for (const l of snapshot) {
+    const n = list.length;
+    let dropped = false;
+    for (let i = 0; i < n; i++) {
+      const l = list[i];
       if (l.removed) continue;
       if (isDestroyed(l.caller)) {
         l.removed = true;
+        dropped = true;
         continue;
       }
-      if (l.once) l.removed = true;
+      if (l.once) {
+        l.removed = true;
+        dropped = true;
+      }
       try {
         l.fn.apply(l.caller, l.args ? [...l.args, ...data] : data);
       } catch (err) {
         Errors.report(err, `event "${type}"`);
       }
     }
-    const now = this._events?.get(type);
-    if (now) this.compact(type, now);
+    if (dropped) {
+      const now = this._events?.get(type);
+      if (now) this.compact(type, now);
+    }
     return true;
   }
 
@@ -96,10 +110,17 @@ export class EventDispatcher {
     return this;
   }
 
+  /** Replaces the list with one without removed listeners (never edits it in place: a dispatch may be reading it). */
   private compact(type: string, list: Listener[]): void {
-    if (!list.some((l) => l.removed)) return;
-    const kept = list.filter((l) => !l.removed);
-    if (kept.length) this._events!.set(type, kept);
-    else this._events!.delete(type);
+    let removed = 0;
+    for (let i = 0; i < list.length; i++) if (list[i].removed) removed++;
+    if (removed === 0) return;
+    if (removed === list.length) {
+      this._events!.delete(type);
+      return;
+    }
+    const kept: Listener[] = [];
+    for (let i = 0; i < list.length; i++) if (!list[i].removed) kept.push(list[i]);
+    this._events!.set(type, kept);
   }
 }

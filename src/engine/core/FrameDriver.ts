@@ -21,6 +21,8 @@ export class FrameDriver {
   private rafId = 0;
   private lastStart: number;
   inFrame = false;
+  private readonly snap: (() => void)[] = [];
+  private snapBusy = false;
 
   constructor(clock: Clock, timer: Timer) {
     this.clock = clock;
@@ -45,19 +47,35 @@ export class FrameDriver {
     };
   }
 
-  /** One whole frame (phases 1 to 7). */
+  /** One whole frame (phases 1 to 7). Allocates nothing itself. */
   tick(): void {
     this.inFrame = true;
     try {
       this.lastStart = this.clock.now();
       this.timer._beginFrame();
       this.runList(this.startHooks, "frame start");
-      Errors.guard("timers", () => this.timer._runTimers());
-      Errors.guard("tweens", () => Tween._step());
-      Errors.guard("timelines", () => Timeline._step());
+      try {
+        this.timer._runTimers();
+      } catch (err) {
+        Errors.report(err, "timers");
+      }
+      try {
+        Tween._step();
+      } catch (err) {
+        Errors.report(err, "tweens");
+      }
+      try {
+        Timeline._step();
+      } catch (err) {
+        Errors.report(err, "timelines");
+      }
       this.runList(this.hooks.d3, "3D");
       this.runList(this.hooks.d2, "2D scripts");
-      Errors.guard("end of frame", () => this.timer._runLater());
+      try {
+        this.timer._runLater();
+      } catch (err) {
+        Errors.report(err, "end of frame");
+      }
       this.runList(this.hooks.render, "render");
     } finally {
       this.inFrame = false;
@@ -104,14 +122,30 @@ export class FrameDriver {
     this.rafId = 0;
   }
 
+  /** Runs the hooks registered when the phase began (added ones wait, removed ones still run this once). */
   private runList(list: (() => void)[], context: string): void {
-    if (list.length === 0) return;
-    for (const fn of list.slice()) {
-      try {
-        fn();
-      } catch (err) {
-        Errors.report(err, context);
+    const n = list.length;
+    if (n === 0) return;
+    // One reusable snapshot; a nested frame (never expected) falls back to a copy of its own.
+    const snap = this.snapBusy ? list.slice() : this.snap;
+    const own = snap === this.snap;
+    if (own) this.snapBusy = true;
+    try {
+      for (let i = 0; i < n; i++) snap[i] = list[i];
+      for (let i = 0; i < n; i++) {
+        try {
+          snap[i]();
+        } catch (err) {
+          Errors.report(err, context);
+        }
+      }
+    } finally {
+      if (own) {
+        for (let i = 0; i < n; i++) snap[i] = NOOP;
+        this.snapBusy = false;
       }
     }
   }
 }
+
+function NOOP(): void {}

@@ -26,6 +26,8 @@ export class Timeline extends EventDispatcher {
   private looping = false;
   private pausedAt = 0;
   private paused = false;
+  /** Whether the timeline sits in the live list (a stopped one stays until the next sweep). */
+  private listed = false;
   destroyed = false;
 
   to(target: object, props: Record<string, number>, duration: number, ease: EaseFn | null = null, offset = 0): this {
@@ -52,7 +54,10 @@ export class Timeline extends EventDispatcher {
     this.paused = false;
     this.startTime = Current.timer.gameTime - t;
     this.lastTime = t - 1e-9;
-    if (!Timeline.live.includes(this)) Timeline.live.push(this);
+    if (!this.listed) {
+      this.listed = true;
+      Timeline.live.push(this);
+    }
   }
 
   pause(): void {
@@ -87,18 +92,33 @@ export class Timeline extends EventDispatcher {
     this.offAll();
   }
 
+  /** Steps the timelines playing when the phase began, then sweeps out stopped ones in place. */
   static _step(): void {
-    if (Timeline.live.length === 0) return;
+    const list = Timeline.live;
+    const n = list.length;
+    if (n === 0) return;
     const now = Current.timer.gameTime;
-    for (const tl of Timeline.live.slice()) {
-      if (!tl.playing || tl.paused) continue;
-      Errors.guard("timeline", () => tl.advance(now - tl.startTime));
+    for (let i = 0; i < n; i++) {
+      const tl = list[i];
+      if (!tl.playing || tl.paused || tl.destroyed) continue;
+      try {
+        tl.advance(now - tl.startTime);
+      } catch (err) {
+        Errors.report(err, "timeline");
+      }
     }
-    if (Timeline.live.some((t) => !t.playing || t.destroyed)) Timeline.live = Timeline.live.filter((t) => t.playing && !t.destroyed);
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const tl = list[r];
+      if (tl.playing && !tl.destroyed) list[w++] = tl;
+      else tl.listed = false;
+    }
+    list.length = w;
   }
 
   static _reset(): void {
-    Timeline.live = [];
+    for (const tl of Timeline.live) tl.listed = false;
+    Timeline.live.length = 0;
   }
 
   private add(target: object, props: Record<string, number>, duration: number, ease: EaseFn | null, offset: number, isTo: boolean): this {
@@ -132,11 +152,17 @@ export class Timeline extends EventDispatcher {
   }
 
   private fireLabels(from: number, to: number): void {
-    for (const l of this.labels) if (l.time > from && l.time <= to) this.event("label", l.name);
+    const labels = this.labels;
+    for (let i = 0; i < labels.length; i++) {
+      const l = labels[i];
+      if (l.time > from && l.time <= to) this.event("label", l.name);
+    }
   }
 
   private apply(t: number): void {
-    for (const e of this.entries) {
+    const entries = this.entries;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i];
       if (t < e.start || isDestroyed(e.target)) continue;
       if (!e.values) {
         e.values = Object.keys(e.props).map((name) => {
@@ -146,7 +172,11 @@ export class Timeline extends EventDispatcher {
       }
       const used = Math.min(t - e.start, e.duration);
       const k = e.duration <= 0 ? 1 : e.ease ? e.ease(used, 0, 1, e.duration) : used / e.duration;
-      for (const [name, from, to] of e.values) e.target[name] = from + (to - from) * k;
+      const values = e.values;
+      for (let j = 0; j < values.length; j++) {
+        const v = values[j];
+        e.target[v[0]] = v[1] + (v[2] - v[1]) * k;
+      }
     }
   }
 }

@@ -1,8 +1,9 @@
 import type { Clock } from "./Clock";
 import { Errors, isDestroyed } from "./Errors";
 import type { AnyFn } from "./Handler";
+import { PairIndex, type PairEntry } from "./PairIndex";
 
-interface TimerEntry {
+interface TimerEntry extends PairEntry {
   id: number;
   caller: unknown;
   fn: AnyFn;
@@ -14,12 +15,61 @@ interface TimerEntry {
   catchUp: boolean;
   createdFrame: number;
   cleared: boolean;
+  /** Where the entry sits: nowhere, a due heap, or the list waiting for the next frame. */
+  where: number;
 }
 
-interface LaterEntry {
+interface LaterEntry extends PairEntry {
   caller: unknown;
-  fn: AnyFn;
+  fn: AnyFn | null;
   args: unknown[] | null;
+}
+
+const NOWHERE = 0;
+const IN_HEAP = 1;
+const DEFERRED = 2;
+/** Runs of callLater entries queued during the end phase itself, per pass; stops a callLater that requeues itself for ever. */
+const LATER_REQUEUE_LIMIT = 10000;
+
+function earlier(a: TimerEntry, b: TimerEntry): boolean {
+  return a.due < b.due || (a.due === b.due && a.id < b.id);
+}
+
+function heapPush(h: TimerEntry[], e: TimerEntry): void {
+  let i = h.length;
+  h.push(e);
+  while (i > 0) {
+    const p = (i - 1) >> 1;
+    if (!earlier(e, h[p])) break;
+    h[i] = h[p];
+    i = p;
+  }
+  h[i] = e;
+}
+
+function siftDown(h: TimerEntry[], i: number): void {
+  const n = h.length;
+  const e = h[i];
+  for (;;) {
+    const l = 2 * i + 1;
+    if (l >= n) break;
+    const r = l + 1;
+    const c = r < n && earlier(h[r], h[l]) ? r : l;
+    if (!earlier(h[c], e)) break;
+    h[i] = h[c];
+    i = c;
+  }
+  h[i] = e;
+}
+
+function heapPop(h: TimerEntry[]): TimerEntry {
+  const top = h[0];
+  const last = h.pop()!;
+  if (h.length > 0) {
+    h[0] = last;
+    siftDown(h, 0);
+  }
+  return top;
 }
 
 /**
@@ -39,11 +89,23 @@ export class Timer {
   scale = 1;
 
   private readonly clock: Clock;
-  private entries: TimerEntry[] = [];
   private nextId = 1;
-  private later: LaterEntry[] = [];
   private inTimerPhase = false;
   private lastFrameMono: number;
+  /** Pending millisecond and frame timers, each a heap by due time then creation. */
+  private readonly msHeap: TimerEntry[] = [];
+  private readonly frameHeap: TimerEntry[] = [];
+  /** Timers that may not run before the next frame (made in the timer phase or with no delay). */
+  private deferred: TimerEntry[] = [];
+  /** Cleared entries still sitting in the heaps; they are dropped when reached, or swept when many. */
+  private clearedInHeaps = 0;
+  private readonly pending = new PairIndex<TimerEntry>();
+
+  /** The end-of-frame queue: the first laterCount slots (the array keeps its storage between frames). */
+  private readonly later: (LaterEntry | null)[] = [];
+  private laterCount = 0;
+  private readonly laterIndex = new PairIndex<LaterEntry>();
+  private readonly laterFree: LaterEntry[] = [];
 
   constructor(clock: Clock) {
     this.clock = clock;
@@ -91,35 +153,58 @@ export class Timer {
 
   /** Runs in this frame's end phase (between frames: the next frame's); a pending pair keeps the latest args. */
   callLater(caller: unknown, fn: AnyFn, args: unknown[] | null = null): void {
-    for (const e of this.later) {
-      if (e.caller === caller && e.fn === fn) {
-        e.args = args;
-        return;
-      }
+    const pending = this.laterIndex.find(caller, fn);
+    if (pending) {
+      pending.args = args;
+      return;
     }
-    this.later.push({ caller, fn, args });
+    const e = this.laterFree.pop() ?? { caller: null, fn: null, args: null };
+    e.caller = caller;
+    e.fn = fn;
+    e.args = args;
+    this.later[this.laterCount++] = e;
+    this.laterIndex.add(e);
   }
 
   /** Runs a pending callLater of the pair now. */
   callNow(caller: unknown, fn: AnyFn): void {
-    const i = this.later.findIndex((e) => e.caller === caller && e.fn === fn);
-    if (i < 0) return;
-    const [e] = this.later.splice(i, 1);
-    this.invoke(e.caller, e.fn, e.args, "timer.callLater");
+    const e = this.laterIndex.find(caller, fn);
+    if (!e) return;
+    this.laterIndex.remove(e);
+    const args = e.args;
+    // The slot stays in the queue as a hole; the end phase skips and recycles it.
+    e.fn = null;
+    e.args = null;
+    this.invoke(caller, fn, args, "timer.callLater");
   }
 
   clear(caller: unknown, fn: AnyFn): void {
-    for (const e of this.entries) if (!e.cleared && e.caller === caller && e.fn === fn) e.cleared = true;
+    const list = this.pending.of(caller);
+    if (!list) return;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const e = list[i];
+      if (e.fn === fn) this.drop(e);
+    }
   }
 
   clearAll(caller: unknown): void {
     if (caller === null || caller === undefined) return;
-    for (const e of this.entries) if (!e.cleared && e.caller === caller) e.cleared = true;
+    const list = this.pending.of(caller);
+    if (!list) return;
+    for (let i = list.length - 1; i >= 0; i--) this.drop(list[i]);
   }
 
   /** Whether a timer of the pair is pending. */
   has(caller: unknown, fn: AnyFn): boolean {
-    return this.entries.some((e) => !e.cleared && e.caller === caller && e.fn === fn);
+    return this.pending.find(caller, fn) !== null;
+  }
+
+  /** Marks an entry cleared and takes it out of the pair index; a heap slot is dropped when reached. */
+  private drop(e: TimerEntry): void {
+    if (e.cleared) return;
+    e.cleared = true;
+    this.pending.remove(e);
+    if (e.where === IN_HEAP) this.clearedInHeaps++;
   }
 
   private add(
@@ -134,7 +219,9 @@ export class Timer {
   ): void {
     if (replace) this.clear(caller, fn);
     const d = Number.isFinite(delay) ? delay : 0;
-    this.entries.push({
+    // Created in the timer phase or with no delay: never before the next frame.
+    const wait = this.inTimerPhase || d <= 0;
+    const e: TimerEntry = {
       id: this.nextId++,
       caller,
       fn,
@@ -144,10 +231,38 @@ export class Timer {
       due: frames ? this.frame + d : this.gameTime + Math.max(0, d),
       repeat,
       catchUp,
-      // Created in the timer phase or with no delay: never before the next frame.
-      createdFrame: this.inTimerPhase || d <= 0 ? this.frame : -1,
+      createdFrame: wait ? this.frame : -1,
       cleared: false,
-    });
+      where: NOWHERE,
+    };
+    this.pending.add(e);
+    if (wait) {
+      e.where = DEFERRED;
+      this.deferred.push(e);
+    } else this.schedule(e);
+  }
+
+  private schedule(e: TimerEntry): void {
+    e.where = IN_HEAP;
+    heapPush(e.frames ? this.frameHeap : this.msHeap, e);
+  }
+
+  /** Moves waiting timers into the heaps: all of them, or those made before this frame. */
+  private releaseDeferred(all: boolean): void {
+    const list = this.deferred;
+    if (list.length === 0) return;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const e = list[r];
+      if (e.cleared) {
+        e.where = NOWHERE;
+      } else if (all || e.createdFrame !== this.frame) {
+        this.schedule(e);
+      } else {
+        list[w++] = e;
+      }
+    }
+    list.length = w;
   }
 
   /** Frame start: advances the clocks. Called by the frame driver. */
@@ -168,29 +283,52 @@ export class Timer {
   _runTimers(): void {
     this.inTimerPhase = true;
     try {
-      const ms: TimerEntry[] = [];
-      const fr: TimerEntry[] = [];
-      for (const e of this.entries) {
-        if (e.cleared || e.createdFrame === this.frame) continue;
-        if (e.frames) {
-          if (e.due <= this.frame) fr.push(e);
-        } else if (e.due <= this.gameTime) {
-          ms.push(e);
-        }
-      }
-      ms.sort((a, b) => a.due - b.due || a.id - b.id);
-      for (const e of ms) this.runEntry(e);
-      for (const e of fr) this.runEntry(e);
+      this.releaseDeferred(false);
+      this.runDue(this.msHeap, this.gameTime);
+      this.runDue(this.frameHeap, this.frame);
     } finally {
       this.inTimerPhase = false;
-      if (this.entries.some((e) => e.cleared)) this.entries = this.entries.filter((e) => !e.cleared);
+      this.releaseDeferred(true);
+      this.sweepHeaps();
     }
   }
 
+  /** Pops and runs every entry due at `now`; a loop goes back with its next due time, which is later than now. */
+  private runDue(heap: TimerEntry[], now: number): void {
+    while (heap.length > 0 && heap[0].due <= now) {
+      const e = heapPop(heap);
+      e.where = NOWHERE;
+      if (e.cleared) {
+        this.clearedInHeaps--;
+        continue;
+      }
+      this.runEntry(e);
+      if (!e.cleared) this.schedule(e);
+    }
+  }
+
+  /** Rebuilds the heaps without their cleared entries once those are the larger part. */
+  private sweepHeaps(): void {
+    if (this.clearedInHeaps < 64 || this.clearedInHeaps * 2 < this.msHeap.length + this.frameHeap.length) return;
+    Timer.sweep(this.msHeap);
+    Timer.sweep(this.frameHeap);
+    this.clearedInHeaps = 0;
+  }
+
+  private static sweep(heap: TimerEntry[]): void {
+    let w = 0;
+    for (let r = 0; r < heap.length; r++) {
+      const e = heap[r];
+      if (e.cleared) e.where = NOWHERE;
+      else heap[w++] = e;
+    }
+    heap.length = w;
+    for (let i = (w >> 1) - 1; i >= 0; i--) siftDown(heap, i);
+  }
+
   private runEntry(e: TimerEntry): void {
-    if (e.cleared) return;
     if (isDestroyed(e.caller)) {
-      e.cleared = true;
+      this.drop(e);
       return;
     }
     let runs = 1;
@@ -208,7 +346,7 @@ export class Timer {
         e.due += k * e.delay;
       }
     } else {
-      e.cleared = true;
+      this.drop(e);
     }
     for (let i = 0; i < runs; i++) {
       this.invoke(e.caller, e.fn, e.args, "timer");
@@ -216,18 +354,42 @@ export class Timer {
     }
   }
 
-  /** End phase: the callLater queue in one pass until it is empty. */
+  /** End phase: the callLater queue in one pass until it is empty (entries queued now run in the same pass). */
   _runLater(): void {
-    let guard = 0;
-    while (this.later.length && guard++ < 10000) {
-      const e = this.later.shift()!;
-      this.invoke(e.caller, e.fn, e.args, "timer.callLater");
+    const list = this.later;
+    const queued = this.laterCount;
+    let i = 0;
+    try {
+      while (i < this.laterCount) {
+        if (i >= queued + LATER_REQUEUE_LIMIT) break;
+        const e = list[i]!;
+        list[i++] = null;
+        const fn = e.fn;
+        const caller = e.caller;
+        const args = e.args;
+        if (fn !== null) this.laterIndex.remove(e);
+        e.fn = null;
+        e.caller = null;
+        e.args = null;
+        this.laterFree.push(e);
+        if (fn !== null) this.invoke(caller, fn, args, "timer.callLater");
+      }
+    } finally {
+      // What a runaway requeue left waits for the next frame.
+      const left = this.laterCount - i;
+      if (i > 0)
+        for (let k = 0; k < left; k++) {
+          list[k] = list[i + k];
+          list[i + k] = null;
+        }
+      this.laterCount = left;
     }
   }
 
   private invoke(caller: unknown, fn: AnyFn, args: unknown[] | null, context: string): void {
     try {
-      fn.apply(caller, args ?? []);
+      if (args) fn.apply(caller, args);
+      else fn.call(caller);
     } catch (err) {
       Errors.report(err, context);
     }

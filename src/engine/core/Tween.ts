@@ -34,6 +34,8 @@ export class Tween {
   /** Set while a tween made during the tween phase waits for the next one. */
   private bornInStep = false;
   private live = false;
+  /** Whether the tween sits in the active list (a cleared one stays until the next sweep). */
+  private listed = false;
 
   static to(
     target: object,
@@ -61,7 +63,8 @@ export class Tween {
 
   static clearAll(target: object | null | undefined): void {
     if (!target) return;
-    for (const t of Tween.active) if (t.target === target) t.clear();
+    const list = Tween.active;
+    for (let i = 0; i < list.length; i++) if (list[i].target === target) list[i].clear();
   }
 
   static clear(tween: Tween | null | undefined): void {
@@ -70,21 +73,29 @@ export class Tween {
 
   /** Tweens currently running (for tests and tools). */
   static count(): number {
-    return Tween.active.filter((t) => t.live).length;
+    let n = 0;
+    for (const t of Tween.active) if (t.live) n++;
+    return n;
   }
 
   static _reset(): void {
-    for (const t of Tween.active) t.live = false;
-    Tween.active = [];
+    for (const t of Tween.active) {
+      t.live = false;
+      t.listed = false;
+    }
+    Tween.active.length = 0;
   }
 
-  /** Tween phase: steps the tweens that existed when it began. */
+  /** Tween phase: steps the tweens that existed when it began, then sweeps out the finished ones in place. */
   static _step(): void {
     const now = Current.timer.gameTime;
-    const list = Tween.active.slice();
+    const list = Tween.active;
+    // Tweens made during the phase are appended past n and wait for the next one.
+    const n = list.length;
     Tween.stepping = true;
     try {
-      for (const t of list) {
+      for (let i = 0; i < n; i++) {
+        const t = list[i];
         if (!t.live || t.paused) continue;
         if (t.bornInStep) {
           t.bornInStep = false;
@@ -98,8 +109,19 @@ export class Tween {
       }
     } finally {
       Tween.stepping = false;
-      if (Tween.active.some((t) => !t.live)) Tween.active = Tween.active.filter((t) => t.live);
+      Tween.sweep();
     }
+  }
+
+  private static sweep(): void {
+    const list = Tween.active;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const t = list[r];
+      if (t.live) list[w++] = t;
+      else t.listed = false;
+    }
+    list.length = w;
   }
 
   _create(
@@ -125,8 +147,14 @@ export class Tween {
     this._initProps(target as Target, props, isTo);
     this.live = true;
     this.bornInStep = Tween.stepping;
-    Tween.active.push(this);
+    this.enlist();
     return this;
+  }
+
+  private enlist(): void {
+    if (this.listed) return;
+    this.listed = true;
+    Tween.active.push(this);
   }
 
   /** Reads start values; `from` writes them at once. */
@@ -160,7 +188,11 @@ export class Tween {
       return;
     }
     const ratio = this.ease ? this.ease(used, 0, 1, this.duration) : used / this.duration;
-    for (const [name, start, delta] of this.props) target[name] = start + delta * ratio;
+    const props = this.props;
+    for (let i = 0; i < props.length; i++) {
+      const p = props[i];
+      target[p[0]] = p[1] + p[2] * ratio;
+    }
     this.updateHandler?.run();
   }
 
@@ -201,7 +233,8 @@ export class Tween {
   completData(): void {
     const target = this.target;
     if (!target) return;
-    for (const [name, , , end] of this.props) target[name] = end;
+    const props = this.props;
+    for (let i = 0; i < props.length; i++) target[props[i][0]] = props[i][3];
   }
 
   clear(): void {
@@ -232,7 +265,7 @@ export class Tween {
     for (const [name, start] of this.props) this.target[name] = start;
     if (!this.live) {
       this.live = true;
-      Tween.active.push(this);
+      this.enlist();
     }
   }
 

@@ -10,6 +10,8 @@ type AnyClass<T> = abstract new (...args: never[]) => T;
 
 let nextNodeId = 1;
 
+function noSync(): void {}
+
 /**
  * A node of the 3D tree on a three.js object. The engine's child list is its own (insertion order);
  * `object3D.children` mirrors it and may also hold render-only objects.
@@ -40,6 +42,9 @@ export class Node3D extends EventDispatcher {
     this.name = name;
     this.object3D = object3D;
     this.object3D.rotation.order = "YXZ";
+    // The pose lives in the quaternion; three.js would re-derive the Euler mirror on every rotation write, and
+    // nothing here reads it, so that sync is switched off (writing the Euler still sets the quaternion).
+    (this.object3D.quaternion as unknown as { _onChange(fn: () => void): unknown })._onChange(noSync);
     this.object3D.matrixAutoUpdate = false;
     this.transform = new NodeTransform(this);
   }

@@ -114,7 +114,10 @@ export class NodeTransform extends EventDispatcher {
 
   /** Tells this node (flag) and the listening nodes below it (world). */
   private _notify(flag: number): void {
-    if (this._listening) this.emit(EVENT, flag);
+    if (this._listening) {
+      super.emit(EVENT, flag);
+      this._syncWatch();
+    }
     const kids = this.owner.children;
     for (let i = 0; i < kids.length; i++) {
       const t = kids[i].transform;
@@ -377,8 +380,15 @@ export class NodeTransform extends EventDispatcher {
   rotate(euler: Vector3, local = true, radians = true): void {
     if (!this._canWrite()) return;
     const k = radians ? 1 : RAD;
-    sEuler.set(euler.x * k, euler.y * k, euler.z * k, "YXZ");
-    sQuat.setFromEuler(sEuler);
+    const x = euler.x * k, y = euler.y * k, z = euler.z * k;
+    // A turn about one axis (the usual spin) skips the general Euler build.
+    if (x === 0 && z === 0) sQuat.set(0, Math.sin(y / 2), 0, Math.cos(y / 2));
+    else if (y === 0 && z === 0) sQuat.set(Math.sin(x / 2), 0, 0, Math.cos(x / 2));
+    else if (x === 0 && y === 0) sQuat.set(0, 0, Math.sin(z / 2), Math.cos(z / 2));
+    else {
+      sEuler.set(x, y, z, "YXZ");
+      sQuat.setFromEuler(sEuler);
+    }
     if (local) {
       this.owner.object3D.quaternion.multiply(sQuat);
       this._markLocal();

@@ -24,7 +24,11 @@ export class Scene3DBase extends Node2D {
   static readonly liveScenes: Scene3DBase[] = [];
   /** Builds a scene's simulation; installed by the physics module (the 3D model does not import it). */
   static physicsFactory: ((scene: Scene3DBase) => ScenePhysics) | null = null;
-  private static _orderDirty = false;
+  /** The scenes of the current 3D phase (a reused snapshot: scenes may come and go while it runs). */
+  private static readonly _phaseScenes: Scene3DBase[] = [];
+  private static _inPhase = false;
+  /** Update-order stamps: a script takes the next one when it is first enabled in a scene. */
+  private static _nextOrder = 0;
 
   readonly isScene3D = true;
   readonly object3D = new ThreeScene();
@@ -44,7 +48,12 @@ export class Scene3DBase extends Node2D {
   /** Set when the scene was built from a `.ls` file. */
   url = "";
 
+  /** Scripts that update, by the order they were first enabled here; stale entries wait for the next sync. */
   _scripts: Script3D[] = [];
+  /** Scripts enabled since the last sync, merged in by their order before the next update. */
+  private readonly _joining: Script3D[] = [];
+  /** A listed script stopped running: the next sync sweeps the list. */
+  private _scriptsDirty = false;
   /** True while scripts run, so scripts enabled now wait for the next frame. */
   _inScriptPhase = false;
   _physics: ScenePhysics | null = null;
@@ -121,10 +130,8 @@ export class Scene3DBase extends Node2D {
     super._onLiveChanged(live);
     const list = Scene3DBase.liveScenes;
     const i = list.indexOf(this);
-    if (live && i < 0) {
-      list.push(this);
-      Scene3DBase._orderDirty = true;
-    } else if (!live && i >= 0) list.splice(i, 1);
+    if (live && i < 0) list.push(this);
+    else if (!live && i >= 0) list.splice(i, 1);
     for (const n of this._nodes.slice()) n._updateActiveInHierarchy();
   }
 
@@ -163,13 +170,51 @@ export class Scene3DBase extends Node2D {
 
   input3D(): void {}
 
+  /** Brings the update list up to date: drops scripts that stopped running, merges in the newly enabled ones. */
   removeDestroyedScripts(): void {
+    this._syncScripts();
+  }
+
+  _syncScripts(): void {
+    if (this._scriptsDirty) {
+      this._scriptsDirty = false;
+      Scene3DBase._keepRunning(this._scripts, this);
+    }
+    const joining = this._joining;
+    if (joining.length === 0) return;
+    Scene3DBase._keepRunning(joining, this);
+    const k = joining.length;
+    if (k === 0) return;
+    if (k > 32) joining.sort(byOrder);
+    else {
+      for (let i = 1; i < k; i++) {
+        const s = joining[i];
+        let j = i - 1;
+        for (; j >= 0 && joining[j]._order > s._order; j--) joining[j + 1] = joining[j];
+        joining[j + 1] = s;
+      }
+    }
+    // Merge from the back; newly enabled scripts usually carry the highest stamps and just go on the end.
     const list = this._scripts;
+    let i = list.length - 1;
+    let j = k - 1;
+    let w = list.length + k - 1;
+    list.length = w + 1;
+    while (j >= 0) {
+      if (i >= 0 && list[i]._order > joining[j]._order) list[w--] = list[i--];
+      else list[w--] = joining[j--];
+    }
+    joining.length = 0;
+  }
+
+  /** Keeps, in place, the scripts of list that run under this scene; the others leave its list. */
+  private static _keepRunning(list: Script3D[], scene: Scene3DBase): void {
     let w = 0;
     for (let r = 0; r < list.length; r++) {
       const s = list[r];
-      if (s.destroyed || s._listScene !== this) {
-        if (s._listScene === this) s._listScene = null;
+      if (s._listScene !== scene) continue;
+      if (!s._running || s.destroyed) {
+        s._listScene = null;
         continue;
       }
       list[w++] = s;
@@ -178,6 +223,7 @@ export class Scene3DBase extends Node2D {
   }
 
   runUpdate(): void {
+    this._syncScripts();
     const list = this._scripts;
     const n = list.length;
     const frame = Engine.timer.frame;
@@ -239,12 +285,22 @@ export class Scene3DBase extends Node2D {
 
   /** A script became enabled under this scene. */
   _scriptEnabled(s: Script3D): void {
+    if (s._orderScene !== this) {
+      s._orderScene = this;
+      s._order = ++Scene3DBase._nextOrder;
+    }
     if (s._listScene !== this) {
-      this._scripts.push(s);
+      s._listScene?._scriptLeft(s);
       s._listScene = this;
+      this._joining.push(s);
     }
     const frame = Engine.timer.frame;
     s._readyFrame = this._inScriptPhase ? frame + 1 : frame;
+  }
+
+  /** A script of this scene's list stopped running (disabled, node inactive, left the scene, destroyed). */
+  _scriptLeft(_s: Script3D): void {
+    this._scriptsDirty = true;
   }
 
   override destroy(destroyChildren = true): void {
@@ -252,45 +308,91 @@ export class Scene3DBase extends Node2D {
     for (const n of this._nodes.slice()) n.destroy(true);
     this._physics?.destroy();
     this._physics = null;
+    for (const s of this._scripts) if (s._listScene === this) s._listScene = null;
+    for (const s of this._joining) if (s._listScene === this) s._listScene = null;
     this._scripts.length = 0;
+    this._joining.length = 0;
     this._animators.length = 0;
     super.destroy(destroyChildren);
   }
 
   // ----- the 3D phase -----
 
-  /** Runs frameUpdate of every live scene in display-tree order. */
+  /** Runs frameUpdate of every live scene in display-tree order (re-sorted only when that order changed). */
   static updateLiveScenes(): void {
     const list = Scene3DBase.liveScenes;
-    if (list.length === 0) return;
-    if (list.length > 1) Scene3DBase._sortByDisplayOrder(list);
-    for (const scene of list.slice()) {
-      if (!scene.live) continue;
-      try {
-        scene.frameUpdate();
-      } catch (err) {
-        Engine.reportError(err, "Scene3D.frameUpdate");
+    const n = list.length;
+    if (n === 0) return;
+    if (n > 1 && !Scene3DBase._inDisplayOrder(list)) Scene3DBase._sortByDisplayOrder(list);
+    const nested = Scene3DBase._inPhase;
+    const snap = nested ? list.slice() : Scene3DBase._phaseScenes;
+    for (let i = 0; i < n; i++) snap[i] = list[i];
+    Scene3DBase._inPhase = true;
+    try {
+      for (let i = 0; i < n; i++) {
+        const scene = snap[i];
+        if (!scene.live) continue;
+        try {
+          scene.frameUpdate();
+        } catch (err) {
+          Engine.reportError(err, "Scene3D.frameUpdate");
+        }
+      }
+    } finally {
+      if (!nested) {
+        // Cleared, not shortened: a shortened array gives back its storage and regrows it next frame.
+        for (let i = 0; i < n; i++) snap[i] = PLACEHOLDER;
+        Scene3DBase._inPhase = false;
       }
     }
   }
 
-  private static _pathOf(node: Node2D, out: number[]): number[] {
-    out.length = 0;
-    for (let n: Node2D = node; n.parent; n = n.parent) out.push(n.parent.getChildIndex(n));
-    return out.reverse();
+  private static _depth(node: Node2D): number {
+    let d = 0;
+    for (let n = node.parent; n; n = n.parent) d++;
+    return d;
   }
 
-  private static _sortByDisplayOrder(list: Scene3DBase[]): void {
-    const keys = new Map<Scene3DBase, number[]>();
-    for (const s of list) keys.set(s, Scene3DBase._pathOf(s, []));
-    list.sort((a, b) => {
-      const ka = keys.get(a)!, kb = keys.get(b)!;
-      const n = Math.min(ka.length, kb.length);
-      for (let i = 0; i < n; i++) if (ka[i] !== kb[i]) return ka[i] - kb[i];
-      return ka.length - kb.length;
-    });
-    Scene3DBase._orderDirty = false;
+  /** Display-tree order of two nodes (negative: a first); an ancestor comes before its descendants. */
+  static _compareDisplay(a: Node2D, b: Node2D): number {
+    if (a === b) return 0;
+    const da = Scene3DBase._depth(a);
+    const db = Scene3DBase._depth(b);
+    let x: Node2D = a;
+    let y: Node2D = b;
+    for (let d = da; d > db; d--) x = x.parent!;
+    for (let d = db; d > da; d--) y = y.parent!;
+    if (x === y) return da - db;
+    while (x.parent !== y.parent) {
+      x = x.parent!;
+      y = y.parent!;
+    }
+    const p = x.parent;
+    if (!p) return 0;
+    return p.getChildIndex(x) - p.getChildIndex(y);
   }
+
+  private static _inDisplayOrder(list: readonly Scene3DBase[]): boolean {
+    for (let i = 1; i < list.length; i++) if (Scene3DBase._compareDisplay(list[i - 1], list[i]) > 0) return false;
+    return true;
+  }
+
+  /** Stable insertion sort (a handful of scenes), allocation-free. */
+  private static _sortByDisplayOrder(list: Scene3DBase[]): void {
+    for (let i = 1; i < list.length; i++) {
+      const s = list[i];
+      let j = i - 1;
+      for (; j >= 0 && Scene3DBase._compareDisplay(list[j], s) > 0; j--) list[j + 1] = list[j];
+      list[j + 1] = s;
+    }
+  }
+}
+
+/** Fills the reused snapshot between phases so it holds no scene alive. */
+const PLACEHOLDER = null as unknown as Scene3DBase;
+
+function byOrder(a: Script3D, b: Script3D): number {
+  return a._order - b._order;
 }
 
 Engine.onCreate(() => {

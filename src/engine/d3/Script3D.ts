@@ -2,6 +2,11 @@ import { Component3D, type PrefabContext } from "./Component3D";
 import type { PhysicsComponent } from "../physics3d/PhysicsComponent";
 import type { Collision } from "../physics3d/Collision";
 
+/** What holds a script in its update list (the scene). */
+export interface ScriptList {
+  _scriptLeft(s: Script3D): void;
+}
+
 /**
  * Game behaviour on a 3D node. Updates run from the scene's script list in the order scripts were first enabled.
  */
@@ -9,8 +14,11 @@ export class Script3D extends Component3D {
   /** Set when the script was built from file data; a clone is rebuilt from these. */
   _props: Record<string, unknown> | null = null;
   _started = false;
-  /** The scene whose update list holds the script. */
-  _listScene: object | null = null;
+  /** The scene whose update list holds (or is about to take) the script. */
+  _listScene: ScriptList | null = null;
+  /** Update-order stamp, taken when first enabled in `_orderScene`; the list is sorted by it. */
+  _order = 0;
+  _orderScene: object | null = null;
   /** The first frame the script may update in (a script enabled inside a script phase waits a frame). */
   _readyFrame = 0;
 
@@ -36,6 +44,7 @@ export class Script3D extends Component3D {
     this.onEnable();
   }
   override _onDisable(): void {
+    this._listScene?._scriptLeft(this);
     this.onDisable();
   }
   override _onDestroy(): void {

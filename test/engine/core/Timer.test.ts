@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../../../src/engine/core/Clock";
 import { Engine } from "../../../src/engine/core/Engine";
 import { Errors } from "../../../src/engine/core/Errors";
+import { Random } from "../../../src/engine/core/Random";
 
 let clock: ManualClock;
 beforeEach(() => {
@@ -191,5 +192,94 @@ describe("timer", () => {
     clock.setWall(next);
     await frames(1);
     expect(Engine.timer.time).toBe(next + 16);
+  });
+});
+
+describe("timer queues at scale", () => {
+  it("callLater with thousands of pairs: first-queue order, latest args, callNow holes, same-pass requeues last", async () => {
+    const t = Engine.timer;
+    const log: string[] = [];
+    const callers = Array.from({ length: 3000 }, (_, i) => ({ i }));
+    function w(this: { i: number }, tag: string): void {
+      log.push(`${this.i}${tag}`);
+      // The first entry queues a new pair and re-queues itself: both run after everything already queued.
+      if (this.i === 0 && tag === "a") {
+        t.callLater(callers[0], w, ["again"]);
+        t.callLater(extra, w, ["x"]);
+      }
+    }
+    const extra = { i: -1 };
+    for (const c of callers) t.callLater(c, w, ["a"]);
+    for (let i = 0; i < callers.length; i += 3) t.callLater(callers[i], w, ["b"]);
+    t.callNow(callers[4], w);
+    t.callNow(callers[2999], w);
+    t.callNow(callers[1234], w);
+    expect(log).toEqual(["4a", "2999a", "1234a"]);
+    log.length = 0;
+    await frames(1);
+    const expected: string[] = [];
+    for (let i = 0; i < callers.length; i++) {
+      if (i === 4 || i === 2999 || i === 1234) continue;
+      expected.push(`${i}${i % 3 === 0 ? "b" : "a"}`);
+    }
+    // Entry 0 ran with "b", so it did not requeue; run the queue again with "a" to see the requeue path.
+    expect(log).toEqual(expected);
+    log.length = 0;
+    t.callLater(callers[0], w, ["a"]);
+    t.callLater(callers[1], w, ["a"]);
+    await frames(1);
+    expect(log).toEqual(["0a", "1a", "0again", "-1x"]);
+    log.length = 0;
+    await frames(1);
+    expect(log).toEqual([]);
+  });
+
+  it("thousands of ms and frame timers, most replaced or cleared: each frame runs ms by due then creation, then frame timers", async () => {
+    const t = Engine.timer;
+    await frames(1);
+    const rnd = Random.seeded(7);
+    const log: string[] = [];
+    function fire(this: { key: string }): void {
+      log.push(`${this.key}@${t.frame}`);
+    }
+    interface Plan {
+      caller: { key: string };
+      frames: boolean;
+      delay: number;
+      seq: number;
+    }
+    const plans: Plan[] = Array.from({ length: 2000 }, (_, i) => ({ caller: { key: `t${i}` }, frames: i % 4 === 3, delay: 0, seq: 0 }));
+    let seq = 0;
+    // Everyone gets a timer, then most are replaced (any kind replaces any kind) up to three times.
+    for (let round = 0; round < 4; round++) {
+      for (const p of plans) {
+        if (round > 0 && rnd() < 0.4) continue;
+        p.delay = p.frames ? 1 + Math.floor(rnd() * 12) : 1 + Math.floor(rnd() * 200);
+        p.seq = seq++;
+        if (p.frames) t.afterFrames(p.delay, p.caller, fire);
+        else t.once(p.delay, p.caller, fire);
+      }
+    }
+    const live = plans.filter((_, i) => i % 5 !== 0);
+    for (const [i, p] of plans.entries()) if (i % 5 === 0) t.clear(p.caller, fire);
+    expect(plans.map((p, i) => t.has(p.caller, fire) === (i % 5 !== 0)).every(Boolean)).toBe(true);
+
+    // The model: frame f (engine time g) runs due ms timers by (due, creation), then frame timers due by creation.
+    const frame0 = t.frame;
+    const game0 = t.gameTime;
+    const expected: string[] = [];
+    const done = new Set<Plan>();
+    for (let f = 1; f <= 16; f++) {
+      const g = game0 + 16 * f;
+      const ms = live.filter((p) => !p.frames && !done.has(p) && game0 + p.delay <= g).sort((a, b) => a.delay - b.delay || a.seq - b.seq);
+      const fr = live.filter((p) => p.frames && p.delay === f).sort((a, b) => a.seq - b.seq);
+      for (const p of [...ms, ...fr]) {
+        done.add(p);
+        expected.push(`${p.caller.key}@${frame0 + f}`);
+      }
+    }
+    await frames(16);
+    expect(log).toEqual(expected);
+    expect(done.size).toBe(live.length);
   });
 });

@@ -1,0 +1,226 @@
+// The scene graph with scripts against raw three.js, same scene, same process: 2000 scripted leaves under 80
+// layer nodes. Each leaf bobs and spins in its update and reads its world position in its late update; the
+// raw side runs the same per-leaf code over plain Object3Ds, then updateMatrixWorld. Prints, against raw
+// three.js: the engine's heap bytes per frame (budget: under 1 KiB) and its time per frame (budget 1.3x).
+//
+// Allocation is read as the heap growth over a window of frames in a child process whose young generation is
+// large enough that no collection falls in the window (checked with a gc observer; a window with a collection
+// is retried).
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { PerformanceObserver, performance } from "node:perf_hooks";
+import { Group, Object3D, Scene } from "three";
+import { createTestEngine, type TestEngine } from "../src/engine/testing/EngineHarness";
+import { Engine } from "../src/engine/core/Engine";
+import { Stage } from "../src/engine/d2/Stage";
+import { Scene3DBase } from "../src/engine/d3/Scene3DBase";
+import { Node3D } from "../src/engine/d3/Node3D";
+import { Script3D } from "../src/engine/d3/Script3D";
+import { Vector3 } from "../src/engine/math/Vector3";
+
+const LAYERS = 80;
+const PER_LAYER = 25;
+const WARMUP = 300;
+const FRAMES = 1000;
+const ROUNDS = 5;
+const FRAME_MS = 1000 / 60;
+const ALLOC_BUDGET = 1024;
+const TIME_BUDGET = 1.3;
+const SPIN_DEG = 1.5;
+const SPIN_RAD = (SPIN_DEG * Math.PI) / 180;
+
+type Result = { name: string; ratio: number; detail?: string };
+
+interface Side {
+  frame(): void;
+  check(): number;
+  dispose(): void;
+}
+
+const spin = new Vector3(0, SPIN_DEG, 0);
+
+class Bob extends Script3D {
+  phase = 0;
+  x = 0;
+  z = 0;
+  sum = 0;
+  override onUpdate(): void {
+    const tr = this.owner!.transform;
+    tr.setLocalPosition(this.x, Math.sin(Engine.timer.gameTime * 0.002 + this.phase) * 0.2, this.z);
+    tr.rotate(spin, true, false);
+  }
+  override onLateUpdate(): void {
+    this.sum += this.owner!.transform.position.y;
+  }
+}
+
+async function engineSide(): Promise<Side> {
+  const t: TestEngine = await createTestEngine();
+  const stage = new Stage(640, 1138);
+  const scene = new Scene3DBase();
+  stage.addChild(scene);
+  const bobs: Bob[] = [];
+  for (let l = 0; l < LAYERS; l++) {
+    const layer = new Node3D(`layer${l}`);
+    layer.transform.setLocalPosition(0, -l, 0);
+    scene.addChild(layer);
+    for (let i = 0; i < PER_LAYER; i++) {
+      const leaf = new Node3D(`leaf${i}`);
+      layer.addChild(leaf);
+      const b = leaf.addComponent(Bob);
+      b.phase = l * 0.37 + i * 0.11;
+      b.x = i - PER_LAYER / 2;
+      b.z = (l % 3) - 1;
+      bobs.push(b);
+    }
+  }
+  return {
+    frame: () => {
+      t.clock.advance(FRAME_MS);
+      t.driver.tick();
+    },
+    check: () => bobs.reduce((s, b) => s + b.sum, 0),
+    dispose: () => {
+      t.assertNoErrors();
+      scene.destroy();
+      t.dispose();
+    },
+  };
+}
+
+class RawBob {
+  phase = 0;
+  x = 0;
+  z = 0;
+  sum = 0;
+  constructor(readonly obj: Object3D) {}
+  update(time: number): void {
+    this.obj.position.set(this.x, Math.sin(time * 0.002 + this.phase) * 0.2, this.z);
+    this.obj.rotateY(SPIN_RAD);
+  }
+  late(): void {
+    this.sum += this.obj.matrixWorld.elements[13];
+  }
+}
+
+function rawSide(): Side {
+  const scene = new Scene();
+  const bobs: RawBob[] = [];
+  for (let l = 0; l < LAYERS; l++) {
+    const layer = new Group();
+    layer.position.set(0, -l, 0);
+    scene.add(layer);
+    for (let i = 0; i < PER_LAYER; i++) {
+      const leaf = new Object3D();
+      leaf.rotation.order = "YXZ";
+      layer.add(leaf);
+      const b = new RawBob(leaf);
+      b.phase = l * 0.37 + i * 0.11;
+      b.x = i - PER_LAYER / 2;
+      b.z = (l % 3) - 1;
+      bobs.push(b);
+    }
+  }
+  let time = 0;
+  return {
+    frame: () => {
+      time += FRAME_MS;
+      for (let i = 0; i < bobs.length; i++) bobs[i].update(time);
+      scene.updateMatrixWorld();
+      for (let i = 0; i < bobs.length; i++) bobs[i].late();
+    },
+    check: () => bobs.reduce((s, b) => s + b.sum, 0),
+    dispose: () => {
+      scene.clear();
+    },
+  };
+}
+
+/** Heap growth per frame over FRAMES frames with no collection in the window; NaN when every try had one. */
+async function allocPerFrame(side: Side, gc: () => void): Promise<number> {
+  const gcs: number[] = [];
+  const obs = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) gcs.push(e.startTime);
+  });
+  obs.observe({ entryTypes: ["gc"] });
+  try {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      gc();
+      await new Promise((r) => setImmediate(r));
+      gcs.length = 0;
+      const t0 = performance.now();
+      const h0 = process.memoryUsage().heapUsed;
+      for (let f = 0; f < FRAMES; f++) side.frame();
+      const h1 = process.memoryUsage().heapUsed;
+      const t1 = performance.now();
+      await new Promise((r) => setImmediate(r));
+      if (gcs.some((s) => s >= t0 && s <= t1)) continue;
+      return (h1 - h0) / FRAMES;
+    }
+    return Number.NaN;
+  } finally {
+    obs.disconnect();
+  }
+}
+
+function msPerFrame(side: Side): number {
+  const t0 = performance.now();
+  for (let f = 0; f < FRAMES; f++) side.frame();
+  return (performance.now() - t0) / FRAMES;
+}
+
+function median(xs: number[]): number {
+  const s = xs.slice().sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** Runs inside the child process; prints one JSON line. */
+async function measure(): Promise<void> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) throw new Error("scenegraph bench: run the child with --expose-gc");
+  const eng = await engineSide();
+  const raw = rawSide();
+  for (let f = 0; f < WARMUP; f++) {
+    eng.frame();
+    raw.frame();
+  }
+  const engAlloc = await allocPerFrame(eng, gc);
+  const rawAlloc = await allocPerFrame(raw, gc);
+  const engMs: number[] = [];
+  const rawMs: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    engMs.push(msPerFrame(eng));
+    rawMs.push(msPerFrame(raw));
+  }
+  const sums = [eng.check(), raw.check()];
+  eng.dispose();
+  raw.dispose();
+  console.log(JSON.stringify({ engAlloc, rawAlloc, engMs: median(engMs), rawMs: median(rawMs), sums }));
+}
+
+export async function run(): Promise<Result[]> {
+  const self = fileURLToPath(import.meta.url);
+  const child = spawnSync(
+    process.execPath,
+    ["--expose-gc", "--min-semi-space-size=128", "--max-semi-space-size=128", "--import", "tsx", self, "--child"],
+    { encoding: "utf8", maxBuffer: 1 << 24 },
+  );
+  const line = child.stdout.trim().split("\n").pop() ?? "";
+  if (child.status !== 0 || !line.startsWith("{")) throw new Error(`scenegraph bench child failed:\n${child.stderr}`);
+  const m = JSON.parse(line) as { engAlloc: number; rawAlloc: number; engMs: number; rawMs: number };
+  const scene = `${LAYERS * PER_LAYER} scripted leaves under ${LAYERS} layers`;
+  return [
+    {
+      name: "scene graph: heap per frame",
+      ratio: m.engAlloc / ALLOC_BUDGET,
+      detail: `${scene}: engine ${m.engAlloc.toFixed(0)} B/frame, raw three.js ${m.rawAlloc.toFixed(0)} B/frame (${(m.engAlloc / Math.max(1, m.rawAlloc)).toFixed(2)}x); budget ${ALLOC_BUDGET} B`,
+    },
+    {
+      name: "scene graph: time per frame vs three.js",
+      ratio: m.engMs / m.rawMs / TIME_BUDGET,
+      detail: `${scene}: engine ${m.engMs.toFixed(3)} ms, raw three.js ${m.rawMs.toFixed(3)} ms (${(m.engMs / m.rawMs).toFixed(2)}x); budget ${TIME_BUDGET}x`,
+    },
+  ];
+}
+
+if (process.argv.includes("--child")) await measure();
