@@ -1,6 +1,4 @@
 import { Engine } from "../../engine/core/Engine";
-import { Ease } from "../../engine/core/Ease";
-import { Handler } from "../../engine/core/Handler";
 import { Camera, ClearFlag } from "../../engine/d3/Camera";
 import { DirectionalLight } from "../../engine/d3/DirectionalLight";
 import { Engine3D } from "../../engine/d3/Engine3D";
@@ -11,12 +9,9 @@ import { Scene3DBase } from "../../engine/d3/Scene3DBase";
 import { TextureCube } from "../../engine/d3/TextureCube";
 import { SkyBoxMaterial } from "../../engine/d3/materials/SkyBoxMaterial";
 import { SkyTextureMaterial } from "../../engine/d3/materials/SkyTextureMaterial";
-import { Scene } from "../../engine/d2/Scene";
 import type { Node2D } from "../../engine/d2/Node2D";
 import { Stage as EngineStage } from "../../engine/d2/Stage";
-import { Loader } from "../../engine/loader/Loader";
 import { Quaternion } from "../../engine/math/Quaternion";
-import { Vector3 } from "../../engine/math/Vector3";
 import { ArmyM } from "../core/pools/ArmyM";
 import { Cache } from "../core/data/Cache";
 import { Conversion } from "../core/maths/Conversion";
@@ -30,12 +25,17 @@ import { Stage } from "../core/display/Stage";
 import type { XYZ } from "../core/maths/Vec3";
 import { BannerGold, type BannerParams } from "./BannerGold";
 import { Comp } from "./Comp";
-import { FT, type SpawnTarget } from "./FT";
+import type { SpawnTarget } from "./FT";
+import { LoadProgress } from "./LoadProgress";
+import { RoleModel, type RoleBuild, type ShopScreen } from "./RoleModel";
 import { S2D } from "./S2D";
 import { Scene3D } from "./Scene3D";
+import { SceneReflection } from "./SceneReflection";
 import { SceneRig } from "./SceneRig";
 import { Sh } from "./Sh";
 import { Transform3D, type TransformDesc } from "./Transform3D";
+
+export type { ShopScreen } from "./RoleModel";
 
 interface XYZW extends XYZ {
   w: number;
@@ -118,7 +118,6 @@ const SKY_LAST = 21999;
 /** Shadow settings used with `sh`: hard shadows, no cascades. */
 const SHADOW_MODE = 1;
 const SHADOW_CASCADES = 0;
-const PROGRESS_EASE = Ease.quadOut;
 
 function alive(s: Scene3DBase | null | undefined): s is Scene3DBase {
   return !!s && !s.destroyed;
@@ -139,20 +138,11 @@ export class GameCore {
   static s1: SceneRig | undefined;
   static s2: SceneRig | undefined;
   static slotMap = new Map<unknown, SceneRig>();
-  static army = new ArmyM();
   static options: StartOptions | undefined;
   static startTime = 0;
   /** Installed by the road classes (which sit above this file): the road manager's `__init__`, run by `start`. */
   static roadInit: (() => void) | null = null;
   static trust = new Map<unknown, unknown[]>();
-  static defaultReflection: TextureCube | null = null;
-  static loadingClosed = false;
-  static progressStart = 0;
-  static lastStep = 0;
-  static periodTime = 0;
-  static period = 3000;
-  static k = 1;
-  static progress = 0;
   static levelsPerMap = 1;
   static freeValue: unknown;
   /** The main camera's clear setting: 1 clears with the sky (or the background colour without one). */
@@ -163,9 +153,6 @@ export class GameCore {
   static secondScene = "ShopScene.scene";
   /** The subpackage the start sequence loads before the save store. */
   static startPack: SUB = SUB.IMG;
-
-  /** Reflections that came from a file (so reset knows what to undo). */
-  private static fileReflections = new WeakSet<object>();
 
   // ----- building -----
 
@@ -475,69 +462,32 @@ export class GameCore {
     S2D.openScene(url, true, { last_scene_name: from });
   }
 
-  // ----- load progress -----
+  // ----- load progress (LoadProgress) -----
 
-  private static now(): number {
-    return Engine.timer.currTimer;
-  }
+  // The bar's state lives on LoadProgress; these names read and write it there.
+  declare static progressStart: number;
+  declare static lastStep: number;
+  declare static periodTime: number;
+  declare static period: number;
+  declare static k: number;
+  declare static progress: number;
+  declare static loadingClosed: boolean;
 
   static startLoadProBar(): void {
-    GameCore.progressStart = GameCore.lastStep = GameCore.now();
-    Engine.timer.frameLoop(1, GameCore, GameCore.progressTick);
-  }
-
-  private static progressTick(): void {
-    GameCore.refreshLoadProBar();
-    EvB.BroadCast(EvD.LOAD_PROGRESS, GameCore.progress);
+    LoadProgress.start();
   }
 
   static refreshLoadProBar(): void {
-    const now = GameCore.now();
-    const d = now - GameCore.lastStep;
-    GameCore.periodTime += d;
-    GameCore.progress += d / GameCore.period / Math.pow(2, GameCore.k);
-    if (GameCore.periodTime >= GameCore.period) {
-      GameCore.k++;
-      GameCore.periodTime = 0;
-    }
-    GameCore.lastStep = now;
+    LoadProgress.refresh();
   }
 
   /** The loading bar eases from where it stands to 1 in 500 ms; the loading scene closes after 1000 ms. */
   static finishLoadProBar(url: string = GameCore.loadingScene): void {
-    GameCore.stopProgressLoops();
-    GameCore.progressStart = GameCore.now();
-    GameCore.finishFrom = GameCore.progress;
-    GameCore.finishUrl = url;
-    Engine.timer.frameLoop(1, GameCore, GameCore.finishTick);
-  }
-
-  private static finishFrom = 0;
-  private static finishUrl = "";
-
-  private static finishTick(): void {
-    const t = GameCore.now() - GameCore.progressStart;
-    const f = Math.min(1, Math.max(0, t / 500));
-    const from = GameCore.finishFrom;
-    EvB.BroadCast(EvD.LOAD_PROGRESS, f >= 1 ? 1 : PROGRESS_EASE(f, from, 1 - from, 1));
-    if (t > 1000) {
-      // The loop ends here even when the scene was closed before: nothing is left to show.
-      Engine.timer.clear(GameCore, GameCore.finishTick);
-      GameCore.closeLoadingScene(GameCore.finishUrl);
-    }
-  }
-
-  /** The progress timer's loops, by their callbacks (GameCore's other deferred work stays). */
-  private static stopProgressLoops(): void {
-    Engine.timer.clear(GameCore, GameCore.progressTick);
-    Engine.timer.clear(GameCore, GameCore.finishTick);
+    LoadProgress.finish(url);
   }
 
   static closeLoadingScene(url: string = GameCore.loadingScene): void {
-    if (GameCore.loadingClosed) return;
-    GameCore.loadingClosed = true;
-    Scene.destroy(url);
-    GameCore.stopProgressLoops();
+    LoadProgress.close(url);
   }
 
   // ----- level sky -----
@@ -557,52 +507,33 @@ export class GameCore {
     if (id >= 0) Mem.setMenu({ id }, { snc: 1, nc: true });
   }
 
-  // ----- reflection -----
+  // ----- reflection (SceneReflection) -----
+
+  /** Read and written on SceneReflection. */
+  declare static defaultReflection: TextureCube | null;
 
   static skyCube(camera: Camera | null | undefined): TextureCube | null {
-    if (!camera || camera.destroyed) return null;
-    const mat = camera.scene?.skyRenderer.material;
-    if (!(mat instanceof SkyBoxMaterial) || mat instanceof SkyTextureMaterial) return null;
-    const cube = mat.textureCube;
-    return cube instanceof TextureCube ? cube : null;
+    return SceneReflection.skyCube(camera);
   }
 
   static rigSkyCube(rig: SceneRig | null | undefined): TextureCube | null {
-    return GameCore.skyCube(rig?.camera);
+    return SceneReflection.rigSkyCube(rig);
   }
 
   static slotSkyCube(slot: unknown): TextureCube | null {
-    return GameCore.rigSkyCube(GameCore.getSlot(slot));
+    return SceneReflection.rigSkyCube(GameCore.getSlot(slot));
   }
 
   static setReflection(url: string, scene: Scene3DBase | null | undefined, intensity = 1, caller: unknown = null, done: (() => unknown) | null = null): void {
-    const finish = (): void => {
-      if (done) Engine.guard("GameCore.setReflection callback", () => done.call(caller));
-    };
-    Loader.create(url, Handler.create(null, (mat: unknown) => {
-      if (alive(scene) && mat instanceof SkyBoxMaterial && mat.textureCube instanceof TextureCube) {
-        const cur = scene.reflection;
-        if (!cur || !GameCore.fileReflections.has(cur)) GameCore.defaultReflection = cur;
-        scene.reflection = mat.textureCube;
-        scene.reflectionIntensity = intensity;
-        GameCore.fileReflections.add(mat.textureCube);
-      } else if (alive(scene)) console.warn(`GameCore.setReflection: "${url}" gave no cube texture`);
-      finish();
-    }));
+    SceneReflection.set(url, scene, intensity, caller, done);
   }
 
   static setReflectionRes(resId: number, scene: Scene3DBase | null | undefined, intensity = 1, caller: unknown = null, done: (() => unknown) | null = null): void {
-    const url = LM.Res(resId);
-    if (!url) {
-      console.warn(`GameCore.setReflectionRes: resource ${resId} is not in the catalogue`);
-      if (done) Engine.guard("GameCore.setReflection callback", () => done.call(caller));
-      return;
-    }
-    GameCore.setReflection(url, scene, intensity, caller, done);
+    SceneReflection.setRes(resId, scene, intensity, caller, done);
   }
 
   static setReflectionRig(resId: number, rig: SceneRig | null | undefined, intensity = 1, caller: unknown = null, done: (() => unknown) | null = null): void {
-    GameCore.setReflectionRes(resId, rig?.scene3D, intensity, caller, done);
+    SceneReflection.setRes(resId, rig?.scene3D, intensity, caller, done);
   }
 
   static setReflectionS3T(resId: number, slot: unknown, intensity = 1, caller: unknown = null, done: (() => unknown) | null = null): void {
@@ -610,22 +541,15 @@ export class GameCore {
   }
 
   static resetReflection(scene: Scene3DBase | null | undefined, camera: Camera | null | undefined, destroyOld = false): boolean {
-    if (!alive(scene)) return false;
-    const cur = scene.reflection;
-    if (!cur || !GameCore.fileReflections.has(cur)) return false;
-    if (destroyOld) cur.destroy();
-    scene.reflection = GameCore.skyCube(camera) ?? GameCore.defaultReflection;
-    scene.reflectionIntensity = 1;
-    return true;
+    return SceneReflection.reset(scene, camera, destroyOld);
   }
 
   static resetReflectionRig(rig: SceneRig | null | undefined, destroyOld = false): void {
-    if (!rig) return;
-    if (GameCore.resetReflection(rig.scene3D, rig.camera, destroyOld) && rig.scene3D) rig.scene3D.reflectionIntensity = rig.skyStrength;
+    SceneReflection.resetRig(rig, destroyOld);
   }
 
   static resetReflectionS3T(slot: unknown, destroyOld = false): void {
-    GameCore.resetReflectionRig(GameCore.getSlot(slot), destroyOld);
+    SceneReflection.resetRig(GameCore.getSlot(slot), destroyOld);
   }
 
   // ----- shadows -----
@@ -666,36 +590,19 @@ export class GameCore {
     return GameCore.trust.get(key) ?? null;
   }
 
-  // ----- the role model -----
+  // ----- the role model (RoleModel) -----
+
+  /** Read and written on RoleModel. */
+  declare static army: ArmyM;
 
   static getRoleModel(): Node3D | null {
-    const r = GameCore.army.getRole(0, 0);
-    return r instanceof Node3D && !r.destroyed ? r : null;
+    return RoleModel.get();
   }
 
   static putRole(slot: unknown, pos: XYZ | null | undefined, factory: RoleFactory | null, arg?: unknown, placed?: (node: Node3D | null) => void): void {
     const scene = GameCore.getScene3D(slot);
-    const place = (role: Node3D | null): void => {
-      if (role) {
-        if (pos) role.transform.position = new Vector3(pos.x, pos.y, pos.z);
-        Comp.setPE(role, false);
-      }
-      if (placed) placed(role);
-    };
-    const role = GameCore.getRoleModel();
-    if (role) {
-      if (alive(scene)) scene.addChild(role);
-      place(role);
-      return;
-    }
-    if (!factory) {
-      place(null);
-      return;
-    }
-    factory(scene, arg, GameCore, (node) => {
-      if (node && !node.destroyed) GameCore.army.addRole(0, node);
-      place(node && !node.destroyed ? node : null);
-    });
+    const build: RoleBuild | null = factory ? (done) => factory(scene, arg, GameCore, done) : null;
+    RoleModel.put(scene, pos, build, placed);
   }
 
   static putRoleAsync(slot: unknown, pos: XYZ | null | undefined, factory: RoleFactory | null, arg?: unknown): Promise<Node3D | null> {
@@ -703,7 +610,7 @@ export class GameCore {
   }
 
   static removeRole(): void {
-    GameCore.getRoleModel()?.removeSelf();
+    RoleModel.remove();
   }
 
   static enterShop(scene: ShopScreen, target: SpawnTarget, builder: ((this: ShopScreen, ready: () => void) => void) | null, done: ((this: ShopScreen) => void) | null): void {
@@ -717,14 +624,7 @@ export class GameCore {
   }
 
   static placeRoleInShop(scene: ShopScreen, target: SpawnTarget): void {
-    scene.shopFlag = 1;
-    target.pa = GameCore.shop?.scene3D ?? null;
-    const at = FT.findTarget(target);
-    GameCore.putRole(S3T.SHOP, null, null);
-    const role = GameCore.getRoleModel();
-    if (!role || !at) return;
-    if (at instanceof Scene3DBase) at.addChild(role);
-    else at.addChild(role);
+    RoleModel.placeInShop(scene, target, GameCore.shop?.scene3D ?? null);
   }
 
   static checkReturn(
@@ -736,11 +636,7 @@ export class GameCore {
     arg?: unknown,
     from: string = GameCore.secondScene,
   ): void {
-    if (param?.last_scene_name === from) {
-      GameCore.putRole(S3T.MAIN, null, factory, arg);
-      BannerGold.show(scene as unknown as Node2D);
-      if (then) then(scene);
-    } else if (otherwise) otherwise(scene);
+    RoleModel.checkReturn(scene, param, otherwise, then, from, () => GameCore.putRole(S3T.MAIN, null, factory, arg));
   }
 
   // ----- free value -----
@@ -757,24 +653,15 @@ export class GameCore {
   static _reset(): void {
     for (const n of SLOT_NAMES) GameCore[n] = undefined;
     GameCore.slotMap = new Map();
-    GameCore.army = new ArmyM();
+    RoleModel._reset();
     GameCore.options = undefined;
     GameCore.startTime = 0;
     GameCore.trust = new Map();
-    GameCore.defaultReflection = null;
-    GameCore.loadingClosed = false;
-    GameCore.progressStart = 0;
-    GameCore.lastStep = 0;
-    GameCore.periodTime = 0;
-    GameCore.period = 3000;
-    GameCore.k = 1;
-    GameCore.progress = 0;
+    SceneReflection._reset();
+    LoadProgress._reset();
     GameCore.levelsPerMap = 1;
     GameCore.freeValue = undefined;
     GameCore.mainClearMode = 0;
-    GameCore.fileReflections = new WeakSet();
-    GameCore.finishFrom = 0;
-    GameCore.finishUrl = "";
   }
 }
 
@@ -783,9 +670,23 @@ interface ShadowFlags {
   receiveShadow: boolean;
 }
 
-/** A 2D screen that enters the shop scene; its flag tells whether the role model stands there. */
-export interface ShopScreen {
-  shopFlag?: number;
+
+/** Static accessors on target that read and write the same-named statics of source. */
+function delegateStatics(target: object, source: object, names: readonly string[]): void {
+  for (const name of names) {
+    Object.defineProperty(target, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => (source as Record<string, unknown>)[name],
+      set: (v: unknown) => {
+        (source as Record<string, unknown>)[name] = v;
+      },
+    });
+  }
 }
+
+delegateStatics(GameCore, LoadProgress, ["progressStart", "lastStep", "periodTime", "period", "k", "progress", "loadingClosed"]);
+delegateStatics(GameCore, SceneReflection, ["defaultReflection"]);
+delegateStatics(GameCore, RoleModel, ["army"]);
 
 Engine.onCreate(() => GameCore._reset());
