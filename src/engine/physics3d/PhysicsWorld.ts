@@ -27,6 +27,8 @@ const KIND_NAMES = ["Enter", "Stay", "Exit"] as const;
  * neighbours from step to step.
  */
 const CONTACT_MARGIN_OFFSETS = 4;
+/** A teleported body this far from a solid it touched has left it, whatever Rapier reports a step later. */
+const TELEPORT_CLEAR = 0.05;
 
 const sPos = new Vector3();
 const sScale = new Vector3();
@@ -501,13 +503,13 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
         const p = this._findPair(c, other) ?? this._newPair(c, other);
         if (truth > p.count) this._addLead(p, truth - p.count);
       }
-      // Triggers it has left (solid contacts keep Rapier's word: they end at a small distance, not at overlap).
+      // What it has left: triggers at once; solid contacts, which Rapier keeps up to a small distance, once clear.
       const pairs = c._pairs;
       for (let j = 0; j < pairs.length; j++) {
         const p = pairs[j];
         const other = p.a === c ? p.b : p.a;
         if (other._scanStamp === this._scanNo || p.count === 0) continue;
-        if (p.a.isTrigger || p.b.isTrigger) this._addLead(p, -p.count);
+        if (p.a.isTrigger || p.b.isTrigger || !this._within(c, other, TELEPORT_CLEAR)) this._addLead(p, -p.count);
       }
       this._scanned.length = 0;
     }
@@ -539,13 +541,14 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     const cc = isController(p.a) ? p.a : isController(p.b) ? p.b : null;
     if (!cc || p.ccCount === 0) return false;
     const other = cc === p.a ? p.b : p.a;
-    const mine = cc._colliders[0];
-    if (!mine || !other._body) return false;
-    const margin = CONTACT_MARGIN_OFFSETS * cc.offset;
-    const cols = other._colliders;
-    for (let i = 0; i < cols.length; i++) {
-      if (mine.contactCollider(cols[i], margin)) return true;
-    }
+    if (!other._body) return false;
+    return this._within(cc, other, CONTACT_MARGIN_OFFSETS * cc.offset);
+  }
+
+  /** Whether any collider of `a` is within `distance` of one of `b`'s. */
+  private _within(a: PhysicsComponent, b: PhysicsComponent, distance: number): boolean {
+    const ca = a._colliders, cb = b._colliders;
+    for (let i = 0; i < ca.length; i++) for (let j = 0; j < cb.length; j++) if (ca[i].contactCollider(cb[j], distance)) return true;
     return false;
   }
 

@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type RAPIER from "@dimforge/rapier3d-compat";
+import { Vector3 } from "../../../src/engine/math/Vector3";
+import { Node3D } from "../../../src/engine/d3/Node3D";
+import { Script3D } from "../../../src/engine/d3/Script3D";
+import { Physics3D } from "../../../src/engine/physics3d/Physics3D";
+import { Rigidbody } from "../../../src/engine/physics3d/Rigidbody";
+import { BoxColliderShape } from "../../../src/engine/physics3d/BoxColliderShape";
+import type { PhysicsComponent } from "../../../src/engine/physics3d/PhysicsComponent";
+import type { Scene3DBase } from "../../../src/engine/d3/Scene3DBase";
+import { physicsScene, box, character, type PhysicsScene } from "./physicsScene";
+
+const log: string[] = [];
+class TriggerLog extends Script3D {
+  override onTriggerEnter(o: PhysicsComponent): void {
+    log.push(`enter ${o.owner?.name}`);
+  }
+  override onTriggerExit(o: PhysicsComponent): void {
+    log.push(`exit ${o.owner?.name}`);
+  }
+}
+
+let ps: PhysicsScene | null = null;
+let worldSteps = 0;
+afterEach(() => {
+  vi.restoreAllMocks();
+  ps?.t.assertNoErrors();
+  ps?.scene.destroy();
+  ps = null;
+  log.length = 0;
+});
+
+/** A scene with a floor and a standing character; Rapier's World.step calls are counted from here on. */
+async function standing(): Promise<{ scene: Scene3DBase; cc: ReturnType<typeof character> }> {
+  ps = await physicsScene();
+  box(ps.scene, [20, 1, 20], [0, -0.5, 0], { name: "floor" });
+  const cc = character(ps.scene, 0, 0, 0);
+  await ps.steps(3);
+  const proto = Physics3D.R!.World.prototype;
+  const real = proto.step;
+  worldSteps = 0;
+  vi.spyOn(proto, "step").mockImplementation(function (this: RAPIER.World, ...args: Parameters<typeof real>) {
+    worldSteps++;
+    return real.apply(this, args);
+  });
+  return { scene: ps.scene, cc };
+}
+
+function kinematicBox(scene: Scene3DBase, name: string, size: [number, number, number], pos: [number, number, number], trigger: boolean): Rigidbody {
+  const n = new Node3D(name);
+  n.transform.setLocalPosition(pos[0], pos[1], pos[2]);
+  scene.addChild(n);
+  const rb = n.addComponent(Rigidbody);
+  rb.isKinematic = true;
+  rb.colliderShape = new BoxColliderShape(size[0], size[1], size[2]);
+  rb.isTrigger = trigger;
+  return rb;
+}
+
+type Wall = [label: string, place: (scene: Scene3DBase) => Promise<void> | void];
+const walls: Wall[] = [
+  ["a static wall teleported", async (scene) => {
+    const w = box(scene, [0.2, 3, 3], [8, 1.5, 0], { name: "wall" });
+    await ps!.steps(1);
+    worldSteps = 0;
+    w.owner!.transform.setLocalPosition(0.6, 1.5, 0);
+  }],
+  ["a static wall built", (scene) => {
+    box(scene, [0.2, 3, 3], [0.6, 1.5, 0], { name: "wall" });
+  }],
+  ["a kinematic wall teleported", async (scene) => {
+    const w = kinematicBox(scene, "wall", [0.2, 3, 3], [8, 1.5, 0], false);
+    await ps!.steps(1);
+    worldSteps = 0;
+    w.owner!.transform.setLocalPosition(0.6, 1.5, 0);
+  }],
+];
+
+describe("colliders built or teleported this frame", () => {
+  it.each(walls)("%s into the path blocks the controller in the same step, in one Rapier step", async (_label, place) => {
+    const { scene, cc } = await standing();
+    await place(scene);
+    cc.move(new Vector3(0.5, 0, 0));
+    await ps!.steps(1);
+    expect(cc.owner!.transform.position.x).toBeLessThan(0.6 - 0.1 - 0.3 + 0.02);
+    expect(cc.owner!.transform.position.y).toBeCloseTo(0.81, 2);
+    expect(worldSteps).toBe(1);
+  });
+
+  it("a floor built under a falling character holds it in the same step", async () => {
+    const { scene, cc } = await standing();
+    cc.owner!.transform.setLocalPosition(5, 3, 0);
+    await ps!.steps(1);
+    cc.move(new Vector3(0, -0.6, 0));
+    box(scene, [2, 1, 2], [5, 1.7, 0], { name: "ledge" });
+    await ps!.steps(1);
+    expect(cc.owner!.transform.position.y).toBeGreaterThan(2.2 + 0.8 - 0.02);
+    expect(worldSteps).toBe(2);
+  });
+
+  type TriggerRow = [label: string, make: (scene: Scene3DBase) => PhysicsComponent];
+  const triggers: TriggerRow[] = [
+    ["a static trigger", (scene) => box(scene, [1, 1, 1], [5, 1, 0], { trigger: true, name: "T" })],
+    ["a kinematic trigger", (scene) => kinematicBox(scene, "T", [1, 1, 1], [5, 1, 0], true)],
+  ];
+  it.each(triggers)("%s moved onto the character gives its enter in that step, and moved off its exit", async (_label, make) => {
+    const { scene } = await standing();
+    const t = make(scene);
+    t.owner!.addComponent(TriggerLog);
+    await ps!.steps(2);
+    expect(log).toEqual([]);
+    t.owner!.transform.setLocalPosition(0, 1, 0);
+    await ps!.steps(1);
+    expect(log).toEqual(["enter miner"]);
+    await ps!.steps(3);
+    expect(log).toEqual(["enter miner"]);
+    t.owner!.transform.setLocalPosition(5, 1, 0);
+    await ps!.steps(1);
+    expect(log).toEqual(["enter miner", "exit miner"]);
+    await ps!.steps(3);
+    expect(log).toEqual(["enter miner", "exit miner"]);
+    expect(worldSteps).toBe(10);
+  });
+
+  it("a trigger bobbing over the character every frame enters once and stays", async () => {
+    const { scene } = await standing();
+    const t = box(scene, [1, 1, 1], [0, 1, 0], { trigger: true, name: "T" });
+    t.owner!.addComponent(TriggerLog);
+    for (let i = 0; i < 60; i++) {
+      t.owner!.transform.setLocalPosition(0, 1 + 0.05 * Math.sin(i / 3), 0);
+      await ps!.steps(1);
+    }
+    expect(log).toEqual(["enter miner"]);
+    expect(worldSteps).toBe(60);
+  });
+});
