@@ -1,7 +1,9 @@
 // The scene graph with scripts against raw three.js, same scene, same process: 2000 scripted leaves under 80
-// layer nodes. Each leaf bobs and spins in its update and reads its world position in its late update; the
-// raw side runs the same per-leaf code over plain Object3Ds, then updateMatrixWorld. Prints, against raw
-// three.js: the engine's heap bytes per frame (budget: under 1 KiB) and its time per frame (budget 1.3x).
+// layer nodes, plus 500 pooled leaves whose nodes are inactive and a second, empty live scene. Each leaf bobs
+// and spins in its update and reads its world position in its late update; the raw side runs the same per-leaf
+// code over plain Object3Ds (its pool sits outside the scene), then updateMatrixWorld. Prints, against raw
+// three.js: the engine's heap bytes per frame (budget: under 1 KiB) and its time per frame (budget 1.3x). The
+// detail also gives the floor: what an empty frame function reads as in the same window.
 //
 // Allocation is read as the heap growth over a window of frames in a child process whose young generation is
 // large enough that no collection falls in the window (checked with a gc observer; a window with a collection
@@ -20,6 +22,7 @@ import { Vector3 } from "../src/engine/math/Vector3";
 
 const LAYERS = 80;
 const PER_LAYER = 25;
+const POOLED = 500;
 const WARMUP = 300;
 const FRAMES = 1000;
 const ROUNDS = 5;
@@ -74,6 +77,15 @@ async function engineSide(): Promise<Side> {
       bobs.push(b);
     }
   }
+  const pool = new Node3D("pool");
+  scene.addChild(pool);
+  for (let i = 0; i < POOLED; i++) {
+    const leaf = new Node3D(`pooled${i}`);
+    pool.addChild(leaf);
+    leaf.addComponent(Bob);
+    leaf.active = false;
+  }
+  stage.addChild(new Scene3DBase());
   return {
     frame: () => {
       t.clock.advance(FRAME_MS);
@@ -121,12 +133,16 @@ function rawSide(): Side {
       bobs.push(b);
     }
   }
+  const pool: RawBob[] = [];
+  for (let i = 0; i < POOLED; i++) pool.push(new RawBob(new Object3D()));
+  const overlay = new Scene();
   let time = 0;
   return {
     frame: () => {
       time += FRAME_MS;
       for (let i = 0; i < bobs.length; i++) bobs[i].update(time);
       scene.updateMatrixWorld();
+      overlay.updateMatrixWorld();
       for (let i = 0; i < bobs.length; i++) bobs[i].late();
     },
     check: () => bobs.reduce((s, b) => s + b.sum, 0),
@@ -184,6 +200,8 @@ async function measure(): Promise<void> {
     eng.frame();
     raw.frame();
   }
+  const idle: Side = { frame: () => {}, check: () => 0, dispose: () => {} };
+  const floor = await allocPerFrame(idle, gc);
   const engAlloc = await allocPerFrame(eng, gc);
   const rawAlloc = await allocPerFrame(raw, gc);
   const engMs: number[] = [];
@@ -195,7 +213,7 @@ async function measure(): Promise<void> {
   const sums = [eng.check(), raw.check()];
   eng.dispose();
   raw.dispose();
-  console.log(JSON.stringify({ engAlloc, rawAlloc, engMs: median(engMs), rawMs: median(rawMs), sums }));
+  console.log(JSON.stringify({ floor, engAlloc, rawAlloc, engMs: median(engMs), rawMs: median(rawMs), sums }));
 }
 
 export async function run(): Promise<Result[]> {
@@ -207,13 +225,13 @@ export async function run(): Promise<Result[]> {
   );
   const line = child.stdout.trim().split("\n").pop() ?? "";
   if (child.status !== 0 || !line.startsWith("{")) throw new Error(`scenegraph bench child failed:\n${child.stderr}`);
-  const m = JSON.parse(line) as { engAlloc: number; rawAlloc: number; engMs: number; rawMs: number };
-  const scene = `${LAYERS * PER_LAYER} scripted leaves under ${LAYERS} layers`;
+  const m = JSON.parse(line) as { floor: number; engAlloc: number; rawAlloc: number; engMs: number; rawMs: number };
+  const scene = `${LAYERS * PER_LAYER} scripted leaves under ${LAYERS} layers, ${POOLED} pooled`;
   return [
     {
       name: "scene graph: heap per frame",
       ratio: m.engAlloc / ALLOC_BUDGET,
-      detail: `${scene}: engine ${m.engAlloc.toFixed(0)} B/frame, raw three.js ${m.rawAlloc.toFixed(0)} B/frame (${(m.engAlloc / Math.max(1, m.rawAlloc)).toFixed(2)}x); budget ${ALLOC_BUDGET} B`,
+      detail: `${scene}: engine ${m.engAlloc.toFixed(0)} B/frame, raw three.js ${m.rawAlloc.toFixed(0)} B/frame (${(m.engAlloc / Math.max(1, m.rawAlloc)).toFixed(2)}x), empty frame ${m.floor.toFixed(0)} B/frame; budget ${ALLOC_BUDGET} B`,
     },
     {
       name: "scene graph: time per frame vs three.js",

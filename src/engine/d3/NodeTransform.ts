@@ -13,6 +13,8 @@ const sEuler = new Euler(0, 0, 0, "YXZ");
 const sVec = new Vector3();
 const sVec2 = new Vector3();
 const sQuat = new Quaternion();
+/** Holds a target rotation handed to the rotation setter (which itself uses sQuat). */
+const sTarget = new Quaternion();
 const sMat = new Matrix4();
 const AXIS_X = new Vector3(1, 0, 0);
 const AXIS_Y = new Vector3(0, 1, 0);
@@ -319,8 +321,7 @@ export class NodeTransform extends EventDispatcher {
   }
   set rotationEuler(e: Vector3) {
     if (!this._canWrite()) return;
-    const q = eulerDegToQuat(e.x, e.y, e.z, new Quaternion());
-    this.rotation = q;
+    this.rotation = eulerDegToQuat(e.x, e.y, e.z, sTarget);
   }
 
   /** Lossy world scale: the column lengths of the world matrix (sign of x from the determinant). */
@@ -393,8 +394,7 @@ export class NodeTransform extends EventDispatcher {
       this.owner.object3D.quaternion.multiply(sQuat);
       this._markLocal();
     } else {
-      const w = new Quaternion().multiplyQuaternions(sQuat, this._getWorldQuat());
-      this.rotation = w;
+      this.rotation = sTarget.multiplyQuaternions(sQuat, this._getWorldQuat());
     }
   }
 
@@ -404,7 +404,7 @@ export class NodeTransform extends EventDispatcher {
     const eye = isLocal ? sVec.copy(this.owner.object3D.position) : this._getWorldPos(sVec);
     if (eye.distanceToSquared(target) < 1e-12) return;
     sMat.lookAt(eye, target, up);
-    const q = new Quaternion().setFromRotationMatrix(sMat);
+    const q = sTarget.setFromRotationMatrix(sMat);
     if (isLocal) this.localRotation = q;
     else this.rotation = q;
   }

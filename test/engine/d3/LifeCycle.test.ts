@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Node3D } from "../../../src/engine/d3/Node3D";
 import { Script3D } from "../../../src/engine/d3/Script3D";
 import { Scene3DBase } from "../../../src/engine/d3/Scene3DBase";
+import { Node2D } from "../../../src/engine/d2/Node2D";
 import { d3Scene, type D3Scene } from "./d3Scene";
 
 const log: string[] = [];
@@ -197,5 +198,183 @@ describe("script life cycle", () => {
     await ds.steps(1);
     expect(order).toEqual(["second", "first"]);
     second.destroy();
+  });
+});
+
+class Ordered extends Script3D {
+  tag = "";
+  /** Runs inside this script's update (after it logs). */
+  hook: (() => void) | null = null;
+  override onUpdate(): void {
+    log.push(this.tag);
+    const h = this.hook;
+    this.hook = null;
+    h?.();
+  }
+  override onLateUpdate(): void {
+    log.push(`${this.tag}'`);
+  }
+}
+
+type Four = Record<"a" | "b" | "c" | "d", Ordered>;
+let other: Scene3DBase | null = null;
+
+describe("update list: scripts leave it while off and come back in first-enable order", () => {
+  it.each<{ name: string; before: (s: Four, frame: number) => void; frames: string[][] }>([
+    {
+      name: "b disables itself in its update and d enables it again in the same phase",
+      before: (s, f) => {
+        if (f !== 1) return;
+        s.b.hook = () => (s.b.enabled = false);
+        s.d.hook = () => (s.b.enabled = true);
+      },
+      frames: [
+        ["a", "b", "c", "d", "a'", "c'", "d'"],
+        ["a", "b", "c", "d", "a'", "b'", "c'", "d'"],
+      ],
+    },
+    {
+      name: "b disables itself; the next frame a, earlier in the order, enables it; it starts the frame after",
+      before: (s, f) => {
+        if (f === 1) s.b.hook = () => (s.b.enabled = false);
+        if (f === 2) s.a.hook = () => (s.b.enabled = true);
+      },
+      frames: [
+        ["a", "b", "c", "d", "a'", "c'", "d'"],
+        ["a", "c", "d", "a'", "c'", "d'"],
+        ["a", "b", "c", "d", "a'", "b'", "c'", "d'"],
+      ],
+    },
+    {
+      name: "c and b switched off between frames for two frames, back in reverse order",
+      before: (s, f) => {
+        if (f === 1) {
+          s.b.enabled = false;
+          s.c.owner!.active = false;
+        }
+        if (f === 3) {
+          s.c.owner!.active = true;
+          s.b.enabled = true;
+        }
+      },
+      frames: [
+        ["a", "d", "a'", "d'"],
+        ["a", "d", "a'", "d'"],
+        ["a", "b", "c", "d", "a'", "b'", "c'", "d'"],
+      ],
+    },
+    {
+      name: "a's node leaves the scene for two frames and comes back: it keeps its first place",
+      before: (s, f) => {
+        if (f === 1) s.a.owner!.removeSelf();
+        if (f === 3) ds!.scene.addChild(s.a.owner!);
+      },
+      frames: [
+        ["b", "c", "d", "b'", "c'", "d'"],
+        ["b", "c", "d", "b'", "c'", "d'"],
+        ["a", "b", "c", "d", "a'", "b'", "c'", "d'"],
+      ],
+    },
+    {
+      name: "a's node visits another scene and comes back: it joins at the end, as there",
+      before: (s, f) => {
+        if (f === 1) {
+          other = new Scene3DBase();
+          ds!.stage.addChild(other);
+          other.addChild(s.a.owner!);
+        }
+        if (f === 2) ds!.scene.addChild(s.a.owner!);
+        if (f === 3) other?.destroy();
+      },
+      frames: [
+        ["b", "c", "d", "b'", "c'", "d'", "a", "a'"],
+        ["b", "c", "d", "a", "b'", "c'", "d'", "a'"],
+        ["b", "c", "d", "a", "b'", "c'", "d'", "a'"],
+      ],
+    },
+  ])("$name", async ({ before, frames }) => {
+    ds = await d3Scene();
+    const s = {} as Four;
+    for (const tag of ["a", "b", "c", "d"] as const) {
+      const n = new Node3D(tag);
+      ds.scene.addChild(n);
+      s[tag] = n.addComponent(Ordered);
+      s[tag].tag = tag;
+    }
+    await ds.steps(1);
+    log.length = 0;
+    for (let f = 1; f <= frames.length; f++) {
+      before(s, f);
+      await ds.steps(1);
+      expect(log.filter((l) => !l.includes(" ")), `frame ${f}`).toEqual(frames[f - 1]);
+      log.length = 0;
+    }
+  });
+
+  it("a disabled script is out of the scene's list after a frame and back in its old place once enabled", async () => {
+    ds = await d3Scene();
+    const scripts = ["a", "b", "c"].map((tag) => {
+      const n = new Node3D(tag);
+      ds!.scene.addChild(n);
+      const o = n.addComponent(Ordered);
+      o.tag = tag;
+      return o;
+    });
+    await ds.steps(1);
+    scripts[1].enabled = false;
+    scripts[0].owner!.active = false;
+    await ds.steps(1);
+    expect(ds.scene._scripts).toEqual([scripts[2]]);
+    scripts[1].enabled = true;
+    scripts[0].owner!.active = true;
+    log.length = 0;
+    await ds.steps(1);
+    expect(ds.scene._scripts).toEqual(scripts);
+    expect(log.filter((l) => !l.includes(" ") && !l.endsWith("'"))).toEqual(["a", "b", "c"]);
+  });
+});
+
+describe("live scene order", () => {
+  it("holds while nothing changes and follows zOrder changes, moves and new scenes", async () => {
+    ds = await d3Scene();
+    const d = ds;
+    const order: string[] = [];
+    const scenes = new Map<string, Scene3DBase>([["s1", d.scene]]);
+    const make = (name: string): Scene3DBase => {
+      const sc = name === "s1" ? d.scene : new Scene3DBase();
+      sc.name = name;
+      const n = new Node3D();
+      sc.addChild(n);
+      class Tag extends Script3D {
+        override onUpdate(): void {
+          order.push(name);
+        }
+      }
+      n.addComponent(Tag);
+      scenes.set(name, sc);
+      return sc;
+    };
+    make("s1");
+    d.stage.addChild(make("s2"));
+    const box = new Node2D();
+    d.stage.addChild(box);
+    box.addChild(make("s3"));
+    const steps: { change: () => void; want: string[] }[] = [
+      { change: () => {}, want: ["s1", "s2", "s3"] },
+      { change: () => {}, want: ["s1", "s2", "s3"] },
+      { change: () => (scenes.get("s1")!.zOrder = 5), want: ["s2", "s3", "s1"] },
+      { change: () => (box.zOrder = -1), want: ["s3", "s2", "s1"] },
+      { change: () => d.stage.addChild(make("s4")), want: ["s3", "s2", "s4", "s1"] },
+      { change: () => box.addChild(scenes.get("s2")!), want: ["s3", "s2", "s4", "s1"] },
+      { change: () => (scenes.get("s3")!.zOrder = 1), want: ["s2", "s3", "s4", "s1"] },
+      { change: () => {}, want: ["s2", "s3", "s4", "s1"] },
+    ];
+    for (const [i, st] of steps.entries()) {
+      st.change();
+      order.length = 0;
+      await d.steps(1);
+      expect(order, `step ${i}`).toEqual(st.want);
+    }
+    for (const [name, sc] of scenes) if (name !== "s1") sc.destroy();
   });
 });
