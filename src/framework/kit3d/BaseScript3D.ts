@@ -10,6 +10,9 @@ import { Scene3D } from "./Scene3D";
 
 type CompClass = abstract new (...args: never[]) => Component3D;
 
+/** Registry names of the 2D layer's physics components, in the order they are looked for. */
+const B2_KEYS = ["B2PhysicsCollider", "B2Rigidbody"] as const;
+
 /** Base script of 3D nodes: caches its node and the node's physics component, whichever kind is in use. */
 export class BaseScript3D extends Script3D {
   sp3: Node3D | null = null;
@@ -30,7 +33,7 @@ export class BaseScript3D extends Script3D {
   static findPhy(node: Node3D | null): Component3D | null {
     if (!node) return null;
     if (Scene3D.box2d) {
-      for (const key of ["B2PhysicsCollider", "B2Rigidbody"]) {
+      for (const key of B2_KEYS) {
         const cls = ClassRegistry.get<CompClass>(key);
         const c = cls ? node.getComponent(cls) : null;
         if (c) return c;

@@ -28,6 +28,8 @@ export class JoystickCore {
   protected _onMove: JoyCallback | null;
   /** The stage that holds our drag listeners while the finger is off the panel. */
   private _dragStage: EngineStage | null = null;
+  /** The offset `cpuMouseMove` hands out: moves come every frame of a drag, so it is one object, rewritten each time. */
+  private readonly _offset = new Vec2();
 
   constructor(touch_panel: Node2D, caller: unknown, onDown?: JoyCallback | null, onUp?: JoyCallback | null, onMove?: JoyCallback | null) {
     this.touch_panel = touch_panel;
@@ -103,6 +105,17 @@ export class JoystickCore {
     if (cb) Engine.guard("joystick callback", () => cb.apply(this.caller, args));
   }
 
+  /** The move callback with its four values; no closure or argument list, since it runs on every move of a drag. */
+  protected _callMove(cb: JoyCallback | null, a: number, b: number, c?: number, d?: number): void {
+    if (!cb) return;
+    try {
+      if (c === undefined || d === undefined) cb.call(this.caller, a, b);
+      else cb.call(this.caller, a, b, c, d);
+    } catch (err) {
+      Engine.reportError(err, "joystick callback");
+    }
+  }
+
   private _touch(e: PointerEventData, id: number): TouchPoint | null {
     for (const t of e.touches) if (t.identifier === id) return t;
     return null;
@@ -142,18 +155,18 @@ export class JoystickCore {
 
   onMouseMove(cb: JoyCallback | null, e: PointerEventData): Vec2 | null {
     const off = this.cpuMouseMove(e);
-    if (off) this._call(cb, off.x, off.y);
+    if (off) this._callMove(cb, off.x, off.y);
     return off;
   }
 
-  /** The tracked touch's offset from the centre, or null when this event is not the tracked touch's. */
+  /** The tracked touch's offset from the centre (one reused object), or null when this event is not the tracked touch's. */
   cpuMouseMove(e: PointerEventData): Vec2 | null {
     if (this._identifier === -1 || e.touchId !== this._identifier) return null;
     const t = this._touch(e, this._identifier);
     const x = t ? t.stageX : e.stageX;
     const y = t ? t.stageY : e.stageY;
     const s = stageScale();
-    return new Vec2(x / s - this._centerX, y / s - this._centerY);
+    return this._offset.set(x / s - this._centerX, y / s - this._centerY);
   }
 
   get bgX(): number {

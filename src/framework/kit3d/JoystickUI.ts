@@ -76,13 +76,22 @@ export class JoystickUI extends JoystickCore {
   protected override _panelMove(e: PointerEventData): void {
     const off = this.cpuMouseMove(e);
     if (!off) return;
-    const [angle, strength] = this.moveDot(off);
+    this.placeDot(off);
     const r = this.radius > 0 ? this.radius : 1;
-    this._call(this._onMove, off.x / r, off.y / r, angle, strength);
+    this._callMove(this._onMove, off.x / r, off.y / r, this._angle, this._strength);
   }
 
   /** Places the dot at the centre plus the offset (clamped to the radius, in place); gives (angle, strength). */
   moveDot(off: Vec2): [number, number] {
+    this.placeDot(off);
+    return [this._angle, this._strength];
+  }
+
+  // The last move's angle and strength: the move handler reads them here rather than from a new pair each move.
+  private _angle = 0;
+  private _strength = 0;
+
+  private placeDot(off: Vec2): void {
     const len = Math.hypot(off.x, off.y);
     const angle = Math.atan2(off.y, off.x);
     if (len > this.radius) {
@@ -90,7 +99,8 @@ export class JoystickUI extends JoystickCore {
       off.y = Math.sin(angle) * this.radius;
     }
     if (this.dot) this.place(this.dot, this._centerX + off.x, this._centerY + off.y);
-    return [angle, this.radius > 0 ? Math.min(len / this.radius, 1) : 1];
+    this._angle = angle;
+    this._strength = this.radius > 0 ? Math.min(len / this.radius, 1) : 1;
   }
 
   showRing(): void {
