@@ -191,9 +191,9 @@ test("exhibit income, settings, gold bonus, speed-up and chest offers on the run
   await page.screenshot({ path: "test-results/popups-chest.png" });
   await tap(page, CHEST, "btn_video");
   await watchVideo(page);
-  await page.waitForTimeout(250);
+  // The burst lives about a second: wait for it, then take its picture.
+  await expect.poll(() => state(page).then((s) => s.bursts)).toBeGreaterThan(0);
   await page.screenshot({ path: "test-results/popups-chest-burst.png" });
-  expect((await state(page)).bursts).toBeGreaterThan(0);
   await expect.poll(() => api(page, (a, u) => a.isOpen(u as string), CHEST)).toBe(false);
   expect((await state(page)).diamond).toBe(d0 + shown);
   await expect.poll(() => state(page).then((s) => s.stored_diamond)).toBe(d0 + shown);
