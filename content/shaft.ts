@@ -8,6 +8,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
 import { WorldNames } from "../src/game/world/WorldNames";
+import { shareRepeatedPrimitives } from "./meshShare";
 import { hex, WORLD_HUES } from "./world";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
@@ -208,7 +209,7 @@ function surface(root: string, deep: boolean): Json {
     { name: WorldNames.LAYER_FLOOR, type: "Node3D", transform: { p: [0, -LAYER_H - 0.05, 0] }, components: [collider(false, WALL_CATEGORY, WALL_MASK, { type: "box", size: [2 * HALF_SHAFT, 0.1, 2 * HALF_SHAFT] })] },
   ];
   if (deep) children.push({ name: "tex_LayerCounter", type: "Node3D", children: counterQuads() });
-  return { version: 1, meshes: { ground: groundMesh(), band: bandMesh() }, root: { name: root, type: "Node3D", children } };
+  return shareRepeatedPrimitives({ version: 1, meshes: { ground: groundMesh(), band: bandMesh() }, root: { name: root, type: "Node3D", children } });
 }
 
 function box(): Json {
@@ -222,11 +223,9 @@ function box(): Json {
   };
 }
 
-/** The debris: eight chunks of the box on bones that fly apart. */
+/** The debris: eight chunks of the box that fly apart, one shared mesh and material (one instanced draw). */
 function debris(): Json {
-  const bones: string[] = [];
-  const boneNodes: Json[] = [];
-  const parts: Json[] = [];
+  const chunks: Json[] = [];
   const rest: Json[] = [];
   const burst = (seed: number): Json[] => {
     const tracks: Json[] = [];
@@ -249,12 +248,10 @@ function debris(): Json {
     const sy = i & 2 ? 1 : -1;
     const sz = i & 4 ? 1 : -1;
     const p = [sx * 0.2, sy * 0.075, sz * 0.2];
-    bones.push(`c${i}`);
-    boneNodes.push({ name: `c${i}`, type: "Node3D", transform: { p } });
-    parts.push({ bone: `c${i}`, mesh: { primitive: "box", size: [0.36, 0.14, 0.36] }, material: 0 });
+    chunks.push({ name: `c${i}`, type: "MeshNode", transform: { p }, mesh: { primitive: "box", size: [0.36, 0.14, 0.36] }, materials: ["../tex/shaft/3002.lmat"] });
     rest.push({ path: `c${i}`, prop: "p", times: [0], values: [p] }, { path: `c${i}`, prop: "s", times: [0], values: [[1, 1, 1]] }, { path: `c${i}`, prop: "r", times: [0], values: [[0, 0, 0]] });
   }
-  return {
+  return shareRepeatedPrimitives({
     version: 1,
     clips: {
       reset: { duration: 0.01, loop: false, tracks: rest },
@@ -264,12 +261,9 @@ function debris(): Json {
     root: {
       name: "BrokenBox", type: "Node3D",
       components: [{ type: "Animator", speed: 1, layers: [{ name: "base", weight: 1, defaultState: "reset", states: [{ name: "reset", clip: "reset" }, { name: "break2", clip: "break2" }, { name: "break3", clip: "break3" }] }] }],
-      children: [
-        ...boneNodes,
-        { name: WorldNames.BROKEN0, type: "SkinnedMeshNode", bones, rootBone: "c0", parts, materials: ["../tex/shaft/3002.lmat"] },
-      ],
+      children: chunks,
     },
-  };
+  });
 }
 
 const DIAMOND_RGB: Rgb = [0.72, 0.97, 1];
@@ -290,7 +284,7 @@ function diamond(): Json {
 function chest(kind: string, trim: Rgb): Json {
   const wood = { type: "BlinnPhong", name: "ChestWood", props: { albedoColor: [0.55, 0.32, 0.16, 1], shininess: 0.05 } };
   const band = { type: "BlinnPhong", name: `ChestTrim_${kind}`, props: { albedoColor: [...trim, 1], albedoIntensity: 1.1, shininess: 0.6 } };
-  return {
+  return shareRepeatedPrimitives({
     version: 1,
     root: {
       name: `Chest_${kind}`, type: "Node3D",
@@ -303,7 +297,7 @@ function chest(kind: string, trim: Rgb): Json {
         { name: "lock", type: "MeshNode", transform: { p: [0, 0.24, -0.17] }, mesh: { primitive: "box", size: [0.1, 0.1, 0.04] }, materials: [band] },
       ],
     },
-  };
+  });
 }
 
 function glint(): Json {

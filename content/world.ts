@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { WorldNames as N } from "../src/game/world/WorldNames";
+import { shareRepeatedPrimitives } from "./meshShare";
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 /** Prefabs and their shared materials live in the home subpackage, world materials and pictures in map_1. */
@@ -219,7 +220,7 @@ function prefab(root: JsonNode, meshes: Record<string, unknown> = {}, clips?: Re
   if (Object.keys(meshes).length) out.meshes = meshes;
   if (clips) out.clips = clips;
   out.root = root;
-  return out;
+  return shareRepeatedPrimitives(out);
 }
 
 // ----- the world prefab -----

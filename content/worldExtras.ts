@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { WorldNames as N } from "../src/game/world/WorldNames";
+import { shareRepeatedPrimitives } from "./meshShare";
 import { MAT, MeshB, PUBLIC_DIR, WORLD_HUES, boxCollider, catalogueLine, digitRow, hex as hexRgba, meshNode, node, type CatRow, type JsonNode } from "./world";
 
 type V3 = [number, number, number];
@@ -29,7 +30,7 @@ function prefab(root: JsonNode, meshes: Record<string, MeshB>, clips?: Record<st
   if (Object.keys(m).length) out.meshes = m;
   if (clips) out.clips = clips;
   out.root = root;
-  return out;
+  return shareRepeatedPrimitives(out);
 }
 
 const solid = (size: V3, center: V3 = [0, 0, 0]) => ({ ...boxCollider(size, center, false) });

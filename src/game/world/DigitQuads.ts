@@ -1,4 +1,5 @@
 import type { Node3D } from "../../engine/d3/Node3D";
+import type { Material } from "../../engine/d3/Material";
 import { MeshNode } from "../../engine/d3/MeshNode";
 import { Vector4 } from "../../engine/math/Vector4";
 import { Str } from "../../framework/core/maths/Str";
@@ -18,12 +19,16 @@ interface TiledMaterial {
 }
 
 const _to = new Vector4();
+/** The shared copies of a digit material, one per strip cell, made when a quad first shows that cell. */
+const cellsOf = new WeakMap<Material, Material[]>();
+/** The authored material each cell copy was made from. */
+const baseOf = new WeakMap<Material, Material>();
 
 function tiled(m: unknown): m is TiledMaterial {
   return !!m && typeof m === "object" && "tilingOffset" in m;
 }
 
-/** Numbers in the 3D world: one textured quad per character, its own material showing one strip cell. */
+/** Numbers in the 3D world: one textured quad per character, its material showing one strip cell. */
 export class DigitQuads {
   /** The strip cell of a character, or −1 when the strip has no glyph for it. */
   static cellOf(ch: string): number {
@@ -56,20 +61,39 @@ export class DigitQuads {
     }
   }
 
-  /** Points the quad's own material at a cell; the vertical tiling stays as authored. */
+  /**
+   * Points the quad at a cell: it takes the shared copy of its material that shows that cell (the
+   * vertical tiling stays as authored), so every quad of one mesh showing one character draws in one
+   * instanced call instead of one call per quad.
+   */
   static setCell(quad: Node3D, cell: number): void {
     if (!(quad instanceof MeshNode)) return;
-    const mat = quad.meshRenderer.material;
-    if (!tiled(mat)) return;
-    const cur = mat.tilingOffset;
-    _to.set(cur.x, cur.y, cell * cur.x, cur.w);
-    mat.tilingOffset = _to;
+    const r = quad.meshRenderer;
+    const cur = r.sharedMaterial;
+    if (!cur || !tiled(cur)) return;
+    const base = baseOf.get(cur) ?? cur;
+    let cells = cellsOf.get(base);
+    if (!cells) {
+      cells = [];
+      cellsOf.set(base, cells);
+    }
+    let m = cells[cell];
+    if (!m || m.destroyed) {
+      m = base.clone();
+      m.name = `${base.name}#${cell}`;
+      const t = (base as unknown as TiledMaterial).tilingOffset;
+      _to.set(t.x, t.y, cell * t.x, t.w);
+      (m as unknown as TiledMaterial).tilingOffset = _to;
+      cells[cell] = m;
+      baseOf.set(m, base);
+    }
+    if (cur !== m) r.sharedMaterial = m;
   }
 
-  /** The cell a quad shows now (from its material), or −1 when it has none. */
+  /** The cell a quad shows now (from its shared material), or −1 when it has none. */
   static cellShown(quad: Node3D): number {
     if (!(quad instanceof MeshNode)) return -1;
-    const mat = quad.meshRenderer.material;
+    const mat = quad.meshRenderer.sharedMaterial;
     if (!tiled(mat)) return -1;
     const t = mat.tilingOffset;
     return t.x > 0 ? Math.round(t.z / t.x) : -1;

@@ -30,13 +30,11 @@ import type { Miner } from "./MainLink";
 import { OrePickup } from "./OrePickup";
 import { ShaftIds } from "./ShaftIds";
 import type { World } from "./World";
-import { WorldNames } from "./WorldNames";
 
 /** Break clips of the debris: "break" + 2 or 3. */
 const BREAK_CLIPS = ["break2", "break3"] as const;
 const RESET_CLIP = "reset";
 /** Debris part that shows the box's material. */
-const BROKEN_PART = WorldNames.BROKEN0;
 
 /** Blocks move this far down when they leave sight. */
 const OUT_OF_SIGHT = 100;
@@ -156,12 +154,7 @@ export class GroundBlock extends ShaftScript {
       this.flash_mat = null;
       m1.meshRenderer.sharedMaterial = mat;
     }
-    const m2 = this.mesh2;
-    if (m2) {
-      const part = Transform3D.Find(m2, BROKEN_PART);
-      if (part instanceof SkinnedMeshNode) part.skinnedMeshRenderer.sharedMaterial = mat;
-      else if (part instanceof MeshNode) part.meshRenderer.sharedMaterial = mat;
-    }
+    if (this.mesh2) dressDebris(this.mesh2, mat);
   }
 
   private dropFlashMat(): void {
@@ -280,6 +273,14 @@ export class GroundBlock extends ShaftScript {
 
 /** Share of ore pieces among the ore boxes from the diamond level on. */
 const ORE_SHARE = 0.8;
+
+/** Every chunk of the debris takes the block's shared material, so all chunks draw in one batch. */
+function dressDebris(node: Node3D, mat: Material): void {
+  if (node instanceof MeshNode) node.meshRenderer.sharedMaterial = mat;
+  else if (node instanceof SkinnedMeshNode) node.skinnedMeshRenderer.sharedMaterial = mat;
+  const kids = node.children;
+  for (let i = 0; i < kids.length; i++) dressDebris(kids[i], mat);
+}
 
 function findAnimator(node: Node3D): Animator | null {
   const a = node.getComponent(Animator);

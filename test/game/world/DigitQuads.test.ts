@@ -55,12 +55,21 @@ describe("writing a text", () => {
     expect(shown(qs)).toEqual(want);
   });
 
-  it("writes each quad's own material and keeps the vertical tiling as authored", () => {
-    const [q] = quads(1);
-    DigitQuads.write([q], "7");
-    const t = (q.meshRenderer.material as BlinnPhongMaterial).tilingOffset;
+  it("quads showing one character share one copy of the authored material, which keeps its vertical tiling", () => {
+    const qs = quads(4);
+    DigitQuads.write(qs, "7.77");
+    const mats = qs.map((q) => q.meshRenderer.sharedMaterial as BlinnPhongMaterial);
+    expect([mats[0] === mats[2], mats[0] === mats[3], mats[0] === mats[1], mats.includes(shared)]).toEqual([true, true, false, false]);
+    const t = mats[0].tilingOffset;
     expect([t.x, t.y, t.z, t.w].map((v) => Math.round(v * 1e5) / 1e5)).toEqual([0.07692, 0.8, 0.53846, 0.1]);
+    // No quad holds a material of its own (each would be a draw call of its own).
+    expect(qs.map((q) => q.meshRenderer._hasInstance(0))).toEqual([false, false, false, false]);
     expect(shared.tilingOffset.z).toBe(0);
+    // Rewritten, a quad moves to the copy of its new cell, made from the same authored material.
+    DigitQuads.write(qs, "1.5K");
+    const other = quads(1);
+    DigitQuads.write(other, "1");
+    expect(qs[0].meshRenderer.sharedMaterial).toBe(other[0].meshRenderer.sharedMaterial);
   });
 
   it("a quad switched off comes back on for a longer text", () => {
