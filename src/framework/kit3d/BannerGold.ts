@@ -13,7 +13,7 @@ export class BannerGold {
 
   static Init(param: BannerParams): void {
     if (BannerGold.instance) return;
-    if (!param || !param.pos) {
+    if (!param?.pos) {
       console.warn("BannerGold.Init: parameters without a position; no banner");
       return;
     }

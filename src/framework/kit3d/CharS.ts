@@ -80,7 +80,7 @@ export class CharS extends Script3D {
     this.hit.reset();
     if (!world.rayCast(this.ray, this.hit, RAY_LENGTH)) return;
     const node = this.hit.collider?.owner ?? null;
-    if (!node || !node.getComponent(RoCol)) return;
+    if (!node?.getComponent(RoCol)) return;
     const seg = Transform3D.FiPC(node, RoS);
     if (seg?.owner) this.changeRoad(seg.owner);
   }

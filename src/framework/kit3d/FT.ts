@@ -168,7 +168,7 @@ export class FT {
   static spawnScript<C>(target: SpawnTarget, caller: C, spec: SpawnSpec, scriptClass: ScriptClass | null | undefined, skip: Skip<C>, done: Done<C>, list?: Node3D[] | null): void {
     const node = FT.findTarget(target);
     if (!node) return;
-    if (skip && skip.call(caller, node)) return;
+    if (skip?.call(caller, node)) return;
     // Without a caller the node is spawned but, as with spawnNowCb, nothing is called back.
     FT.spawnNowCb({ pa: node }, spec, caller, (inst: Node3D | null) => {
       if (!inst) return;
@@ -221,7 +221,7 @@ export class FT {
     const cbRun = (n: Node3D | null): void => {
       if (cb) Engine.guard("FT.AP callback", () => cb.call(caller, n));
     };
-    if (!node || (filter && !FT.matchKeys(node, filter)) || (skip && skip.call(caller, node))) {
+    if (!node || (filter && !FT.matchKeys(node, filter)) || (skip?.call(caller, node))) {
       cbRun(null);
       return;
     }

@@ -12,7 +12,7 @@ import { SkyTextureMaterial } from "../../engine/d3/materials/SkyTextureMaterial
 import type { Node2D } from "../../engine/d2/Node2D";
 import { Stage as EngineStage } from "../../engine/d2/Stage";
 import { Quaternion } from "../../engine/math/Quaternion";
-import { ArmyM } from "../core/pools/ArmyM";
+import type { ArmyM } from "../core/pools/ArmyM";
 import { Cache } from "../core/data/Cache";
 import { Conversion } from "../core/maths/Conversion";
 import { DramaTemp } from "../core/data/DramaTemp";
@@ -573,7 +573,10 @@ export class GameCore {
 
   static addTrust(key: unknown, item: unknown): void {
     let list = GameCore.trust.get(key);
-    if (!list) GameCore.trust.set(key, (list = []));
+    if (!list) {
+      list = [];
+      GameCore.trust.set(key, list);
+    }
     list.push(item);
   }
 

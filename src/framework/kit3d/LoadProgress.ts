@@ -43,7 +43,7 @@ export class LoadProgress {
     const now = LoadProgress.now();
     const d = now - LoadProgress.lastStep;
     LoadProgress.periodTime += d;
-    LoadProgress.progress += d / LoadProgress.period / Math.pow(2, LoadProgress.k);
+    LoadProgress.progress += d / LoadProgress.period / 2 ** LoadProgress.k;
     if (LoadProgress.periodTime >= LoadProgress.period) {
       LoadProgress.k++;
       LoadProgress.periodTime = 0;

@@ -89,7 +89,7 @@ export class Scene3D extends Scene3DBase {
   /** Sets the gravity of the scene's physics world, when it has one. */
   setPhysicsValue(value: { x: number; y: number; z: number }): void {
     const w = this.physicsWorld as { gravity?: { set(x: number, y: number, z: number): unknown } } | null;
-    if (w && w.gravity && typeof w.gravity.set === "function") w.gravity.set(value.x, value.y, value.z);
+    if (w?.gravity && typeof w.gravity.set === "function") w.gravity.set(value.x, value.y, value.z);
   }
 
   override frameUpdate(): void {

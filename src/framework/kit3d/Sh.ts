@@ -159,7 +159,7 @@ export class Sh {
 
   static __UG__(): void {
     if (Shader.hasInclude("UG.glsl")) return;
-    const t = Sh._sdict["UG"];
+    const t = Sh._sdict.UG;
     if (typeof t === "string") Shader.addInclude("UG.glsl", t);
   }
 
@@ -262,7 +262,7 @@ export class Sh {
     move(props, "_AlphaTest", "alphaTest");
     move(props, "_Cutoff", "alphaTestValue");
     move(props, "_IsVertexColor", "enableVertexColor");
-    if ("_AlphaBlend" in props) delete props["_AlphaBlend"];
+    if ("_AlphaBlend" in props) delete props._AlphaBlend;
     const tex = data.textures;
     if (tex && typeof tex === "object") {
       move(tex, "_MainTex", "albedoTexture");
@@ -272,7 +272,7 @@ export class Sh {
     // Vectors sit in the property block.
     move(props, "_Color", "albedoColor");
     move(props, "_SpecColor", "specularColor");
-    if (!("tilingOffset" in props)) props["tilingOffset"] = [1, 1, 0, 0];
+    if (!("tilingOffset" in props)) props.tilingOffset = [1, 1, 0, 0];
     return data;
   }
 

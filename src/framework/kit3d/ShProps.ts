@@ -15,7 +15,7 @@ const V4 = new Vector4();
 /** Buffers this class made from number lists: only these are refilled in place (a caller's own array is never written). */
 const OWN_BUFFERS = new WeakSet<Float32Array>();
 
-const hasOwn = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
+const hasOwn = (o: object, key: string): boolean => Object.hasOwn(o, key);
 
 /**
  * Typed material properties of the custom material classes: registration, the property lists built down the class

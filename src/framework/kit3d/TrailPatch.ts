@@ -27,7 +27,8 @@ function take(geo: PooledGeometry): TrailVertex {
 }
 
 function recycle(geo: PooledGeometry, v: TrailVertex): void {
-  const pool = (geo._pool ??= []);
+  if (!geo._pool) geo._pool = [];
+  const pool = geo._pool;
   const n = geo._spare ?? 0;
   if (n < pool.length) pool[n] = v;
   else pool.push(v);

@@ -17,12 +17,12 @@ describe("ref", () => {
   });
 
   it.each<[string, number, number]>([
-    ["all zero bits", 0x0000, Math.pow(2, -31)],
+    ["all zero bits", 0x0000, 2 ** -31],
     ["one: exponent 31", 31 << 9, 1],
     ["minus one", 0x8000 | (31 << 9), -1],
     ["1.5", (31 << 9) | 256, 1.5],
     ["largest mantissa", (31 << 9) | 511, 1 + 511 / 512],
-    ["2^32 top exponent", 63 << 9, Math.pow(2, 32)],
+    ["2^32 top exponent", 63 << 9, 2 ** 32],
     ["-3 = -1.5 × 2", 0x8000 | (32 << 9) | 256, -3],
   ])("HF %s", (_n, bits, want) => expect(ref.HF(bits)).toBe(want));
 
@@ -41,7 +41,9 @@ describe("colours", () => {
     ["two values: blue takes red", new V3C(255, 0), [1, 0, 1]],
   ])("V3C %s", (_n, c, want) => {
     expect(c).toBeInstanceOf(Vec3);
-    c.toArray().forEach((x, i) => expect(x).toBeCloseTo(want[i], 12));
+    c.toArray().forEach((x, i) => {
+      expect(x).toBeCloseTo(want[i], 12);
+    });
   });
 
   it("ColorV4 with alpha 255 by default; clones keep their values", () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine2D } from "../../../src/engine/d2/Engine2D";
-import { Stage } from "../../../src/engine/d2/Stage";
+import type { Stage } from "../../../src/engine/d2/Stage";
 import type { Node2D } from "../../../src/engine/d2/Node2D";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
 import { Cache } from "../../../src/framework/core/data/Cache";

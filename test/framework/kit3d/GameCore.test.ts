@@ -6,7 +6,7 @@ import { Node3D } from "../../../src/engine/d3/Node3D";
 import { Scene3DBase } from "../../../src/engine/d3/Scene3DBase";
 import { TextureCube } from "../../../src/engine/d3/TextureCube";
 import { SkyBoxMaterial } from "../../../src/engine/d3/materials/SkyBoxMaterial";
-import { Handler } from "../../../src/engine/core/Handler";
+import type { Handler } from "../../../src/engine/core/Handler";
 import { Loader } from "../../../src/engine/loader/Loader";
 import { Engine2D } from "../../../src/engine/d2/Engine2D";
 import { Scene } from "../../../src/engine/d2/Scene";

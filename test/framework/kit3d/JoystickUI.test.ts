@@ -43,7 +43,7 @@ async function run(steps: Step[]): Promise<void> {
 
 const close = (got: number[][], want: number[][]): void => {
   expect(got).toHaveLength(want.length);
-  got.forEach((g, i) => g.forEach((v, j) => expect(v).toBeCloseTo(want[i][j], 6)));
+  for (const [i, g] of got.entries()) for (const [j, v] of g.entries()) expect(v).toBeCloseTo(want[i][j], 6);
 };
 
 describe("JoystickUI", () => {

@@ -127,7 +127,7 @@ describe("packed file", () => {
     Sh._psc("A^^^one<<<x%%%y^^^ab^^^  lone  ");
     expect(Sh._dicts("one")).toEqual(["x", "y"]);
     expect(Object.keys(Sh._sdict)).toEqual(["one", "lone"]);
-    expect(Sh._sdict["lone"]).toBeUndefined();
+    expect(Sh._sdict.lone).toBeUndefined();
   });
 
   it("reads plain text when the first byte is A, else an LZ4 frame", async () => {
@@ -332,8 +332,8 @@ describe("custom materials", () => {
     expect(ShBO.pk).toEqual(["u_FogEnable", "u_LightEnable", "u_SpotLightEnable", "u_PointLightEnable", "u_OutlineColor", "u_OutlineWidth", "u_OutlineLightness"]);
     expect(ShBO.ai).toBe(4);
     expect(ShBO.p).toEqual(ShBO.pk.map((n) => Shader.propertyId(n)));
-    expect(ShBO._um["u_OutlineColor"]).toBe("vec4");
-    expect(ShBO._um["u_DiffuseColor"]).toBe("vec4");
+    expect(ShBO._um.u_OutlineColor).toBe("vec4");
+    expect(ShBO._um.u_DiffuseColor).toBe("vec4");
     expect(BlinnPhongExMaterial.pk).toHaveLength(4);
     expect(PannerTrailMaterial.ai).toBe(0);
   });
@@ -349,7 +349,7 @@ describe("custom materials", () => {
     expect(a.get("u_LightEnable")).toBe(false);
     expect(b.get("u_LightEnable")).toBe(true);
     const named = a as unknown as Record<string, unknown>;
-    named["u_OutlineLightness"] = 0.5;
+    named.u_OutlineLightness = 0.5;
     expect(a.get("u_OutlineLightness")).toBe(0.5);
     expect(a.get("nope")).toBeNull();
     a.set("nope", 1);

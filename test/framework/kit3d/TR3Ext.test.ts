@@ -128,7 +128,7 @@ describe("tween life", () => {
     await frames(3);
     tw.restart();
     expect(n.transform.localPosition.x).toBe(0);
-    expect(Object.prototype.hasOwnProperty.call(n, "localPosition")).toBe(false);
+    expect(Object.hasOwn(n, "localPosition")).toBe(false);
     await frames(8);
     expect(n.transform.localPosition.x).toBe(4);
   });

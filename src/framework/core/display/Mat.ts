@@ -278,7 +278,12 @@ export class Mat {
     const out: Record<string, ShaderVariant[]> = {};
     for (const v of Mat.shaders?.compiledVariants() ?? []) {
       if (particlesOnly && v.name !== "PARTICLESHURIKEN") continue;
-      (out[v.name] ??= []).push({ subShaderIndex: v.subShader, passIndex: v.pass, defineNames: v.defines.slice() });
+      let list = out[v.name];
+      if (!list) {
+        list = [];
+        out[v.name] = list;
+      }
+      list.push({ subShaderIndex: v.subShader, passIndex: v.pass, defineNames: v.defines.slice() });
     }
     const text = JSON.stringify(out);
     console.debug(text);

@@ -1,4 +1,4 @@
-import { ConditionState } from "./ConditionState";
+import type { ConditionState } from "./ConditionState";
 import type { ItemDef, TaskDef } from "./ItemTypes";
 
 /** One clause of an item condition ("diamond_cur=50"), evaluated. */

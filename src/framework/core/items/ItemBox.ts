@@ -1,5 +1,5 @@
 import { Cache, type SaveObject } from "../data/Cache";
-import { ConditionResult } from "./ConditionResult";
+import type { ConditionResult } from "./ConditionResult";
 import { ConditionState } from "./ConditionState";
 import { ItemCondition, keyHead } from "./ItemCondition";
 import { ItemKey } from "./ItemKey";

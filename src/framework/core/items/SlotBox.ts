@@ -3,7 +3,7 @@ import { ItemBox } from "./ItemBox";
 import { ItemKey } from "./ItemKey";
 import { isRow, numOf } from "./ItemTypes";
 import { SlotGroup } from "./SlotGroup";
-import { SlotItem } from "./SlotItem";
+import type { SlotItem } from "./SlotItem";
 import { SlotItemEx } from "./SlotItemEx";
 import { SlotKind } from "./SlotKind";
 import { SlotRef } from "./SlotRef";

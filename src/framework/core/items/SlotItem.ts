@@ -1,4 +1,4 @@
-import { SlotRef } from "./SlotRef";
+import type { SlotRef } from "./SlotRef";
 
 /** One slot of a loadout: its reference and the selected value (an item id, −1 for none). */
 export class SlotItem {

@@ -76,7 +76,7 @@ export class PF {
     PF._copies = [];
     const scene = PF._scene;
     PF._scene = null;
-    if (scene && scene.prefabAlive) {
+    if (scene?.prefabAlive) {
       scene.destroyPrefab();
       scene.destroy();
       PF.renderScore = FPS.getAvgFPS();
@@ -92,7 +92,7 @@ export class PF {
     PF._physicalScore = Engine.clock.now() - t0;
     let rate = PF._physicalScore > 0 ? Math.min(reference / PF._physicalScore, 1) : 1;
     if (mode === 0) rate = Math.sqrt(rate);
-    else if (mode === 1) rate = Math.pow(rate, 0.7);
+    else if (mode === 1) rate = rate ** 0.7;
     PF._physicalRate = Math.max(rate, lowest);
     return PF._physicalScore;
   }

@@ -112,7 +112,7 @@ export class SplineComponent extends Script3D {
     }
     const g = Math.max(0, Math.min(5, Math.floor(refinements)));
     for (let r = 0; r < g; r++) {
-      const m = 0.01 * Math.pow(10, -r);
+      const m = 0.01 * 10 ** -r;
       const lo = Mathf.Clamp01(best - m);
       const hi = Mathf.Clamp01(best + m);
       const step = m / 10;

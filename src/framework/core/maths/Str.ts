@@ -31,7 +31,7 @@ export class Str {
   /** The value with exactly digits digits, zeros in front; values of 10^digits and more as they are. */
   static padZero(value: number, digits: number): string {
     if (value < 0) return "-" + Str.padZero(-value, digits);
-    const limit = Math.pow(10, digits);
+    const limit = 10 ** digits;
     if (!(value < limit)) return String(value);
     const s = (value / limit).toFixed(digits);
     return s.startsWith("0.") ? s.slice(2) : String(Math.round(value));
@@ -51,7 +51,7 @@ export class Str {
     v = Math.trunc(v);
     const n = v < 1e21 ? String(v).length : Number(v.toExponential().split("e+")[1]) + 1;
     const g = Math.ceil(n / 3) - 1;
-    return (v / Math.pow(10, 3 * g)).toFixed(decimals) + Str.unitOf(g);
+    return (v / 10 ** (3 * g)).toFixed(decimals) + Str.unitOf(g);
   }
 
   private static unitOf(g: number): string {

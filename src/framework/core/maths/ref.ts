@@ -34,6 +34,6 @@ export class ref<T = unknown> {
     const sign = bits & 0x8000 ? -1 : 1;
     const exp = ((bits >> ref.ms) & ((1 << ref.es) - 1)) - 31;
     const frac = (bits & ((1 << ref.ms) - 1)) / (1 << ref.ms);
-    return sign * (1 + frac) * Math.pow(2, exp);
+    return sign * (1 + frac) * 2 ** exp;
   }
 }

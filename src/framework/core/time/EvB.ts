@@ -33,7 +33,7 @@ export class EvB {
   /** Deletes the key's entry once it is empty. */
   static OnListenerRemoved(key: EvKey): void {
     const entry = EvB.m_EventTable.get(key);
-    if (entry && entry.isEmpty()) EvB.m_EventTable.delete(key);
+    if (entry?.isEmpty()) EvB.m_EventTable.delete(key);
   }
 }
 

@@ -146,7 +146,7 @@ describe("condition grammar", () => {
     });
     const before = ItemCondition.parse(item(19));
     expect([before.state, before.conditions[0].need, before.conditions[0].task?.id]).toEqual([ConditionState.NOT_MET, 1, 1]);
-    (Cache.item_json?.user_task_box as { ft: number }[])[1].ft = 5;
+    (Cache.item_json!.user_task_box as { ft: number }[])[1].ft = 5;
     const after = ItemCondition.parse(item(19));
     expect(after.state).toBe(ConditionState.MET);
     expect(ItemBox.payCondition(after, "task")).toBe(true);

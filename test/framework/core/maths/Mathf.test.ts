@@ -82,8 +82,8 @@ describe("Mathf interpolation", () => {
     expect(Mathf.MoveLerp(v(0, 0, 0), v(10, 10, 10), v(0.9, 0.9, 0.9), lin, LerpType.Max).toArray()).toEqual([9, 9, 9]);
     expect(Mathf.MoveLerp(v(0, 0, 0), v(10, 10, 10), v(0.9, 0.9, 0.9), lin, LerpType.Max, v(1, 2, 3)).toArray()).toEqual([1, 2, 3]);
     const e = Mathf.EulerLerp(v(170, 0, 0), v(-170, 90, 0), v(0.5, 0.5, 0.5));
-    e.toArray().forEach((x, i) => expect(x).toBeCloseTo([-180, 45, 0][i], 9));
+    for (const [i, x] of e.toArray().entries()) expect(x).toBeCloseTo([-180, 45, 0][i], 9);
     const r = Mathf.EulerRadLerp(v(170, 0, 0), v(-170, 90, 0), v(0.5, 0.5, 0.5));
-    r.toArray().forEach((x, i) => expect(x).toBeCloseTo([-180, 45, 0][i], 9));
+    for (const [i, x] of r.toArray().entries()) expect(x).toBeCloseTo([-180, 45, 0][i], 9);
   });
 });

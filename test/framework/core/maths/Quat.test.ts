@@ -7,7 +7,9 @@ import { Quat } from "../../../../src/framework/core/maths/Quat";
 import { Vec3 } from "../../../../src/framework/core/maths/Vec3";
 
 const v = (x: number, y: number, z: number) => new Vec3(x, y, z);
-const close = (a: number[], b: number[], digits = 9) => a.forEach((x, i) => expect(x).toBeCloseTo(b[i], digits));
+const close = (a: number[], b: number[], digits = 9) => {
+  for (const [i, x] of a.entries()) expect(x).toBeCloseTo(b[i], digits);
+};
 
 describe("Quat.LookRotation", () => {
   // The result is the mirror (x, −y, −z, w) of the rotation whose columns are

@@ -130,7 +130,7 @@ describe("Ran uniform draws", () => {
     const pick = Ran.arr(big, 5);
     expect(pick).toHaveLength(5);
     expect(new Set(pick).size).toBe(5);
-    pick.forEach((x) => expect(big).toContain(x));
+    for (const x of pick) expect(big).toContain(x);
     expect(big).toEqual(Array.from({ length: 20 }, (_, i) => i));
     EngineRandom.setSource(() => 0);
     // j = 0 every time: the last entries become the first ones, rotated.

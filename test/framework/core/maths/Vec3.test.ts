@@ -5,7 +5,9 @@ import { Vec2MappingType as P } from "../../../../src/framework/core/enums";
 import { Vec3 } from "../../../../src/framework/core/maths/Vec3";
 
 const v = (x: number, y: number, z: number) => new Vec3(x, y, z);
-const close = (a: { toArray(): number[] }, b: number[]) => a.toArray().forEach((x, i) => expect(x).toBeCloseTo(b[i], 9));
+const close = (a: { toArray(): number[] }, b: number[]) => {
+  for (const [i, x] of a.toArray().entries()) expect(x).toBeCloseTo(b[i], 9);
+};
 
 describe("Vec3 construction and constants", () => {
   it.each<[string, Vec3, number[]]>([
@@ -132,7 +134,7 @@ describe("Vec3 statics", () => {
     const sprite = { transform: { position: v(0, 5, 3), localScale: v(2, 9, 1), rotationEuler: v(0, yaw, 0) } };
     const got = Vec3.footprint(sprite);
     expect(got).toHaveLength(4);
-    got.forEach((c, i) => close(c, [corners[i][0], 0, corners[i][1]]));
+    for (const [i, c] of got.entries()) close(c, [corners[i][0], 0, corners[i][1]]);
   });
 
   it.each<[string, number, number, number, boolean]>([
