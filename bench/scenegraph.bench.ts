@@ -3,7 +3,8 @@
 // and spins in its update and reads its world position in its late update; the raw side runs the same per-leaf
 // code over plain Object3Ds (its pool sits outside the scene), then updateMatrixWorld. Prints, against raw
 // three.js: the engine's heap bytes per frame (budget: under 1 KiB) and its time per frame (budget 1.3x). The
-// detail also gives the floor: what an empty frame function reads as in the same window.
+// detail also gives the floor: what an empty frame function reads as in the same window. A second case swaps 20
+// leaves a frame between the scene and the pool (engine: node.active; raw: remove/add and the update list).
 //
 // Allocation is read as the heap growth over a window of frames in a child process whose young generation is
 // large enough that no collection falls in the window (checked with a gc observer; a window with a collection
@@ -23,6 +24,7 @@ import { Vector3 } from "../src/engine/math/Vector3";
 const LAYERS = 80;
 const PER_LAYER = 25;
 const POOLED = 500;
+const CHURN = 20;
 const WARMUP = 300;
 const FRAMES = 1000;
 const ROUNDS = 5;
@@ -57,14 +59,40 @@ class Bob extends Script3D {
   }
 }
 
-async function engineSide(): Promise<Side> {
+/** Swaps `churn` entries between the live and the pooled set each frame, walking both with cursors. */
+class Churn<T> {
+  private a = 0;
+  private b = 0;
+  constructor(
+    readonly on: T[],
+    readonly off: T[],
+    readonly count: number,
+    readonly swap: (goingOff: T, comingOn: T) => void,
+  ) {}
+  step(): void {
+    for (let k = 0; k < this.count; k++) {
+      const i = this.a++ % this.on.length;
+      const j = this.b++ % this.off.length;
+      const x = this.on[i];
+      const y = this.off[j];
+      this.swap(x, y);
+      this.on[i] = y;
+      this.off[j] = x;
+    }
+  }
+}
+
+async function engineSide(churn: number): Promise<Side> {
   const t: TestEngine = await createTestEngine();
   const stage = new Stage(640, 1138);
   const scene = new Scene3DBase();
   stage.addChild(scene);
   const bobs: Bob[] = [];
+  const layers: Node3D[] = [];
+  const on: Node3D[] = [];
   for (let l = 0; l < LAYERS; l++) {
     const layer = new Node3D(`layer${l}`);
+    layers.push(layer);
     layer.transform.setLocalPosition(0, -l, 0);
     scene.addChild(layer);
     for (let i = 0; i < PER_LAYER; i++) {
@@ -75,19 +103,25 @@ async function engineSide(): Promise<Side> {
       b.x = i - PER_LAYER / 2;
       b.z = (l % 3) - 1;
       bobs.push(b);
+      on.push(leaf);
     }
   }
-  const pool = new Node3D("pool");
-  scene.addChild(pool);
+  const off: Node3D[] = [];
   for (let i = 0; i < POOLED; i++) {
     const leaf = new Node3D(`pooled${i}`);
-    pool.addChild(leaf);
+    layers[i % LAYERS].addChild(leaf);
     leaf.addComponent(Bob);
     leaf.active = false;
+    off.push(leaf);
   }
   stage.addChild(new Scene3DBase());
+  const mover = new Churn(on, off, churn, (x, y) => {
+    x.active = false;
+    y.active = true;
+  });
   return {
     frame: () => {
+      mover.step();
       t.clock.advance(FRAME_MS);
       t.driver.tick();
     },
@@ -105,7 +139,10 @@ class RawBob {
   x = 0;
   z = 0;
   sum = 0;
-  constructor(readonly obj: Object3D) {}
+  constructor(
+    readonly obj: Object3D,
+    readonly home: Object3D,
+  ) {}
   update(time: number): void {
     this.obj.position.set(this.x, Math.sin(time * 0.002 + this.phase) * 0.2, this.z);
     this.obj.rotateY(SPIN_RAD);
@@ -115,35 +152,44 @@ class RawBob {
   }
 }
 
-function rawSide(): Side {
+function rawSide(churn: number): Side {
   const scene = new Scene();
   const bobs: RawBob[] = [];
+  const layers: Group[] = [];
   for (let l = 0; l < LAYERS; l++) {
     const layer = new Group();
+    layers.push(layer);
     layer.position.set(0, -l, 0);
     scene.add(layer);
     for (let i = 0; i < PER_LAYER; i++) {
       const leaf = new Object3D();
       leaf.rotation.order = "YXZ";
       layer.add(leaf);
-      const b = new RawBob(leaf);
+      const b = new RawBob(leaf, layer);
       b.phase = l * 0.37 + i * 0.11;
       b.x = i - PER_LAYER / 2;
       b.z = (l % 3) - 1;
       bobs.push(b);
     }
   }
+  // The raw pool sits outside the scene and outside the update list.
   const pool: RawBob[] = [];
-  for (let i = 0; i < POOLED; i++) pool.push(new RawBob(new Object3D()));
+  for (let i = 0; i < POOLED; i++) pool.push(new RawBob(new Object3D(), layers[i % LAYERS]));
   const overlay = new Scene();
+  const live = bobs.slice();
+  const mover = new Churn(live, pool, churn, (x, y) => {
+    x.obj.removeFromParent();
+    y.home.add(y.obj);
+  });
   let time = 0;
   return {
     frame: () => {
+      mover.step();
       time += FRAME_MS;
-      for (let i = 0; i < bobs.length; i++) bobs[i].update(time);
+      for (let i = 0; i < live.length; i++) live[i].update(time);
       scene.updateMatrixWorld();
       overlay.updateMatrixWorld();
-      for (let i = 0; i < bobs.length; i++) bobs[i].late();
+      for (let i = 0; i < live.length; i++) live[i].late();
     },
     check: () => bobs.reduce((s, b) => s + b.sum, 0),
     dispose: () => {
@@ -190,18 +236,20 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-/** Runs inside the child process; prints one JSON line. */
-async function measure(): Promise<void> {
-  const gc = (globalThis as { gc?: () => void }).gc;
-  if (!gc) throw new Error("scenegraph bench: run the child with --expose-gc");
-  const eng = await engineSide();
-  const raw = rawSide();
+interface Measured {
+  engAlloc: number;
+  rawAlloc: number;
+  engMs: number;
+  rawMs: number;
+}
+
+async function measureCase(churn: number, gc: () => void): Promise<Measured> {
+  const eng = await engineSide(churn);
+  const raw = rawSide(churn);
   for (let f = 0; f < WARMUP; f++) {
     eng.frame();
     raw.frame();
   }
-  const idle: Side = { frame: () => {}, check: () => 0, dispose: () => {} };
-  const floor = await allocPerFrame(idle, gc);
   const engAlloc = await allocPerFrame(eng, gc);
   const rawAlloc = await allocPerFrame(raw, gc);
   const engMs: number[] = [];
@@ -211,9 +259,36 @@ async function measure(): Promise<void> {
     rawMs.push(msPerFrame(raw));
   }
   const sums = [eng.check(), raw.check()];
+  if (!sums.every(Number.isFinite)) throw new Error("scenegraph bench: the scripts did not run");
   eng.dispose();
   raw.dispose();
-  console.log(JSON.stringify({ floor, engAlloc, rawAlloc, engMs: median(engMs), rawMs: median(rawMs), sums }));
+  return { engAlloc, rawAlloc, engMs: median(engMs), rawMs: median(rawMs) };
+}
+
+/** Runs inside the child process; prints one JSON line. */
+async function measure(): Promise<void> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) throw new Error("scenegraph bench: run the child with --expose-gc");
+  const idle: Side = { frame: () => {}, check: () => 0, dispose: () => {} };
+  const floor = await allocPerFrame(idle, gc);
+  const steady = await measureCase(0, gc);
+  const churn = await measureCase(CHURN, gc);
+  console.log(JSON.stringify({ floor, steady, churn }));
+}
+
+function lines(label: string, m: Measured, floor: number): Result[] {
+  return [
+    {
+      name: `scene graph${label}: heap per frame`,
+      ratio: m.engAlloc / ALLOC_BUDGET,
+      detail: `engine ${m.engAlloc.toFixed(0)} B/frame, raw three.js ${m.rawAlloc.toFixed(0)} B/frame (${(m.engAlloc / Math.max(1, m.rawAlloc)).toFixed(2)}x), empty frame ${floor.toFixed(0)} B/frame; budget ${ALLOC_BUDGET} B`,
+    },
+    {
+      name: `scene graph${label}: time per frame vs three.js`,
+      ratio: m.engMs / m.rawMs / TIME_BUDGET,
+      detail: `engine ${m.engMs.toFixed(3)} ms, raw three.js ${m.rawMs.toFixed(3)} ms (${(m.engMs / m.rawMs).toFixed(2)}x); budget ${TIME_BUDGET}x`,
+    },
+  ];
 }
 
 export async function run(): Promise<Result[]> {
@@ -225,20 +300,8 @@ export async function run(): Promise<Result[]> {
   );
   const line = child.stdout.trim().split("\n").pop() ?? "";
   if (child.status !== 0 || !line.startsWith("{")) throw new Error(`scenegraph bench child failed:\n${child.stderr}`);
-  const m = JSON.parse(line) as { floor: number; engAlloc: number; rawAlloc: number; engMs: number; rawMs: number };
-  const scene = `${LAYERS * PER_LAYER} scripted leaves under ${LAYERS} layers, ${POOLED} pooled`;
-  return [
-    {
-      name: "scene graph: heap per frame",
-      ratio: m.engAlloc / ALLOC_BUDGET,
-      detail: `${scene}: engine ${m.engAlloc.toFixed(0)} B/frame, raw three.js ${m.rawAlloc.toFixed(0)} B/frame (${(m.engAlloc / Math.max(1, m.rawAlloc)).toFixed(2)}x), empty frame ${m.floor.toFixed(0)} B/frame; budget ${ALLOC_BUDGET} B`,
-    },
-    {
-      name: "scene graph: time per frame vs three.js",
-      ratio: m.engMs / m.rawMs / TIME_BUDGET,
-      detail: `${scene}: engine ${m.engMs.toFixed(3)} ms, raw three.js ${m.rawMs.toFixed(3)} ms (${(m.engMs / m.rawMs).toFixed(2)}x); budget ${TIME_BUDGET}x`,
-    },
-  ];
+  const m = JSON.parse(line) as { floor: number; steady: Measured; churn: Measured };
+  return [...lines("", m.steady, m.floor), ...lines(`, ${CHURN} leaves pooled and ${CHURN} back a frame`, m.churn, m.floor)];
 }
 
 if (process.argv.includes("--child")) await measure();

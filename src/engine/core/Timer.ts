@@ -25,6 +25,8 @@ interface LaterEntry extends PairEntry {
   args: unknown[] | null;
 }
 
+function NOOP(): void {}
+
 const NOWHERE = 0;
 const IN_HEAP = 1;
 const DEFERRED = 2;
@@ -100,6 +102,8 @@ export class Timer {
   /** Cleared entries still sitting in the heaps; they are dropped when reached, or swept when many. */
   private clearedInHeaps = 0;
   private readonly pending = new PairIndex<TimerEntry>();
+  /** Finished entries kept for reuse, so a timer set every frame allocates nothing. */
+  private readonly spare: TimerEntry[] = [];
 
   /** The end-of-frame queue: the first laterCount slots (the array keeps its storage between frames). */
   private readonly later: (LaterEntry | null)[] = [];
@@ -221,25 +225,37 @@ export class Timer {
     const d = Number.isFinite(delay) ? delay : 0;
     // Created in the timer phase or with no delay: never before the next frame.
     const wait = this.inTimerPhase || d <= 0;
-    const e: TimerEntry = {
-      id: this.nextId++,
-      caller,
-      fn,
-      args,
-      frames,
-      delay: d,
-      due: frames ? this.frame + d : this.gameTime + Math.max(0, d),
-      repeat,
-      catchUp,
-      createdFrame: wait ? this.frame : -1,
-      cleared: false,
-      where: NOWHERE,
-    };
+    const e = this.spare.pop() ?? Timer.blank();
+    e.id = this.nextId++;
+    e.caller = caller;
+    e.fn = fn;
+    e.args = args;
+    e.frames = frames;
+    e.delay = d;
+    e.due = frames ? this.frame + d : this.gameTime + Math.max(0, d);
+    e.repeat = repeat;
+    e.catchUp = catchUp;
+    e.createdFrame = wait ? this.frame : -1;
+    e.cleared = false;
+    e.where = NOWHERE;
     this.pending.add(e);
     if (wait) {
       e.where = DEFERRED;
       this.deferred.push(e);
     } else this.schedule(e);
+  }
+
+  private static blank(): TimerEntry {
+    return { id: 0, caller: null, fn: NOOP, args: null, frames: false, delay: 0, due: 0, repeat: false, catchUp: false, createdFrame: -1, cleared: true, where: NOWHERE };
+  }
+
+  /** A cleared entry that no heap or list holds any more goes back for reuse. */
+  private recycle(e: TimerEntry): void {
+    e.where = NOWHERE;
+    e.caller = null;
+    e.fn = NOOP;
+    e.args = null;
+    if (this.spare.length < 256) this.spare.push(e);
   }
 
   private schedule(e: TimerEntry): void {
@@ -255,7 +271,7 @@ export class Timer {
     for (let r = 0; r < list.length; r++) {
       const e = list[r];
       if (e.cleared) {
-        e.where = NOWHERE;
+        this.recycle(e);
       } else if (all || e.createdFrame !== this.frame) {
         this.schedule(e);
       } else {
@@ -300,26 +316,28 @@ export class Timer {
       e.where = NOWHERE;
       if (e.cleared) {
         this.clearedInHeaps--;
+        this.recycle(e);
         continue;
       }
       this.runEntry(e);
       if (!e.cleared) this.schedule(e);
+      else this.recycle(e);
     }
   }
 
   /** Rebuilds the heaps without their cleared entries once those are the larger part. */
   private sweepHeaps(): void {
     if (this.clearedInHeaps < 64 || this.clearedInHeaps * 2 < this.msHeap.length + this.frameHeap.length) return;
-    Timer.sweep(this.msHeap);
-    Timer.sweep(this.frameHeap);
+    this.sweep(this.msHeap);
+    this.sweep(this.frameHeap);
     this.clearedInHeaps = 0;
   }
 
-  private static sweep(heap: TimerEntry[]): void {
+  private sweep(heap: TimerEntry[]): void {
     let w = 0;
     for (let r = 0; r < heap.length; r++) {
       const e = heap[r];
-      if (e.cleared) e.where = NOWHERE;
+      if (e.cleared) this.recycle(e);
       else heap[w++] = e;
     }
     heap.length = w;

@@ -13,6 +13,12 @@ export type ComponentClass<T extends Component3D = Component3D> = new () => T;
 
 let nextComponentId = 1;
 
+const HOOK_AWAKE = 0;
+const HOOK_ENABLE = 1;
+const HOOK_DISABLE = 2;
+const HOOK_DESTROY = 3;
+const HOOK_NAMES = ["awake", "enable", "disable", "destroy"];
+
 /**
  * Base of everything attached to a 3D node. The node drives the life cycle: awake once, then enable/disable as the
  * node's activeInHierarchy and `enabled` change, then destroy once.
@@ -46,23 +52,27 @@ export class Component3D {
     if (want) {
       if (!this._awaked) {
         this._awaked = true;
-        this._callHook("awake", () => this._onAwake());
+        this._callHook(HOOK_AWAKE);
         // awake may have disabled or destroyed us
         if (!this._enabled || this.destroyed || !this.owner?.activeInHierarchy) return;
       }
       this._running = true;
-      this._callHook("enable", () => this._onEnable());
+      this._callHook(HOOK_ENABLE);
     } else {
       this._running = false;
-      this._callHook("disable", () => this._onDisable());
+      this._callHook(HOOK_DISABLE);
     }
   }
 
-  protected _callHook(what: string, fn: () => void): void {
+  /** Runs one internal hook, reporting a throw (no closure: pooled nodes switch on and off often). */
+  protected _callHook(hook: number): void {
     try {
-      fn();
+      if (hook === HOOK_AWAKE) this._onAwake();
+      else if (hook === HOOK_ENABLE) this._onEnable();
+      else if (hook === HOOK_DISABLE) this._onDisable();
+      else this._onDestroy();
     } catch (err) {
-      Engine.reportError(err, `${this.constructor.name}.${what}`);
+      Engine.reportError(err, `${this.constructor.name}.${HOOK_NAMES[hook]}`);
     }
   }
 
@@ -71,10 +81,10 @@ export class Component3D {
     if (this.destroyed) return;
     if (this._running) {
       this._running = false;
-      this._callHook("disable", () => this._onDisable());
+      this._callHook(HOOK_DISABLE);
     }
     this.destroyed = true;
-    this._callHook("destroy", () => this._onDestroy());
+    this._callHook(HOOK_DESTROY);
     this.owner?._removeComponent(this);
   }
 

@@ -12,6 +12,22 @@ let nextNodeId = 1;
 
 function noSync(): void {}
 
+/** Snapshot arrays for activation walks, one per nesting level, reused (only their first n slots count). */
+const snapshots: unknown[][] = [];
+let snapshotDepth = 0;
+
+function takeSnapshot(src: readonly unknown[]): unknown[] {
+  const snap = snapshots[snapshotDepth] ?? (snapshots[snapshotDepth] = []);
+  snapshotDepth++;
+  for (let i = 0; i < src.length; i++) snap[i] = src[i];
+  return snap;
+}
+
+function releaseSnapshot(snap: unknown[], n: number): void {
+  for (let i = 0; i < n; i++) snap[i] = null;
+  snapshotDepth--;
+}
+
 /**
  * A node of the 3D tree on a three.js object. The engine's child list is its own (insertion order);
  * `object3D.children` mirrors it and may also hold render-only objects.
@@ -96,9 +112,31 @@ export class Node3D extends EventDispatcher {
     if (want === this._activeInHierarchy) return;
     this._activeInHierarchy = want;
     this.object3D.visible = want;
+    // Hooks may add, remove or move components and children meanwhile: walk snapshots, taken from a reused stack
+    // (a pooled node switched on and off allocates nothing).
     const comps = this._components;
-    if (comps.length) for (const comp of comps.slice()) comp._refreshRunning();
-    for (const child of this._children.slice()) if (child._container === this) child._updateActiveInHierarchy();
+    if (comps.length) {
+      const n = comps.length;
+      const snap = takeSnapshot(comps);
+      try {
+        for (let i = 0; i < n; i++) (snap[i] as Component3D)._refreshRunning();
+      } finally {
+        releaseSnapshot(snap, n);
+      }
+    }
+    const kids = this._children;
+    if (kids.length) {
+      const n = kids.length;
+      const snap = takeSnapshot(kids);
+      try {
+        for (let i = 0; i < n; i++) {
+          const child = snap[i] as Node3D;
+          if (child._container === this) child._updateActiveInHierarchy();
+        }
+      } finally {
+        releaseSnapshot(snap, n);
+      }
+    }
   }
 
   _setSceneRecursive(scene: Scene3DBase | null): void {

@@ -52,6 +52,7 @@ export class Scene3DBase extends Node2D {
   _scripts: Script3D[] = [];
   /** Scripts enabled since the last sync, merged in by their order before the next update. */
   private readonly _joining: Script3D[] = [];
+  private _joiningCount = 0;
   /** A listed script stopped running: the next sync sweeps the list. */
   private _scriptsDirty = false;
   /** True while scripts run, so scripts enabled now wait for the next frame. */
@@ -178,21 +179,20 @@ export class Scene3DBase extends Node2D {
   _syncScripts(): void {
     if (this._scriptsDirty) {
       this._scriptsDirty = false;
-      Scene3DBase._keepRunning(this._scripts, this);
+      const list = this._scripts;
+      list.length = Scene3DBase._keepRunning(list, list.length, this);
     }
+    if (this._joiningCount === 0) return;
     const joining = this._joining;
-    if (joining.length === 0) return;
-    Scene3DBase._keepRunning(joining, this);
-    const k = joining.length;
-    if (k === 0) return;
-    if (k > 32) joining.sort(byOrder);
-    else {
-      for (let i = 1; i < k; i++) {
-        const s = joining[i];
-        let j = i - 1;
-        for (; j >= 0 && joining[j]._order > s._order; j--) joining[j + 1] = joining[j];
-        joining[j + 1] = s;
-      }
+    const k = Scene3DBase._keepRunning(joining, this._joiningCount, this);
+    // The joining array keeps its length (and storage); only its first _joiningCount slots count.
+    this._joiningCount = 0;
+    // Insertion sort: new scripts arrive in stamp order already; re-enabled ones are a handful.
+    for (let i = 1; i < k; i++) {
+      const s = joining[i];
+      let j = i - 1;
+      for (; j >= 0 && joining[j]._order > s._order; j--) joining[j + 1] = joining[j];
+      joining[j + 1] = s;
     }
     // Merge from the back; newly enabled scripts usually carry the highest stamps and just go on the end.
     const list = this._scripts;
@@ -204,13 +204,13 @@ export class Scene3DBase extends Node2D {
       if (i >= 0 && list[i]._order > joining[j]._order) list[w--] = list[i--];
       else list[w--] = joining[j--];
     }
-    joining.length = 0;
+    for (let r = 0; r < k; r++) joining[r] = NO_SCRIPT;
   }
 
-  /** Keeps, in place, the scripts of list that run under this scene; the others leave its list. */
-  private static _keepRunning(list: Script3D[], scene: Scene3DBase): void {
+  /** Keeps, in place, the first n scripts of list that run under this scene; returns how many. The others leave. */
+  private static _keepRunning(list: Script3D[], n: number, scene: Scene3DBase): number {
     let w = 0;
-    for (let r = 0; r < list.length; r++) {
+    for (let r = 0; r < n; r++) {
       const s = list[r];
       if (s._listScene !== scene) continue;
       if (!s._running || s.destroyed) {
@@ -219,7 +219,8 @@ export class Scene3DBase extends Node2D {
       }
       list[w++] = s;
     }
-    list.length = w;
+    for (let r = w; r < n; r++) list[r] = NO_SCRIPT;
+    return w;
   }
 
   runUpdate(): void {
@@ -292,7 +293,7 @@ export class Scene3DBase extends Node2D {
     if (s._listScene !== this) {
       s._listScene?._scriptLeft(s);
       s._listScene = this;
-      this._joining.push(s);
+      this._joining[this._joiningCount++] = s;
     }
     const frame = Engine.timer.frame;
     s._readyFrame = this._inScriptPhase ? frame + 1 : frame;
@@ -309,9 +310,10 @@ export class Scene3DBase extends Node2D {
     this._physics?.destroy();
     this._physics = null;
     for (const s of this._scripts) if (s._listScene === this) s._listScene = null;
-    for (const s of this._joining) if (s._listScene === this) s._listScene = null;
+    for (let i = 0; i < this._joiningCount; i++) if (this._joining[i]._listScene === this) this._joining[i]._listScene = null;
     this._scripts.length = 0;
     this._joining.length = 0;
+    this._joiningCount = 0;
     this._animators.length = 0;
     super.destroy(destroyChildren);
   }
@@ -391,9 +393,8 @@ export class Scene3DBase extends Node2D {
 /** Fills the reused snapshot between phases so it holds no scene alive. */
 const PLACEHOLDER = null as unknown as Scene3DBase;
 
-function byOrder(a: Script3D, b: Script3D): number {
-  return a._order - b._order;
-}
+/** Fills unused slots of the reused script arrays (never read: only counted slots are). */
+const NO_SCRIPT = null as unknown as Script3D;
 
 Engine.onCreate(() => {
   Scene3DBase.liveScenes.length = 0;
