@@ -79,7 +79,6 @@ export const MATERIALS: readonly MatDef[] = [
   { rid: 3091, file: "tex/booth_marble.lmat", body: blinn("booth_marble", "#f4f1ea", { shininess: 0.5 }) },
   { rid: 3092, file: "tex/booth_velvet.lmat", body: blinn("booth_velvet", "#3a55b8") },
   { rid: 0, file: "tex/booth_glass.lmat", body: blinn("booth_glass", GLASS, { renderMode: "transparent", shininess: 0.9 }, 0.32) },
-  { rid: 0, file: "tex/booth_cover.lmat", body: blinn("booth_cover", "#5d5a66") },
 ];
 const mat = (file: string): string => `../Dinosaur/${file}`;
 
@@ -342,8 +341,12 @@ export const MUSEUM_PREFAB_ID = 9009;
 /** Catalogue rows of this content: [rid, res under the home subpackage]. */
 export function catalogueRows(): { rid: number; res: string; t: number }[] {
   const rows: { rid: number; res: string; t: number }[] = [];
-  NAV_IDS.forEach((rid, i) => rows.push({ rid, res: `prefab/t${i + 1}.json`, t: 3 }));
-  HOUSE_IDS.forEach((rid, i) => rows.push({ rid, res: `Dinosaur/${N.houseKinds[i]}.lh`, t: 3 }));
+  NAV_IDS.forEach((rid, i) => {
+    rows.push({ rid, res: `prefab/t${i + 1}.json`, t: 3 });
+  });
+  HOUSE_IDS.forEach((rid, i) => {
+    rows.push({ rid, res: `Dinosaur/${N.houseKinds[i]}.lh`, t: 3 });
+  });
   rows.push({ rid: MUSEUM_PREFAB_ID, res: `Dinosaur/${N.root}.lh`, t: 3 });
   for (const b of BOOTHS) rows.push({ rid: b.rid, res: `Dinosaur/${b.file}`, t: 3 });
   for (const m of MATERIALS) if (m.rid) rows.push({ rid: m.rid, res: `Dinosaur/${m.file}`, t: 3 });

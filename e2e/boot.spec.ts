@@ -102,7 +102,7 @@ test("controls draw in the page and take taps through the stage element", async 
     layer.mouseEnabled = true;
     stage.addChild(layer);
 
-    const btn = new d2.Button("img/loading/bar_bg.svg", "按钮 <b>x</b>");
+    const btn = new d2.Button("img/startup/btn_green.svg", "按钮 <b>x</b>");
     btn.name = "demo_btn";
     btn.stateCount = 1;
     btn.labelSize = 24;
