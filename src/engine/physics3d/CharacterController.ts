@@ -13,6 +13,17 @@ export interface ControllerHitSink {
 const sMove = { x: 0, y: 0, z: 0 };
 const sNext = { x: 0, y: 0, z: 0 };
 const ZERO = { x: 0, y: 0, z: 0 };
+const sN = { x: 0, y: 0, z: 0 };
+const sW = { x: 0, y: 0, z: 0 };
+
+type V3 = { x: number; y: number; z: number };
+/** v turned by the unit quaternion q, into out. */
+function rotate(q: V3 & { w: number }, v: V3, out: V3): void {
+  const tx = 2 * (q.y * v.z - q.z * v.y), ty = 2 * (q.z * v.x - q.x * v.z), tz = 2 * (q.x * v.y - q.y * v.x);
+  out.x = v.x + q.w * tx + (q.y * tz - q.z * ty);
+  out.y = v.y + q.w * ty + (q.z * tx - q.x * tz);
+  out.z = v.z + q.w * tz + (q.x * ty - q.y * tx);
+}
 
 /** Whether two packed Rapier group values interact (each one's membership meets the other's filter). */
 function groupsMeet(g1: number, g2: number): boolean {
@@ -163,13 +174,23 @@ export class CharacterController extends PhysicsComponent {
     const m = ctrl.computedMovement();
     let mx = m.x, my = m.y, mz = m.z;
     this._grounded = ctrl.computedGrounded();
+    const minUpY = Math.cos((Math.min(Math.max(this._slopeLimit, 0), 90) * Math.PI) / 180);
+    // The floor the move met (its surface faces up), for the ground clamp below.
+    let floor: RAPIER.Collider | null = null;
+    let floorUp = minUpY;
     const n = ctrl.numComputedCollisions();
     for (let i = 0; i < n; i++) {
       const hit = ctrl.computedCollision(i);
-      if (hit?.collider) sink._controllerHit(this, hit.collider, hit.witness1.x, hit.witness1.y, hit.witness1.z, hit.normal1.x, hit.normal1.y, hit.normal1.z);
+      const col = hit?.collider;
+      if (!hit || !col) continue;
+      sink._controllerHit(this, col, hit.witness1.x, hit.witness1.y, hit.witness1.z, hit.normal1.x, hit.normal1.y, hit.normal1.z);
+      // normal1 is the obstacle's surface normal, facing the character.
+      if (hit.normal1.y >= floorUp) {
+        floor = col;
+        floorUp = hit.normal1.y;
+      }
     }
     if (moved.length) {
-      const minUpY = Math.cos((Math.min(Math.max(this._slopeLimit, 0), 90) * Math.PI) / 180);
       for (let k = 0; k < moved.length; k++) {
         const other = moved[k];
         if (other === this) continue;
@@ -182,23 +203,27 @@ export class CharacterController extends PhysicsComponent {
           sMove.z = mz;
           const hit = collider.castCollider(sMove, col, ZERO, this._offset, 1, false);
           if (!hit || !(hit.time_of_impact < 1)) continue;
+          // The cast reports in the shapes' own frames: the surface normal is minus our normal, turned to world.
+          const q = collider.rotation();
+          rotate(q, hit.normal1, sN);
+          const sx = -sN.x, sy = -sN.y, sz = -sN.z;
           // Up to the contact, then slide: what is left of the move loses its part into the surface.
           const f = Math.max(0, hit.time_of_impact);
-          const n2 = hit.normal2;
           let rx = mx * (1 - f), ry = my * (1 - f), rz = mz * (1 - f);
-          const into = rx * n2.x + ry * n2.y + rz * n2.z;
+          const into = rx * sx + ry * sy + rz * sz;
           if (into < 0) {
-            rx -= n2.x * into;
-            ry -= n2.y * into;
-            rz -= n2.z * into;
+            rx -= sx * into;
+            ry -= sy * into;
+            rz -= sz * into;
           }
-          mx = mx * f + rx;
-          my = my * f + ry;
-          mz = mz * f + rz;
-          // The hit's normal on the other collider, pointing out of it: a floor points up.
-          if (n2.y >= minUpY) this._grounded = true;
+          const ax = mx * f, ay = my * f, az = mz * f;
+          mx = ax + rx;
+          my = ay + ry;
+          mz = az + rz;
+          if (sy >= minUpY) this._grounded = true;
           const t = collider.translation();
-          sink._controllerHit(this, col, t.x + mx, t.y + my, t.z + mz, -hit.normal2.x, -hit.normal2.y, -hit.normal2.z);
+          rotate(q, hit.witness1, sW);
+          sink._controllerHit(this, col, t.x + ax + sW.x, t.y + ay + sW.y, t.z + az + sW.z, sx, sy, sz);
         }
       }
     }
@@ -215,9 +240,12 @@ export class CharacterController extends PhysicsComponent {
       ray.origin.x = nx;
       ray.origin.y = cy;
       ray.origin.z = nz;
-      const hit = world.castRay(ray, half + this._offset + CLAMP_REACH, true, R.QueryFilterFlags.EXCLUDE_SENSORS, groups, collider, body);
-      if (hit) {
-        const floorY = cy - hit.timeOfImpact;
+      const reach = half + this._offset + CLAMP_REACH;
+      // The floor the move met answers for itself (no scene query); the scene is asked when the ray misses it.
+      let toi = floor ? floor.castRay(ray, reach, true) : -1;
+      if (toi < 0) toi = world.castRay(ray, reach, true, R.QueryFilterFlags.EXCLUDE_SENSORS, groups, collider, body)?.timeOfImpact ?? -1;
+      if (toi >= 0) {
+        const floorY = cy - toi;
         const minCenter = floorY + this._offset + half;
         if (cy < minCenter) ny = minCenter - off;
       }

@@ -7,10 +7,19 @@ import { Physics3D } from "../../../src/engine/physics3d/Physics3D";
 import { Rigidbody } from "../../../src/engine/physics3d/Rigidbody";
 import { BoxColliderShape } from "../../../src/engine/physics3d/BoxColliderShape";
 import type { PhysicsComponent } from "../../../src/engine/physics3d/PhysicsComponent";
+import type { Collision } from "../../../src/engine/physics3d/Collision";
 import type { Scene3DBase } from "../../../src/engine/d3/Scene3DBase";
 import { physicsScene, box, character, type PhysicsScene } from "./physicsScene";
 
 const log: string[] = [];
+/** The normal of the first contact with "wall". */
+let wallNormal: Vector3 | null = null;
+class WallLog extends Script3D {
+  override onCollisionEnter(c: Collision): void {
+    if (c.other.owner?.name === "wall" && !wallNormal) wallNormal = c.contacts[0]?.normal.clone() ?? null;
+  }
+}
+
 class TriggerLog extends Script3D {
   override onTriggerEnter(o: PhysicsComponent): void {
     log.push(`enter ${o.owner?.name}`);
@@ -68,6 +77,13 @@ const walls: Wall[] = [
   ["a static wall built", (scene) => {
     box(scene, [0.2, 3, 3], [0.6, 1.5, 0], { name: "wall" });
   }],
+  ["a turned wall teleported", async (scene) => {
+    const w = box(scene, [3, 3, 0.2], [8, 1.5, 0], { name: "wall" });
+    w.owner!.transform.localRotationEuler = new Vector3(0, 90, 0);
+    await ps!.steps(1);
+    worldSteps = 0;
+    w.owner!.transform.setLocalPosition(0.6, 1.5, 0);
+  }],
   ["a kinematic wall teleported", async (scene) => {
     const w = kinematicBox(scene, "wall", [0.2, 3, 3], [8, 1.5, 0], false);
     await ps!.steps(1);
@@ -79,12 +95,16 @@ const walls: Wall[] = [
 describe("colliders built or teleported this frame", () => {
   it.each(walls)("%s into the path blocks the controller in the same step, in one Rapier step", async (_label, place) => {
     const { scene, cc } = await standing();
+    wallNormal = null;
+    cc.owner!.addComponent(WallLog);
     await place(scene);
     cc.move(new Vector3(0.5, 0, 0));
     await ps!.steps(1);
     expect(cc.owner!.transform.position.x).toBeLessThan(0.6 - 0.1 - 0.3 + 0.02);
     expect(cc.owner!.transform.position.y).toBeCloseTo(0.81, 2);
     expect(worldSteps).toBe(1);
+    // The wall's face, towards the character.
+    expect(wallNormal!.x).toBeLessThan(-0.9);
   });
 
   it("a floor built under a falling character holds it in the same step", async () => {
