@@ -40,7 +40,7 @@ function blank(columns: readonly string[]): Row {
 }
 
 function round(v: number, digits: number): number {
-  const k = Math.pow(10, digits);
+  const k = 10 ** digits;
   return Math.round(v * k) / k;
 }
 
@@ -271,7 +271,7 @@ function boothTable(): Row[] {
     const hall = Math.ceil(id / BOOTHS_PER_HALL);
     const k = (id - 1) % BOOTHS_PER_HALL;
     const look = Math.min(2, Math.floor(k / 2));
-    out.push({ bo: BOOTH_MODELS[look], price: id === 1 ? 0 : Math.round(500 * Math.pow(2, hall - 1) * (1 + 0.5 * k)), cz: BOOTH_MATERIALS[look], hall });
+    out.push({ bo: BOOTH_MODELS[look], price: id === 1 ? 0 : Math.round(500 * 2 ** (hall - 1) * (1 + 0.5 * k)), cz: BOOTH_MATERIALS[look], hall });
   }
   return out;
 }

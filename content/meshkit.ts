@@ -248,7 +248,7 @@ export function halfWord(v: number): number {
   const sign = v < 0 ? 0x8000 : 0;
   const a = Math.abs(v);
   let e = Math.floor(Math.log2(a));
-  let m = Math.round((a / Math.pow(2, e) - 1) * 512);
+  let m = Math.round((a / 2 ** e - 1) * 512);
   if (m === 512) {
     m = 0;
     e++;

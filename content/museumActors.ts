@@ -384,7 +384,9 @@ export function build(): ActorFile[] {
   put(A.BONE_LIT, LIT_FILE, blinn("bone_lit", "#f2dcae", { shininess: 0.35 }));
   put(A.BONE_GREY, GREY_FILE, blinn("bone_grey", "#6f6f6f", { shininess: 0 }));
   put(null, "tex/coin_gold.lmat", blinn("coin_gold", "#ffc21a", { shininess: 0.6 }));
-  dinos.forEach((d, i) => put(d.mid, `tex/board_${d.id}.lmat`, blinn(`board_${d.id}`, BOARD_COLOURS[i % BOARD_COLOURS.length], { shininess: 0.2 })));
+  dinos.forEach((d, i) => {
+    put(d.mid, `tex/board_${d.id}.lmat`, blinn(`board_${d.id}`, BOARD_COLOURS[i % BOARD_COLOURS.length], { shininess: 0.2 }));
+  });
   for (const s of STANDS) put(s.rid, `Dinosaur_Stand_${s.rid}.lh`, standPrefab(s));
   for (const d of dinos) put(d.did, `skeleton_${d.did}.lh`, skeletonPrefab(d, bones));
   for (const b of bones) put(b.bid, `bones/bone_${b.bid}.lh`, bonePrefab(b).prefab);

@@ -30,7 +30,7 @@ function buffer(seconds: number): Float32Array {
   return new Float32Array(Math.round(seconds * RATE));
 }
 
-const midi = (n: number): number => 440 * Math.pow(2, (n - 69) / 12);
+const midi = (n: number): number => 440 * 2 ** ((n - 69) / 12);
 
 /** Adds a tone with an attack/decay envelope; `slide` bends the pitch to freq × slide at the end. */
 function tone(
@@ -47,7 +47,7 @@ function tone(
   let phase = 0;
   for (let i = 0; i < n && i0 + i < out.length; i++) {
     const t = i / RATE;
-    const f = freq * Math.pow(slide, i / n);
+    const f = freq * slide ** (i / n);
     phase += (2 * Math.PI * f) / RATE;
     let v: number;
     if (wave === "square") v = Math.sin(phase) >= 0 ? 0.6 : -0.6;
@@ -75,7 +75,9 @@ function loop(bpm: number, bass: number[], melody: (number | null)[], wave: "tri
   const beat = 60 / bpm;
   const beats = melody.length / 2;
   const out = buffer(beats * beat);
-  bass.forEach((note, i) => tone(out, i * beat * 2, beat * 2, midi(note), 0.22, { wave: "sine", attack: 0.02, decay: 2 }));
+  bass.forEach((note, i) => {
+    tone(out, i * beat * 2, beat * 2, midi(note), 0.22, { wave: "sine", attack: 0.02, decay: 2 });
+  });
   melody.forEach((note, i) => {
     if (note !== null) tone(out, (i * beat) / 2, beat / 2, midi(note), 0.16, { wave, attack: 0.01, decay: 3 });
   });
@@ -120,7 +122,9 @@ export const SOUNDS: readonly SoundSpec[] = [
     file: "gate.wav",
     make: () => {
       const b = buffer(0.9);
-      [60, 64, 67, 72].forEach((n, i) => tone(b, i * 0.12, 0.5, midi(n), 0.3, { wave: "triangle" }));
+      [60, 64, 67, 72].forEach((n, i) => {
+        tone(b, i * 0.12, 0.5, midi(n), 0.3, { wave: "triangle" });
+      });
       hiss(b, 0, 0.6, 0.12, 3, 0.9);
       return b;
     },
@@ -140,7 +144,9 @@ export const SOUNDS: readonly SoundSpec[] = [
     file: "levelup.wav",
     make: () => {
       const b = buffer(0.8);
-      [64, 67, 71, 76, 79].forEach((n, i) => tone(b, i * 0.08, 0.4, midi(n), 0.28, { wave: "triangle" }));
+      [64, 67, 71, 76, 79].forEach((n, i) => {
+        tone(b, i * 0.08, 0.4, midi(n), 0.28, { wave: "triangle" });
+      });
       return b;
     },
   },
@@ -169,7 +175,9 @@ export const SOUNDS: readonly SoundSpec[] = [
     make: () => {
       const b = buffer(0.7);
       hiss(b, 0, 0.2, 0.5, 4, 0.6);
-      [55, 62, 67].forEach((n, i) => tone(b, 0.1 + i * 0.1, 0.45, midi(n), 0.3, { wave: "triangle" }));
+      [55, 62, 67].forEach((n, i) => {
+        tone(b, 0.1 + i * 0.1, 0.45, midi(n), 0.3, { wave: "triangle" });
+      });
       return b;
     },
   },

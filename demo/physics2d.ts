@@ -18,7 +18,7 @@ import type { PhysicsComponent } from "../src/engine/physics3d/PhysicsComponent"
 import { Box2DModule } from "../src/engine/physics2d/Box2DModule";
 import { FramePatch } from "../src/framework/core/time/FramePatch";
 import { PhyType, Vec2MappingType } from "../src/framework/core/enums";
-import { Vec3 } from "../src/framework/core/maths/Vec3";
+import type { Vec3 } from "../src/framework/core/maths/Vec3";
 import { Comp } from "../src/framework/kit3d/Comp";
 import { IPhy } from "../src/framework/kit3d/IPhy";
 import { Scene3D } from "../src/framework/kit3d/Scene3D";

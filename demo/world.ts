@@ -186,7 +186,9 @@ const api = {
           groups.set(key, list);
         }
       } else if (n instanceof SkinnedMeshNode && n.skinnedMeshRenderer.enabled) {
-        n.skinnedMeshRenderer.parts.forEach((p, i) => groups.set(`skin ${n.id}:${i}`, [n.name]));
+        n.skinnedMeshRenderer.parts.forEach((_p, i) => {
+          groups.set(`skin ${n.id}:${i}`, [n.name]);
+        });
       }
       for (const c of n.children) walk(c);
     };

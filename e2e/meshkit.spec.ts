@@ -126,7 +126,9 @@ test("ribbon: a ribbon and a chain of cubes follow the running head", async ({ p
     expect(bestD).toBeLessThan(0.45);
     behind.push(arcTo[best]);
   });
-  behind.forEach((a, k) => expect(Math.abs(a - (k + 1))).toBeLessThan(0.5));
+  behind.forEach((a, k) => {
+    expect(Math.abs(a - (k + 1))).toBeLessThan(0.5);
+  });
   expect(errors).toEqual([]);
 });
 

@@ -45,7 +45,9 @@ test("dragging paints brush strokes under the path; a disabled quad changes noth
   const before = await pixels(page, [...under, away]);
   await drag(path[0], path[1]);
   const after = await pixels(page, [...under, away]);
-  under.forEach((_, i) => expect(after[i]).not.toEqual(before[i]));
+  under.forEach((_, i) => {
+    expect(after[i]).not.toEqual(before[i]);
+  });
   expect(after[under.length]).toEqual(before[under.length]);
   expect(await page.evaluate(() => (globalThis as unknown as { __paint: Paint }).__paint.strokes())).toBe(1);
   await page.screenshot({ path: "test-results/paint-demo.png" });

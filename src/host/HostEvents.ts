@@ -13,7 +13,10 @@ export class HostEvents {
   on(event: string, fn: Listener): void {
     if (typeof fn !== "function") return;
     let list = this.lists.get(event);
-    if (!list) this.lists.set(event, (list = []));
+    if (!list) {
+      list = [];
+      this.lists.set(event, list);
+    }
     list.push(fn);
   }
 

@@ -1,6 +1,6 @@
 import { ClassRegistry } from "../engine/core/ClassRegistry";
 import { Engine } from "../engine/core/Engine";
-import { Handler } from "../engine/core/Handler";
+import type { Handler } from "../engine/core/Handler";
 import { Tween } from "../engine/core/Tween";
 import type { Node2D } from "../engine/d2/Node2D";
 import { Image } from "../engine/d2/ui/Image";

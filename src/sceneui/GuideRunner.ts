@@ -2,7 +2,7 @@ import { ClassRegistry } from "../engine/core/ClassRegistry";
 import type { Node2D } from "../engine/d2/Node2D";
 import { Stage as EngineStage } from "../engine/d2/Stage";
 import type { Node3D } from "../engine/d3/Node3D";
-import { Component3D } from "../engine/d3/Component3D";
+import type { Component3D } from "../engine/d3/Component3D";
 import { Vector3 } from "../engine/math/Vector3";
 import { ICache } from "../framework/core/data/ICache";
 import { Mem } from "../framework/core/data/Mem";

@@ -243,7 +243,9 @@ describe("save template json/item_lib.json", () => {
   it("has its lists with a row's position equal to its id", () => {
     for (const [k, n] of [["item_lib", 80], ["user_item_box", 128], ["task_lib", 8], ["user_task_box", 30], ["user_equip_box", 1]] as const) {
       expect(list(k), k).toHaveLength(n);
-      if (k !== "user_equip_box") list(k).forEach((r, i) => expect(r.id).toBe(i));
+      if (k !== "user_equip_box") list(k).forEach((r, i) => {
+        expect(r.id).toBe(i);
+      });
     }
     for (const k of ["grow_weapon", "grow_armor", "grow_cloak"]) {
       expect(list(k).map((r) => r.out)).toEqual([0, 7, 15, 22, 30, 38, 46, 55, 63, 72, 81, 90, 99]);

@@ -44,7 +44,9 @@ describe("miners content", () => {
     }
     // A spawn finds a variant by contained name: no earlier name may be contained in a later one's place.
     for (const list of [HELMET_NAMES, CHEST_NAMES, PICKAXE_NAMES]) {
-      list.forEach((name, i) => expect(list.findIndex((x) => x.includes(name)), name).toBe(i));
+      list.forEach((name, i) => {
+        expect(list.findIndex((x) => x.includes(name)), name).toBe(i);
+      });
     }
   });
 

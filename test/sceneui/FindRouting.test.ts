@@ -117,8 +117,18 @@ describe("routing of a find", () => {
 
   it.each([
     ["a find card", () => cardOpen()],
-    ["the fade overlay", () => void (TranSceneUI.ins = { isOpen: true } as unknown as TranSceneUI)],
-    ["a screen holding the shop slot", () => void (GameConst.shop_scene_open = true)],
+    [
+      "the fade overlay",
+      () => {
+        TranSceneUI.ins = { isOpen: true } as unknown as TranSceneUI;
+      },
+    ],
+    [
+      "a screen holding the shop slot",
+      () => {
+        GameConst.shop_scene_open = true;
+      },
+    ],
   ])("a dialog asked for while %s is up is queued instead", async (_what, cover) => {
     cover();
     FindRouter.OpenPropUI(env.main, 2, 33, 0);

@@ -66,8 +66,14 @@ function fixture(level: number): Fixture {
     home_root: new Box(),
   };
   const recycled: unknown[] = [];
-  vi.spyOn(Mem, "rec").mockImplementation((o) => (recycled.push(o), 1));
-  return { scene, player, recycled, setLevel: (l) => void (world.world_data.layer.level = l) };
+  vi.spyOn(Mem, "rec").mockImplementation((o) => {
+    recycled.push(o);
+    return 1;
+  });
+  const setLevel = (l: number): void => {
+    world.world_data.layer.level = l;
+  };
+  return { scene, player, recycled, setLevel };
 }
 
 const arrows = (s: GuideScene): TestArrow[] => s.guidarrow_list as TestArrow[];

@@ -37,7 +37,9 @@ describe("exhibit income", () => {
     env = await offersEnv({ save: { exhibit_gold: 0, treasure_list: "[]", dragon_list: "[]" } });
     ids = [];
     for (let i = 1; ids.length < 3; i++) if (GameTemp.GetTreasureTemp(i)) ids.push(i);
-    [2, 5, 10].forEach((inc, k) => (GameTemp.GetTreasureTemp(ids[k])!.inc = inc));
+    [2, 5, 10].forEach((inc, k) => {
+      GameTemp.GetTreasureTemp(ids[k])!.inc = inc;
+    });
     const d = GameTemp.GetDinosaurTemp(1)!;
     d.gnum = 2;
     d.tid = ids[2];

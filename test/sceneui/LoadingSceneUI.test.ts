@@ -134,7 +134,11 @@ describe("the three ways into the main scene", () => {
     expect(await first.until(() => isOpen(MAIN))).toBe(true);
     const second = await startGame({ channel: CH.OPPO, storage: first.storage });
     let asked = false;
-    expect(await second.until(() => ((asked ||= privacyScene() !== null), isOpen(MAIN)))).toBe(true);
+    const openWithoutAsking = (): boolean => {
+      if (privacyScene() !== null) asked = true;
+      return isOpen(MAIN);
+    };
+    expect(await second.until(openWithoutAsking)).toBe(true);
     expect(asked).toBe(false);
   });
 

@@ -160,7 +160,7 @@ describe("opening", () => {
       spawned.add(b.bo);
       spawned.add(b.cz);
     }
-    for (const d of GameTemp.dinosaur_temp_list) if (d.id) [d.brid, d.did, d.mid].forEach((x) => spawned.add(x));
+    for (const d of GameTemp.dinosaur_temp_list) if (d.id) for (const x of [d.brid, d.did, d.mid]) spawned.add(x);
     // The museum's own models; the arrow, for one, comes with the main scene's guide.
     for (const id of [...BOOTH_MODELS, ...HOUSE_IDS, ...NAV_MESH_IDS, MUSEUM_PREFAB, 3090, 3091, 3092]) expect(LM.getResTempByID(id), `resource ${id} has no catalogue row`).toBeTruthy();
     for (const id of spawned) {

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Input } from "../../src/engine/d2/Input";
 import { Stage as EngineStage } from "../../src/engine/d2/Stage";
-import { Node3D } from "../../src/engine/d3/Node3D";
+import type { Node3D } from "../../src/engine/d3/Node3D";
 import { Vector3 } from "../../src/engine/math/Vector3";
 import { Rigidbody } from "../../src/engine/physics3d/Rigidbody";
 import { Cache } from "../../src/framework/core/data/Cache";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Label } from "../../src/engine/d2/ui/Label";
 import { List } from "../../src/engine/d2/ui/List";
-import { Camera, ClearFlag } from "../../src/engine/d3/Camera";
+import { type Camera, ClearFlag } from "../../src/engine/d3/Camera";
 import { Node3D } from "../../src/engine/d3/Node3D";
 import { Cache } from "../../src/framework/core/data/Cache";
 import { S3T } from "../../src/framework/core/enums";

@@ -27,7 +27,11 @@ export class IntersectionResult {
   /** Stores a copy of the point. */
   AddIntersectionPoint(p: Vector3): void {
     const i = this.intersection_pt_count++;
-    const slot = this.intersection_pt[i] ?? (this.intersection_pt[i] = new Vec3());
+    let slot = this.intersection_pt[i];
+    if (!slot) {
+      slot = new Vec3();
+      this.intersection_pt[i] = slot;
+    }
     slot.copy(p);
   }
 

@@ -172,8 +172,10 @@ export class SliceCore {
     }
     if (cap && capCount > 0) {
       let list: number[];
-      if (capIndex >= lists.length) lists.push((list = []));
-      else list = lists[capIndex];
+      if (capIndex >= lists.length) {
+        list = [];
+        lists.push(list);
+      } else list = lists[capIndex];
       for (const t of cap) put(t, !upper, list);
     }
     let count = 0;

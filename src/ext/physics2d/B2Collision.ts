@@ -20,7 +20,8 @@ export class B2Collision {
 
   /** The record's own contact point (kept with the record in the pool). */
   _ownPoint(): B2ContactPoint {
-    return (this._point ??= new B2ContactPoint());
+    this._point ??= new B2ContactPoint();
+    return this._point;
   }
 
   _setUpdateFrame(frame: number): void {

@@ -79,7 +79,8 @@ export class B2MeshColliderShape extends B2ColliderShape {
   set mesh(v: Mesh | null) {
     if (v === this._mesh) return;
     this._mesh = v;
-    const outline = this._poss_v2 ?? (this._poss_v2 = []);
+    this._poss_v2 ??= [];
+    const outline = this._poss_v2;
     outline.length = 0;
     if (!v) return;
     const flat = B2PhysicsSimulation.V3sToV2s(v.getPositions());

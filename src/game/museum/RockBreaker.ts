@@ -1,6 +1,6 @@
 import { Engine } from "../../engine/core/Engine";
 import { Script3D } from "../../engine/d3/Script3D";
-import { Node3D } from "../../engine/d3/Node3D";
+import type { Node3D } from "../../engine/d3/Node3D";
 import type { Scene3DBase } from "../../engine/d3/Scene3DBase";
 import { Matrix4 } from "../../engine/math/Matrix4";
 import { Vector3 } from "../../engine/math/Vector3";

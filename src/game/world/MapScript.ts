@@ -197,7 +197,8 @@ export class MapScript extends BaseScript3D {
     node.transform.localPosition = p;
     const world = Comp.auto(node, World, true);
     world.mMapScript = this;
-    const list = (this.word_list ??= []);
+    this.word_list ??= [];
+    const list = this.word_list;
     while (list.length < level) list.push(null);
     list[level - 1] = world;
     world.refreshWorld(level);

@@ -82,13 +82,17 @@ export class SimulatedShell implements ShellGlobal {
       Engine.nextTick(() => Engine.guard(`shell reply ${method}`, () => reply(text)));
     };
     const fn = this.handlers.get(method);
-    if (!fn) return send("{}");
+    if (!fn) {
+      send("{}");
+      return;
+    }
     let result: unknown;
     try {
       result = fn(argJson);
     } catch (err) {
       Engine.reportError(err, `shell ${method}`);
-      return send("{}");
+      send("{}");
+      return;
     }
     if (result instanceof Promise) {
       result.then(send, (err: unknown) => {

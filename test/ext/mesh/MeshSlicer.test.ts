@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Mesh } from "../../../src/engine/d3/Mesh";
+import type { Mesh } from "../../../src/engine/d3/Mesh";
 import { MeshNode } from "../../../src/engine/d3/MeshNode";
 import { Node3D } from "../../../src/engine/d3/Node3D";
 import { Primitives } from "../../../src/engine/d3/Primitives";

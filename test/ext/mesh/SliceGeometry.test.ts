@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Vector3 } from "../../../src/engine/math/Vector3";
+import type { Vector3 } from "../../../src/engine/math/Vector3";
 import { Vec2 } from "../../../src/framework/core/maths/Vec2";
 import { Vec3 } from "../../../src/framework/core/maths/Vec3";
 import { IntersectionResult } from "../../../src/ext/mesh/IntersectionResult";

@@ -50,7 +50,7 @@ describe("point lists", () => {
   it.each([
     ["12 bytes: two points, x mirrored", words(0x3e00, 0x3e00, 0x4000, 0xbe00, 0x4000, 0x3e00), [[-1, 1, 2], [1, 2, 1]]],
     ["13 bytes: the trailing byte is ignored", new Uint8Array([0, 0x3e, 0, 0x3e, 0, 0x40, 0, 0xbe, 0, 0x40, 0, 0x3e, 7]).buffer, [[-1, 1, 2], [1, 2, 1]]],
-    ["the word 0 is 2^-31, not 0", words(0, 0, 0), [[-Math.pow(2, -31), Math.pow(2, -31), Math.pow(2, -31)]]],
+    ["the word 0 is 2^-31, not 0", words(0, 0, 0), [[-(2 ** -31), 2 ** -31, 2 ** -31]]],
   ])("%s", async (_l, buf, expected) => {
     const a = await pointList("res/demo/chain.bin");
     a.decode(buf);

@@ -50,7 +50,8 @@ describe("hinge", () => {
     [0, false, 0],
     [0.1, true, 0.1],
   ])("anchors %f apart: distance joint %s of length %f", async (gap, isDistance, length) => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     const a = rigid(null, e, "a", 0, 0, true);
     const b = rigid(null, e, "b", 2, 0);
     const h = hinge(e, a, b, new Vector3(1, 0, 0), new Vector3(-1 + gap, 0, 0));
@@ -64,7 +65,8 @@ describe("hinge", () => {
     [0, false],
     [1.5, true],
   ])("a distance joint of frequency %f under load: stretched %s", async (f, stretched) => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     e.sim.gravity = new Vec3(0, -10, 0);
     const top = rigid(null, e, "top", 0, 0, true);
     const bob = rigid(null, e, "bob", 0, -2);
@@ -79,7 +81,8 @@ describe("hinge", () => {
   });
 
   it("limits: zero on both sides switch it off; a reversed range becomes (lower, upper)", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     const a = rigid(null, e, "a", 0, 0, true);
     const b = rigid(null, e, "b", 1, 0);
     const h = hinge(e, a, b, new Vector3(0.5, 0, 0), new Vector3(-0.5, 0, 0));
@@ -97,7 +100,8 @@ describe("hinge", () => {
   });
 
   it("setConnectRigidBody refuses a body that is not in a simulation", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     const a = rigid(null, e, "a", 0, 0);
     const loose = new Node3D("loose").addComponent(B2Rigidbody);
     const h = a.owner!.addComponent(B2HingeConstraint);
@@ -108,7 +112,8 @@ describe("hinge", () => {
   });
 
   it("disabling a body frees its joint first; enabling it again makes a new one", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     const a = rigid(null, e, "a", 0, 0, true);
     const b = rigid(null, e, "b", 1, 0);
     const h = hinge(e, a, b, new Vector3(0.5, 0, 0), new Vector3(-0.5, 0, 0));
@@ -128,7 +133,8 @@ describe("hinge", () => {
 
 describe("fixed joint", () => {
   it("welds: the pair falls as one", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     e.sim.gravity = new Vec3(0, -10, 0);
     const a = rigid(null, e, "a", 0, 0);
     const b = rigid(null, e, "b", 0.4, 0);
@@ -140,7 +146,8 @@ describe("fixed joint", () => {
   });
 
   it("a clone welds to the body at the same relative place", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     const pair = new Node3D("pair");
     e.scene.addChild(pair);
     const a = rigid(pair, e, "a", 0, 0);
@@ -162,7 +169,8 @@ describe("fixed joint", () => {
 
 describe("scene files", () => {
   it("the engine's components become the layer's; named pairs are joined, -1 and unlocked joints are not", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     IPhy.MAIN = PhyType.B2_J;
     const data = JSON.parse(readFileSync("test/fixtures/physics2d/joints.json", "utf8")) as NodeData;
     const ctx = PrefabParser.createContext("joints.json", data);

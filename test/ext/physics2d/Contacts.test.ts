@@ -81,7 +81,8 @@ const at = (f: number): string[] => log.filter((l) => l.startsWith(`${f} `)).map
 
 describe("contact events", () => {
   it("two static colliders touching raise nothing", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     for (const name of ["a", "b"]) {
       const c = node(e, name, 0, 0).addComponent(B2PhysicsCollider);
       c.colliderShape = new B2BoxColliderShape(2, 2, 1);
@@ -91,7 +92,8 @@ describe("contact events", () => {
   });
 
   it("trigger and body: enter on both sides, a stay each later frame, exit on leaving; other is the other side", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     zone(e);
     const rb = box(e, "box", -3, 0);
     rb.linearVelocity = new Vector3(12, 0, 0);
@@ -115,7 +117,8 @@ describe("contact events", () => {
   });
 
   it("a node without an enabled script gets nothing; the other side still does", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     zone(e, 0, 0, false);
     box(e, "box", 0, 0);
     await e.step();
@@ -123,7 +126,8 @@ describe("contact events", () => {
   });
 
   it("collision records: stays after the enter, other set for each side, exit at separation", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     e.sim.gravity = new Vec3(0, -10, 0);
     const ground = node(e, "ground", 0, -1).addComponent(B2PhysicsCollider);
     ground.colliderShape = new B2BoxColliderShape(10, 1, 1);
@@ -146,7 +150,8 @@ describe("contact events", () => {
   });
 
   it("begin and end within one step: enter, then exit, in the same frame", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     zone(e);
     box(e, "box", 0, 0);
     const w = e.sim._btDiscreteDynamicsWorld!;
@@ -166,7 +171,8 @@ describe("contact events", () => {
   });
 
   it("two contacts of one pair (a box on two edges of a chain): one enter and one exit per side", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     e.sim.gravity = new Vec3(0, -10, 0);
     const line = new LineSprite3D("line");
     // Drawn right to left: the chain is solid on its right, here above the line.
@@ -186,7 +192,8 @@ describe("contact events", () => {
   });
 
   it("disabling a body in a trigger: the exit comes at the next frame, to both nodes", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     zone(e);
     const rb = box(e, "box", 0, 0);
     await e.step(2);
@@ -201,7 +208,8 @@ describe("contact events", () => {
   });
 
   it("a script destroying the other node in its trigger enter: no error; the exit comes at the next frame", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     const z = zone(e);
     box(e, "box", 0, 0);
     z.owner!.getComponent(Logger)!.onEnterDo = (other) => other.owner!.destroy();

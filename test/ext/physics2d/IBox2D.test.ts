@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRequire } from "node:module";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
 import { ClassRegistry } from "../../../src/engine/core/ClassRegistry";
-import { Node3D } from "../../../src/engine/d3/Node3D";
+import type { Node3D } from "../../../src/engine/d3/Node3D";
 import { PrefabParser } from "../../../src/engine/d3/PrefabParser";
 import { Box2DModule } from "../../../src/engine/physics2d/Box2DModule";
 import { PhyType, Vec2MappingType } from "../../../src/framework/core/enums";

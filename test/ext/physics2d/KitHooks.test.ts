@@ -19,7 +19,8 @@ afterEach(() => {
 
 describe("the kit's hooks on the layer", () => {
   it.each([Vec2MappingType.XZ, Vec2MappingType.XY, Vec2MappingType.YZ])("mapping %i: the rotation script in velocity mode spins the rigid body at minus its speed", async (mapping) => {
-    const e = (env = await b2Env(mapping));
+    env = await b2Env(mapping);
+    const e = env;
     const n = new Node3D("spinner");
     e.scene.addChild(n);
     const rb = n.addComponent(B2Rigidbody);
@@ -35,7 +36,8 @@ describe("the kit's hooks on the layer", () => {
   });
 
   it("a line sprite moved by a script takes its collider with it", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     const line = new LineSprite3D("line");
     line._positions = [new Vector3(0, 0, 0), new Vector3(2, 0, 0)];
     line._sto(true);

@@ -30,7 +30,8 @@ function nextBlock(e: B2Env): number {
 
 describe("module memory", () => {
   it("1000 create/destroy cycles of bodies, fixtures, shapes and joints leave the heap and the wrapper cache as they were", async () => {
-    const e = (env = await b2Env());
+    env = await b2Env();
+    const e = env;
     e.sim.gravity = new Vec3(0, -10, 0);
     const ground = new Node3D("ground");
     ground.transform.setWorldPosition(0, -2, 0);

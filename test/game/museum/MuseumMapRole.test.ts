@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node3D } from "../../../src/engine/d3/Node3D";
-import { Vector3 } from "../../../src/engine/math/Vector3";
+import type { Vector3 } from "../../../src/engine/math/Vector3";
 import { BoxColliderShape } from "../../../src/engine/physics3d/BoxColliderShape";
 import { CharacterController } from "../../../src/engine/physics3d/CharacterController";
 import type { Collision } from "../../../src/engine/physics3d/Collision";

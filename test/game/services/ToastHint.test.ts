@@ -3,7 +3,7 @@ import { Engine } from "../../../src/engine/core/Engine";
 import { Engine2D } from "../../../src/engine/d2/Engine2D";
 import type { Node2D } from "../../../src/engine/d2/Node2D";
 import type { Stage } from "../../../src/engine/d2/Stage";
-import { Label } from "../../../src/engine/d2/ui/Label";
+import type { Label } from "../../../src/engine/d2/ui/Label";
 import { createTestEngine, type TestEngine } from "../../../src/engine/testing/EngineHarness";
 import { ToastHint } from "../../../src/game/services/ToastHint";
 import { findNode } from "../../../src/game/services/UiFind";

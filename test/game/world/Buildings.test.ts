@@ -114,7 +114,9 @@ describe("restart states", () => {
   });
 
   it("world 4's bought museum has house 2404 and an idling portal that flares on entering and idles again", async () => {
-    o = await openWorlds(recordsFor(4, (r) => r.world_level === 4 && (r.museum = { unlock: 1, payment: 600 })), {}, (w) => w.level < 4 || !!(w.mMuseumScript as MuseumScript).mPortalScript);
+    o = await openWorlds(recordsFor(4, (r) => {
+      if (r.world_level === 4) r.museum = { unlock: 1, payment: 600 };
+    }), {}, (w) => w.level < 4 || !!(w.mMuseumScript as MuseumScript).mPortalScript);
     const w = o.worlds[3];
     const m = w.mMuseumScript as MuseumScript;
     expect(child(w, N.LAND_MUSEUM, N.HOUSE).children.map((c) => c.name)).toEqual(["House_Museum4"]);
@@ -136,7 +138,9 @@ describe("restart states", () => {
 
 describe("bridge materials", () => {
   it("world 3's building bridge wears world 3's ground, its gate's bridge world 4's", async () => {
-    o = await openWorlds(recordsFor(3, (r) => r.world_level === 3 && (r.recruit = { unlock: 1, payment: 200 })));
+    o = await openWorlds(recordsFor(3, (r) => {
+      if (r.world_level === 3) r.recruit = { unlock: 1, payment: 200 };
+    }));
     const w = o.worlds[2];
     await o.env.step(10);
     const b = bridgeOf(w, N.LAND_JOB);
@@ -185,7 +189,9 @@ describe("next-world gate", () => {
   });
 
   it("world 10's gate shows only the end of the map, no plot, no bridge, and switches itself off", async () => {
-    o = await openWorlds(recordsFor(10, (r) => r.world_level === 10 && (r.nextworld.unlock = 1)));
+    o = await openWorlds(recordsFor(10, (r) => {
+      if (r.world_level === 10) r.nextworld.unlock = 1;
+    }));
     const w = o.worlds[9];
     const gate = w.mLandTPScript as NextWorldGate;
     const holder = w.sp3!.getChildByName(N.LAND_TP)!;

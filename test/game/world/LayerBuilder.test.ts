@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vector3 } from "../../../src/engine/math/Vector3";
-import { MeshNode } from "../../../src/engine/d3/MeshNode";
+import type { MeshNode } from "../../../src/engine/d3/MeshNode";
 import type { BlinnPhongMaterial } from "../../../src/engine/d3/materials/BlinnPhongMaterial";
 import { Random } from "../../../src/engine/core/Random";
 import { Mem } from "../../../src/framework/core/data/Mem";

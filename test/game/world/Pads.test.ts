@@ -12,7 +12,7 @@ import { DigitQuads } from "../../../src/game/world/DigitQuads";
 import { MainLink } from "../../../src/game/world/MainLink";
 import { MotorbikePad } from "../../../src/game/world/MotorbikePad";
 import { PadFill } from "../../../src/game/world/PadFill";
-import { SupplyStation } from "../../../src/game/world/SupplyStation";
+import type { SupplyStation } from "../../../src/game/world/SupplyStation";
 import type { World } from "../../../src/game/world/World";
 import { WorldNames as N } from "../../../src/game/world/WorldNames";
 import { openWorlds, recordsFor, type Opened } from "./extrasHarness";

@@ -2,7 +2,7 @@
 // stair length, the workers and their slots, and the write-back of the records.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MeshNode } from "../../../src/engine/d3/MeshNode";
-import { Node3D } from "../../../src/engine/d3/Node3D";
+import type { Node3D } from "../../../src/engine/d3/Node3D";
 import { SkinnedMeshNode } from "../../../src/engine/d3/SkinnedMeshNode";
 import { PhysicsCollider } from "../../../src/engine/physics3d/PhysicsCollider";
 import { Cache } from "../../../src/framework/core/data/Cache";

@@ -83,7 +83,6 @@ export class Funnel {
           leftIndex = apexIndex;
           rightIndex = apexIndex;
           i = apexIndex;
-          continue;
         }
       }
     }

@@ -31,7 +31,7 @@ function switchOf(n: number): number {
   return Number(holder()["AD_" + n + "_switch"]);
 }
 
-function valueOf(n: number): AdValue {
+function adValueOf(n: number): AdValue {
   return holder()["AD_" + n + "_value"];
 }
 
@@ -134,7 +134,7 @@ export class AdRules {
   /** Starts its own timer (90 s, or the value in seconds) when its switch is on; always false. */
   static randomAD3Show(): boolean {
     if (on(switchOf(3))) {
-      const v = valueOf(3);
+      const v = adValueOf(3);
       const ms = isEmptyText(v) ? AD3_DEFAULT_MS : Number(v) * 1000;
       Engine.timer.once(Number.isFinite(ms) ? ms : AD3_DEFAULT_MS, AdRules, AdRules.ad3Done);
     }
@@ -148,7 +148,7 @@ export class AdRules {
   /** Seconds from `AD_5` when its switch is on: 30 for "0" or empty, else the value. */
   static getAD5Time(): number | undefined {
     if (!on(switchOf(5))) return undefined;
-    const v = valueOf(5);
+    const v = adValueOf(5);
     if (isZero(v) || isEmptyText(v)) return 30;
     return Number(v);
   }
@@ -172,7 +172,7 @@ export class AdRules {
   /** A chance from `AD_10` when its switch is on: 0 for "0", 100 for empty, else the value. */
   static randomAD10Show(): number | undefined {
     if (!on(switchOf(10))) return undefined;
-    const v = valueOf(10);
+    const v = adValueOf(10);
     if (isZero(v)) return 0;
     if (v === "") return 100;
     return Number(v);
@@ -189,7 +189,7 @@ export class AdRules {
 
   private static dice(n: number, defaultChance: number): boolean {
     if (!on(switchOf(n))) return false;
-    const v = valueOf(n);
+    const v = adValueOf(n);
     if (isZero(v)) return false;
     const roll = Ran.int(100, 0);
     if (looseOne(AdRules.useEmpty(v))) return roll <= defaultChance;
