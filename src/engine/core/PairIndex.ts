@@ -6,21 +6,29 @@ export interface PairEntry {
   fn: AnyFn | null;
 }
 
+/** Emptied caller lists kept in the map before a sweep drops them (so callers that come back cost nothing). */
+const KEEP_EMPTY = 256;
+
 /**
  * Entries grouped by caller, so finding a (caller, fn) pair or all of a caller's entries costs the caller's own
- * entries, not the whole queue. Emptied lists are kept for reuse, so steady scheduling allocates nothing.
+ * entries, not the whole queue. A caller's emptied list stays in the map for its next entry: a caller that
+ * schedules every frame allocates nothing and does not churn the map. Emptied lists are swept out in one go once
+ * there are many, so callers that are gone are not held for long.
  */
 export class PairIndex<E extends PairEntry> {
   private readonly byCaller = new Map<unknown, E[]>();
-  private readonly spare: E[][] = [];
+  private empties = 0;
+  private readonly dropEmpty = (list: E[], caller: unknown): void => {
+    if (list.length === 0) this.byCaller.delete(caller);
+  };
 
   add(e: E): void {
-    let list = this.byCaller.get(e.caller);
-    if (!list) {
-      list = this.spare.pop() ?? [];
-      this.byCaller.set(e.caller, list);
+    const list = this.byCaller.get(e.caller);
+    if (!list) this.byCaller.set(e.caller, [e]);
+    else {
+      if (list.length === 0) this.empties--;
+      list.push(e);
     }
-    list.push(e);
   }
 
   /** Takes e out (order inside one caller's list does not matter). */
@@ -32,9 +40,9 @@ export class PairIndex<E extends PairEntry> {
     const last = list.length - 1;
     if (i !== last) list[i] = list[last];
     list.pop();
-    if (last === 0) {
-      this.byCaller.delete(e.caller);
-      if (this.spare.length < 64) this.spare.push(list);
+    if (last === 0 && ++this.empties > KEEP_EMPTY && this.empties * 2 > this.byCaller.size) {
+      this.byCaller.forEach(this.dropEmpty);
+      this.empties = 0;
     }
   }
 
@@ -46,12 +54,13 @@ export class PairIndex<E extends PairEntry> {
     return null;
   }
 
-  /** The live list of a caller's entries (do not keep it); null when it has none. */
+  /** The live list of a caller's entries (do not keep it); null or empty when it has none. */
   of(caller: unknown): readonly E[] | null {
     return this.byCaller.get(caller) ?? null;
   }
 
   clear(): void {
     this.byCaller.clear();
+    this.empties = 0;
   }
 }
