@@ -17,8 +17,8 @@ const snapshots: unknown[][] = [];
 let snapshotDepth = 0;
 
 function takeSnapshot(src: readonly unknown[]): unknown[] {
-  const snap = snapshots[snapshotDepth] ?? (snapshots[snapshotDepth] = []);
-  snapshotDepth++;
+  if (snapshotDepth === snapshots.length) snapshots.push([]);
+  const snap = snapshots[snapshotDepth++];
   for (let i = 0; i < src.length; i++) snap[i] = src[i];
   return snap;
 }

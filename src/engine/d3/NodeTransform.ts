@@ -63,7 +63,6 @@ export class NodeTransform extends EventDispatcher {
   private _seenParentVersion = -1;
   private _worldQuat = new Quaternion();
   private _worldQuatVersion = -1;
-  private _seenParentQuatVersion = -1;
 
   // Cached getter results (callers clone what they keep).
   private _oPos = new Vector3();
@@ -102,7 +101,6 @@ export class NodeTransform extends EventDispatcher {
   _parentChanged(): void {
     this._worldDirty = true;
     this._seenParentVersion = -2;
-    this._seenParentQuatVersion = -2;
     if (this._watched > 0) this._notify(TRANSFORM_WORLD);
   }
 
