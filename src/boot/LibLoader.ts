@@ -1,3 +1,5 @@
+import { Physics3D } from "../engine/physics3d/Physics3D";
+
 /** One library of the boot order: a name and how to load it (null: not part of this build yet). */
 export interface LibEntry {
   name: string;
@@ -26,7 +28,8 @@ export const LIBS: readonly LibEntry[] = [
   { name: "ext-physics2d", load: first(import.meta.glob("../ext/physics2d/index.ts")) },
   { name: "ext-mesh", load: first(import.meta.glob("../ext/mesh/index.ts")) },
   { name: "navmesh", load: first(import.meta.glob("../ext/mesh/nav/index.ts")) },
-  { name: "engine-physics", load: () => import("../engine/physics3d/Physics3D") },
+  // Already in the first package (the framework uses it); Rapier itself loads when the 3D part starts.
+  { name: "engine-physics", load: () => Promise.resolve(Physics3D) },
   { name: "game", load: () => import("./GameMain") },
 ];
 

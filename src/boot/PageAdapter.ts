@@ -1,5 +1,6 @@
 import { Engine } from "../engine/core/Engine";
 import { Engine2D } from "../engine/d2/Engine2D";
+import { Engine3D } from "../engine/d3/Engine3D";
 import { Input } from "../engine/d2/Input";
 import { SoundManager } from "../engine/sound/SoundManager";
 import { DomRenderer } from "../engine/render/DomRenderer";
@@ -11,15 +12,6 @@ import type { Config3D } from "../framework/core/launcher/LauncherEngine";
 import { HostEnv } from "../host/HostEnv";
 import { WebHost } from "../host/WebHost";
 import { PageShell } from "../game/services/channel/PageShell";
-
-interface Engine3DModule {
-  Engine3D?: {
-    config3D?: Record<string, unknown>;
-    init3D?: (config: unknown) => Promise<void>;
-  };
-}
-
-const engine3D = import.meta.glob<Engine3DModule>("../engine/d3/Engine3D.ts");
 
 /**
  * The page's adapters: the browser host (WebHost), the DOM renderer on every new stage, and the
@@ -57,13 +49,10 @@ export class PageAdapter {
       pending3D = config;
       Object.assign(Engine.config3D, config);
     };
-    const load3D = engine3D["../engine/d3/Engine3D.ts"];
+    // The 3D model is in the first package already (the renderer and the framework use it).
     h.init3D = async (config) => {
-      if (!load3D) return;
-      const mod = await load3D();
-      const e3 = mod.Engine3D;
-      if (e3?.config3D) Object.assign(e3.config3D, pending3D ?? config);
-      if (typeof e3?.init3D === "function") await e3.init3D(e3.config3D ?? config);
+      Object.assign(Engine3D.config3D, pending3D ?? config);
+      await Engine3D.init3D(Engine3D.config3D);
     };
   }
 

@@ -23,8 +23,6 @@ import { SkyBoxMaterial } from "./materials/SkyBoxMaterial";
 import { SkyTextureMaterial } from "./materials/SkyTextureMaterial";
 import type { BaseTexture } from "./BaseTexture";
 import type { NodeData } from "./PrefabHooks";
-// Physics component types must be registered before prefabs parse (Rapier itself loads lazily).
-import "../physics3d/index";
 
 /** Start settings of the 3D part: all accepted, only antialias and alpha are used. */
 export interface Engine3DConfig {

@@ -4,6 +4,7 @@ import { Vector3 } from "../math/Vector3";
 import { PhysicsComponent, type BodyKind } from "./PhysicsComponent";
 import type { RapierApi } from "./ColliderShape";
 import { ShapeParser } from "./ShapeParser";
+import { PhysicsTypes } from "./PhysicsTypes";
 
 /** Where a controller reports what its move met (world contact point and normal). */
 export interface ControllerHitSink {
@@ -278,3 +279,5 @@ export class CharacterController extends PhysicsComponent {
     if (typeof data.snapToGround === "boolean") this._snapToGround = data.snapToGround;
   }
 }
+
+PhysicsTypes.add("CharacterController", CharacterController);

@@ -1,3 +1,4 @@
+import { Engine } from "../core/Engine";
 import type { RapierApi } from "./ColliderShape";
 
 /** Lazy loader of Rapier: the dynamic import keeps it in its own chunk. */
@@ -37,3 +38,7 @@ export class Physics3D {
     else Physics3D.readyHooks.push(fn);
   }
 }
+
+Engine.onCreate(() => {
+  Physics3D.enabled = true;
+});

@@ -1,4 +1,5 @@
 import { PhysicsComponent, type BodyKind } from "./PhysicsComponent";
+import { PhysicsTypes } from "./PhysicsTypes";
 
 /** A static collider (or trigger) on a fixed body that follows its node. */
 export class PhysicsCollider extends PhysicsComponent {
@@ -8,3 +9,5 @@ export class PhysicsCollider extends PhysicsComponent {
     return "fixed";
   }
 }
+
+PhysicsTypes.add("PhysicsCollider", PhysicsCollider);

@@ -3,6 +3,7 @@ import type { Component3D, PrefabContext } from "../d3/Component3D";
 import { Vector3 } from "../math/Vector3";
 import { PhysicsComponent, type BodyKind } from "./PhysicsComponent";
 import type { ColliderDesc } from "./ColliderShape";
+import { PhysicsTypes } from "./PhysicsTypes";
 
 const sV = new Vector3();
 
@@ -221,3 +222,5 @@ export class Rigidbody extends PhysicsComponent {
     readVec(data.angularFactor, this._angularFactor);
   }
 }
+
+PhysicsTypes.add("Rigidbody", Rigidbody);

@@ -1,12 +1,11 @@
 import { ClassRegistry } from "../core/ClassRegistry";
-import { Engine } from "../core/Engine";
 import { PhysicsCollider } from "./PhysicsCollider";
 import { Rigidbody } from "./Rigidbody";
 import { CharacterController } from "./CharacterController";
-import { Physics3D } from "./Physics3D";
 
 export { Physics3D } from "./Physics3D";
 export { PhysicsWorld } from "./PhysicsWorld";
+export { PhysicsTypes } from "./PhysicsTypes";
 export { PhysicsComponent } from "./PhysicsComponent";
 export { PhysicsCollider } from "./PhysicsCollider";
 export { Rigidbody } from "./Rigidbody";
@@ -31,7 +30,3 @@ export function registerPhysicsTypes(): void {
 }
 
 registerPhysicsTypes();
-Engine.onCreate(() => {
-  registerPhysicsTypes();
-  Physics3D.enabled = true;
-});
