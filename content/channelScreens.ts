@@ -53,11 +53,6 @@ type Sdf = (x: number, y: number) => number;
 type Rgb = readonly [number, number, number];
 
 const circle = (cx: number, cy: number, r: number): Sdf => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const roundRect = (x0: number, y0: number, x1: number, y1: number, r: number): Sdf => (x, y) => {
-  const dx = Math.abs(x - (x0 + x1) / 2) - ((x1 - x0) / 2 - r);
-  const dy = Math.abs(y - (y0 + y1) / 2) - ((y1 - y0) / 2 - r);
-  return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0) - r;
-};
 const triangle = (pts: readonly (readonly [number, number])[]): Sdf => (x, y) => {
   let d = Infinity;
   let inside = false;

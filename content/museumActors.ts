@@ -6,7 +6,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { MuseumActorIds as A } from "../src/game/museum/MuseumActorIds";
-import { MeshB, PUBLIC_DIR, hex, meshNode, node, type JsonNode } from "./world";
+import { MeshB, PUBLIC_DIR, hex, meshNode, node } from "./world";
 
 type V3 = [number, number, number];
 

@@ -43,7 +43,7 @@ const SCREENS = { treasury: TreasurySceneUI.SCENE_NAME, bone: BoneSceneUI.SCENE_
 
 function live<T extends Scene>(url: string): T | null {
   const s = Scene.findLive(url);
-  return s && s.isOpen ? (s as T) : null;
+  return s?.isOpen ? (s as T) : null;
 }
 
 function card(): FindCardBase | null {
@@ -98,7 +98,7 @@ const api = {
     const skinsReady = s.list.cells.every((c) => {
       const icon = c.getChildByName("icon") as Node2D | null;
       const bg = c.getChildByName("bg") as Node2D | null;
-      return !!bg?.texture && (!icon || !icon.visible || !!icon.texture);
+      return !!bg?.texture && (!icon?.visible || !!icon.texture);
     });
     return { cells: s.list.cells.length, filled, skinsReady, box: s.des_root.visible, up: s.arrow_up.visible, down: s.arrow_down.visible, cellBelowMiddle: cy === null ? null : cy > mid + 100 };
   },

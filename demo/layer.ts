@@ -276,7 +276,7 @@ async function main(): Promise<void> {
       let n = 0;
       for (const c of b.sp3!.children) {
         const g = c.getComponent(GroundBlock);
-        if (g && g.mesh2 && g.mesh2.activeInHierarchy) n++;
+        if (g?.mesh2?.activeInHierarchy) n++;
       }
       return n;
     },

@@ -14,7 +14,6 @@ import { Engine3D } from "../src/engine/d3/Engine3D";
 import { Camera } from "../src/engine/d3/Camera";
 import { DirectionalLight } from "../src/engine/d3/DirectionalLight";
 import { MeshNode } from "../src/engine/d3/MeshNode";
-import { Node3D } from "../src/engine/d3/Node3D";
 import { Primitives } from "../src/engine/d3/Primitives";
 import { Script3D } from "../src/engine/d3/Script3D";
 import { Texture2D } from "../src/engine/d3/Texture2D";
@@ -282,7 +281,7 @@ function pickView(stage: EngineStage, scene: Scene3D, cam: Camera): void {
   state.hit = null;
   stage.on("mousedown", null, () => {
     const hit = sim.CamRCAll(Stage.mouse_br, true);
-    if (!hit || !hit.succeeded) {
+    if (!hit?.succeeded) {
       state.hit = { name: "", point: null, distance: 0 };
       info.text = "没有点中";
       return;

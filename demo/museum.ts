@@ -32,7 +32,7 @@ type Which = keyof typeof DIALOGS;
 
 function live(url: string): Scene | null {
   const s = Scene.findLive(url);
-  return s && s.isOpen ? s : null;
+  return s?.isOpen ? s : null;
 }
 
 function clientOfStage(x: number, y: number): { x: number; y: number } {
@@ -67,12 +67,12 @@ const api = {
   /** A HUD control of the main scene by its name, when it is shown and no open screen (loading, splash, dialog) covers the scene. */
   hudPoint: (name: string): { x: number; y: number } | null => {
     const s = GameSceneUI.instance;
-    if (!s || !s.isOpen || !s.parent) return null;
+    if (!s?.isOpen || !s.parent) return null;
     const layer = s.parent;
     const at = layer.getChildIndex(s);
     if (Scene.liveScenes.some((o) => o !== s && o.isOpen && layer.getChildIndex(o) > at)) return null;
     const b = named(s, name);
-    return b && b.displayedInStage ? clientPoint(b) : null;
+    return b?.displayedInStage ? clientPoint(b) : null;
   },
   openMuseum: (hall = 1): void => S2D.openScene(MuseumSceneUI.SCENE_NAME, false, hall),
   museum: () => {
@@ -98,7 +98,7 @@ const api = {
   open: (which: Which): boolean => !!live(DIALOGS[which]),
   point: (which: Which, name: string): { x: number; y: number } | null => {
     const n = named(live(DIALOGS[which]), name);
-    return n && n.displayedInStage ? clientPoint(n) : null;
+    return n?.displayedInStage ? clientPoint(n) : null;
   },
   cellPoint: (i: number): { x: number; y: number } | null => {
     const d = live(DIALOGS.change) as ChangePropUI | null;

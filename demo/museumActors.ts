@@ -105,7 +105,7 @@ async function main(): Promise<void> {
   }
   const q = new URLSearchParams(location.search);
   if (q.get("show") === "coins") for (const s of stands) if (s.isfinish) s.addMoney(10);
-  const ready = (): boolean => stands.length === (focus ? 1 : 9) && stands.every((s) => s.skeleton && s.skeleton.children.every((c) => c.numChildren > 0));
+  const ready = (): boolean => stands.length === (focus ? 1 : 9) && stands.every((s) => s.skeleton?.children.every((c) => c.numChildren > 0));
   Object.defineProperty(globalThis, "__museumActors", { value: { ready, stands: () => stands.map((s) => ({ id: s.child_id, finish: s.isfinish, slots: s.skeleton?.numChildren ?? 0 })) } });
 }
 

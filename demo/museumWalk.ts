@@ -88,7 +88,7 @@ const api = {
     stands().map((s) => {
       const bp = s.BuildPoint;
       const p = bp?.transform.position;
-      return { id: s.child_id, finish: s.isfinish, buildPoint: bp && bp.activeInHierarchy && p ? { x: p.x, z: p.z } : null, ...lit(s), flying: s.flying_bones.length };
+      return { id: s.child_id, finish: s.isfinish, buildPoint: bp?.activeInHierarchy && p ? { x: p.x, z: p.z } : null, ...lit(s), flying: s.flying_bones.length };
     }),
   /** Moves a stand's coin clock on by ms (its next coin comes that much sooner). */
   fastForwardStand: (id: number, ms: number): void => {

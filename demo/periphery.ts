@@ -10,7 +10,6 @@ import { Engine3D } from "../src/engine/d3/Engine3D";
 import { Camera } from "../src/engine/d3/Camera";
 import { DirectionalLight } from "../src/engine/d3/DirectionalLight";
 import { MeshNode } from "../src/engine/d3/MeshNode";
-import { Node3D } from "../src/engine/d3/Node3D";
 import { Primitives } from "../src/engine/d3/Primitives";
 import { Script3D } from "../src/engine/d3/Script3D";
 import { BlinnPhongMaterial } from "../src/engine/d3/materials/BlinnPhongMaterial";

@@ -37,7 +37,7 @@ type Which = keyof typeof SCREENS;
 
 function live<T extends Scene>(url: string): T | null {
   const s = Scene.findLive(url);
-  return s && s.isOpen ? (s as T) : null;
+  return s?.isOpen ? (s as T) : null;
 }
 
 function named(scene: Scene | null, name: string): Node2D | null {
@@ -130,7 +130,7 @@ const api = {
   /** Client point of the HUD's pet button while it shows (the HUD may not have it yet). */
   hudPet: (): Pt | null => {
     const b = (GameSceneUI.instance as unknown as Record<string, Node2D | undefined> | null)?.btn_pet;
-    return b && b.visible && b.activeInHierarchy !== false ? clientPoint(b) : null;
+    return b?.visible && b.activeInHierarchy !== false ? clientPoint(b) : null;
   },
   petChain: (): number => (GameSceneUI.instance?.role?.pet_list ?? []).length,
   /** Whether the miner has a pet builder (its `addPet`). */

@@ -54,7 +54,7 @@ for (const viewport of [{ width: 480, height: 854 }, { width: 1280, height: 800 
     let taps = 0;
     for (let i = 0; i < 60; i++) {
       const s = await state(page);
-      if (!s || !s.isray) break;
+      if (!s?.isray) break;
       const pts = await piecePoints(page);
       if (pts.length === 0) break;
       const c = await client(page, pts[0]);
@@ -187,7 +187,7 @@ async function appraiseFromHud(page: Page, shots: boolean): Promise<void> {
   await expect.poll(async () => (await state(page))?.isray).toBe(true);
   for (let i = 0; i < 80; i++) {
     const s = await state(page);
-    if (!s || !s.isray) break;
+    if (!s?.isray) break;
     const pts = await piecePoints(page);
     if (pts.length === 0) break;
     const c = await client(page, pts[0]);

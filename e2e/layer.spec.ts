@@ -42,7 +42,6 @@ test("the shaft of world 1: a layer dug block by block, its ore flying into the 
   page.on("pageerror", (err) => errors.push(String(err)));
   await page.goto("/demo/layer.html");
   await page.waitForFunction(() => (globalThis as { __layer?: LayerPage }).__layer?.ready === true, null, { timeout: 60000 });
-  const L = (): Promise<LayerPage> => page.evaluate(() => JSON.parse(JSON.stringify((globalThis as unknown as { __layer: LayerPage }).__layer)) as LayerPage);
   const start = await page.evaluate(() => {
     const l = (globalThis as unknown as { __layer: LayerPage }).__layer;
     return { level: l.level, standing: l.standing, states: l.pickupStates() };

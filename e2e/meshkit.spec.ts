@@ -121,7 +121,10 @@ test("ribbon: a ribbon and a chain of cubes follow the running head", async ({ p
     path.forEach((p, i) => {
       if (arcTo[i] > reach) return;
       const d = Math.hypot(p[0] - c[0], p[2] - c[2]);
-      if (d < bestD) (bestD = d), (best = i);
+      if (d < bestD) {
+        bestD = d;
+        best = i;
+      }
     });
     expect(bestD).toBeLessThan(0.45);
     behind.push(arcTo[best]);

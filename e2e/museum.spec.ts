@@ -88,7 +88,7 @@ async function boot(page: Page): Promise<void> {
 }
 
 /** Where a page point settles: two reads 100 ms apart agree (an opening dialog has stopped moving). */
-async function settled(page: Page, read: () => Promise<Pt | null>): Promise<Pt> {
+async function settled(_page: Page, read: () => Promise<Pt | null>): Promise<Pt> {
   let last: Pt | null = null;
   await expect
     .poll(async () => {

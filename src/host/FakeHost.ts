@@ -551,5 +551,5 @@ function fakeError(name: string): HostError {
 
 function closeResult(res: unknown): HostVideoCloseResult {
   const r = res as Partial<HostVideoCloseResult> | null;
-  return { watchedToEnd: !!(r && r.watchedToEnd) };
+  return { watchedToEnd: !!(r?.watchedToEnd) };
 }

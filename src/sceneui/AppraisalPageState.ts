@@ -17,7 +17,7 @@ export class AppraisalPageState {
     const state = {
       snapshot() {
         const s = screen();
-        if (!s || !s.isOpen) return null;
+        if (!s?.isOpen) return null;
         return {
           wired: s.wired, built: !!s.stone_sc, isray: s.isray, plan: s.lb_plan.text, hammer: s.lb_hammer.text, time: s.lb_time.text,
           timeShown: s.lb_time.visible, video: s.btn_video.visible, open: s.btn_open.visible, prop: s.prop_root.visible,
@@ -29,7 +29,7 @@ export class AppraisalPageState {
         const s = screen();
         const cam = SceneRoots.shop?.camera;
         const st = EngineStage.current;
-        if (!s || !s.stone_sc || !cam || !st) return [];
+        if (!s?.stone_sc || !cam || !st) return [];
         const k = st.width / 640;
         const out: { x: number; y: number; d: number }[] = [];
         for (const p of s.stone_sc.body_list) {

@@ -253,7 +253,7 @@ export class ChangePropUI extends Scene implements ChangePropHost {
     const museum = MuseumSceneUI.instance;
     if (!museum) return;
     const arrow = museum.arrow_script as (MuseumSceneUI["arrow_script"] & { target?: { name?: string } | null }) | null;
-    if (arrow && arrow.target?.name?.includes(MuseumNames.boothMarker)) {
+    if (arrow?.target?.name?.includes(MuseumNames.boothMarker)) {
       if (arrow.owner) Mem.rec(arrow.owner, { self: true, rcom: true });
       museum.arrow_script = null;
       // The guide step is over: the main scene's treasury button catches up.

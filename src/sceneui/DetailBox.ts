@@ -25,7 +25,7 @@ const PLACE: BoxPlace = { above: false, cx: 0, cy: 0 };
  */
 export class DetailBox {
   static cellCount(rows: number): number {
-    return rows >= MIN_CELLS ? rows : MIN_CELLS;
+    return Math.max(rows, MIN_CELLS);
   }
 
   static place(root: Node2D, box: Node2D, up: Node2D, down: Node2D, cell: Node2D): BoxPlace {

@@ -175,7 +175,7 @@ export class FindRouter {
   static BoneFly(scene: FindScene, worldPos: Vector3, boneId: number): Image {
     const img = new Image();
     const t = GameTemp.GetTreasureTemp(boneId);
-    if (t && t.ico) img.skin = BONE_ICON_PREFIX + t.ico;
+    if (t?.ico) img.skin = BONE_ICON_PREFIX + t.ico;
     img.anchorX = 0.5;
     img.anchorY = 0.5;
     img.scaleX = img.scaleY = 2;

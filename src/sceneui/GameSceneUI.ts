@@ -329,7 +329,7 @@ export class GameSceneUI extends Scene implements MinerScene {
 
   /** The world-progress line; strings are written only when the world or its level changed. */
   refreshWorldLevel(world: World | null): void {
-    if (!world || !world.world_data) return;
+    if (!world?.world_data) return;
     const wl = world.world_data.world_level;
     const level = world.world_data.layer.level;
     if (wl === this.shown_world && level === this.shown_level) return;
@@ -456,7 +456,7 @@ export class GameSceneUI extends Scene implements MinerScene {
     if (!this.can_touch) return;
     this.mouse_down = true;
     const r = this.role;
-    if (r && r.isStandby) r.goRun();
+    if (r?.isStandby) r.goRun();
   }
 
   onJoyUp(): void {

@@ -22,7 +22,7 @@ export const MUSEUM_SCENE_URL = "imgsc/MuseumScene.scene";
 export class MainDoor {
   static main(): MainScreen | null {
     const s = Scene.findLive(MAIN_SCENE_URL) as unknown as MainScreen | null;
-    return s && s.isOpen ? s : null;
+    return s?.isOpen ? s : null;
   }
 
   /** The gold and diamond banners under the main scene. */

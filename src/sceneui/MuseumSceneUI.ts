@@ -436,7 +436,7 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
     if (!houses) return;
     for (const child of houses.children.slice()) {
       const k = (MuseumNames.houseKinds as readonly string[]).indexOf(child.name);
-      const model = await FT.a({ pa: child }, { id: HOUSE_IDS[k >= 0 ? k : 0] });
+      const model = await FT.a({ pa: child }, { id: HOUSE_IDS[Math.max(k, 0)] });
       if (this.isClosed) return;
       if (!model) continue;
       await L.fO();
@@ -464,7 +464,7 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
       for (const place of hall.children.slice()) {
         const id = Number(place.name.slice(place.name.indexOf("_") + 1));
         const row = GameTemp.GetBoothTemp(id);
-        if (!row || !row.bo) {
+        if (!row?.bo) {
           console.warn(`[MuseumSceneUI] booth ${place.name} has no booth row`);
           continue;
         }
@@ -495,7 +495,7 @@ export class MuseumSceneUI extends Scene implements MuseumScene {
         const parts = place.name.split("_");
         const id = Number(parts[2]);
         const row = GameTemp.GetDinosaurTemp(id);
-        if (!row || !row.brid) {
+        if (!row?.brid) {
           console.warn(`[MuseumSceneUI] stand ${place.name} has no dinosaur row`);
           continue;
         }

@@ -76,7 +76,7 @@ export class OffersPage {
         const host = url ? Scene.findLive(url) : (MainLink.scene as unknown as Node2D | null);
         if (!host || (url && !(host as Scene).isOpen)) return null;
         const n = find(host, name);
-        return n && n.visible ? clientPoint(n) : null;
+        return n?.visible ? clientPoint(n) : null;
       },
       isOpen(url: string): boolean {
         return Scene.findLive(url)?.isOpen === true;

@@ -776,7 +776,7 @@ export class RayPropSceneUI extends Scene {
   /** The open main scene, or null (a screen opened on its own skips its calls). */
   static main(): MainScreen | null {
     const s = Scene.findLive("GameScene.scene") as unknown as MainScreen | null;
-    return s && s.isOpen ? s : null;
+    return s?.isOpen ? s : null;
   }
 
   /** Closes the fade overlay when it is open. */

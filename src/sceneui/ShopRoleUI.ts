@@ -189,7 +189,7 @@ export class ShopRoleUI extends Scene {
     if (Number(GameSave.get(guideKey(RECRUIT_GUIDE))) !== 0) return;
     const cell = this.list.getCell(index);
     const gold = cell ? List.findByName(cell, "btn_gold") : null;
-    if (!gold || !gold.visible || !cell?.visible) return;
+    if (!gold?.visible || !cell?.visible) return;
     _p.x = gold.width / 2;
     _p.y = gold.height / 2;
     gold.localToGlobal(_p);

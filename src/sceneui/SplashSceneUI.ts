@@ -16,7 +16,7 @@ const FINISH_MS = 800;
 /** The native-ad overlay when it is open, else null (it opens only on channels that carry native ads). */
 function openOverlay(): NavigateUI | null {
   const o = NavigateUI.instance;
-  return o && o.isOpen ? o : null;
+  return o?.isOpen ? o : null;
 }
 
 /** The loading overlay over the main scene (and the museum) while its worlds build. */

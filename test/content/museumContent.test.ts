@@ -76,7 +76,7 @@ describe("museum content", () => {
           const z = pos(p)[2];
           expect(onFloor(mesh(h + 1), x, z), `${kind} ${p.name}`).toBe(true);
           expect(onFloor(mesh(1), x, z)).toBe(true);
-          if (h > 0) expect(onFloor(mesh(h + 2 > 9 ? 9 : h + 2), x, z), `${p.name} is not on the next hall's mesh`).toBe(h + 2 > 9);
+          if (h > 0) expect(onFloor(mesh(Math.min(h + 2, 9)), x, z), `${p.name} is not on the next hall's mesh`).toBe(h + 2 > 9);
         }
       });
     }

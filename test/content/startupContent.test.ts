@@ -70,7 +70,10 @@ describe("generated hall floors", () => {
       const i = todo.pop()!;
       const t = tris[i];
       for (const [a, b] of [[t[0], t[1]], [t[1], t[2]], [t[2], t[0]]]) {
-        for (const j of edges.get(a < b ? `${a}_${b}` : `${b}_${a}`)!) if (!seen.has(j)) seen.add(j), todo.push(j);
+        for (const j of edges.get(a < b ? `${a}_${b}` : `${b}_${a}`)!) if (!seen.has(j)) {
+        seen.add(j);
+        todo.push(j);
+      }
       }
     }
     expect(seen.size).toBe(tris.length);

@@ -17,7 +17,7 @@ import { ChannelManager } from "../../src/game/services/channel/ChannelManager";
 import { NativeAdBridge } from "../../src/game/services/channel/NativeAdBridge";
 import { LoadingSceneUI } from "../../src/sceneui/LoadingSceneUI";
 import { YSSceneUI } from "../../src/sceneui/YSSceneUI";
-import { isOpen, savedStorage, startGame, storedValues, type Start } from "./startupHarness";
+import { isOpen, savedStorage, startGame, storedValues } from "./startupHarness";
 
 const MAIN = "GameScene.scene";
 const PRIVACY = YSSceneUI.SCENE_NAME;

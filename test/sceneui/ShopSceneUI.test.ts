@@ -203,7 +203,7 @@ describe("preview", () => {
     expect(ShopSceneUI.instance).toBeNull();
     expect(GameConst.shop_scene_open).toBe(false);
     const slot = SceneRoots.getSlot(S3T.SHOP);
-    expect(!slot || !slot.scene3D || slot.scene3D.destroyed).toBe(true);
+    expect(!slot?.scene3D || slot.scene3D.destroyed).toBe(true);
     expect(scene?.parent ?? null).toBeNull();
     const late = model("animal0");
     models[0].resolve(late);

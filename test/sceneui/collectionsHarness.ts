@@ -116,7 +116,10 @@ export async function collectionsEnv(opts: EnvOptions = {}): Promise<Env> {
     open0(url, closeOthers, param, complete, progress);
   });
   const toasts: string[] = [];
-  ToastHint.instance = { showHint: (text: unknown) => (toasts.push(String(text)), null) } as unknown as ToastHint;
+  ToastHint.instance = { showHint: (text: unknown) => {
+      toasts.push(String(text));
+      return null;
+    } } as unknown as ToastHint;
   const videos: ((ok: boolean) => void)[] = [];
   vi.spyOn(NativeAdBridge, "showRewardVideoAd").mockImplementation((caller, cb) => {
     videos.push((ok) => cb?.call(caller, ok));

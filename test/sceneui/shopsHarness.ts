@@ -117,7 +117,10 @@ export async function shopsEnv(opts: EnvOptions = {}): Promise<Env> {
   const main = opts.main === false ? null : new FakeMain();
   GameSceneUI.instance = main as unknown as GameSceneUI;
   const toasts: string[] = [];
-  ToastHint.instance = { showHint: (text: unknown) => (toasts.push(String(text)), null) } as unknown as ToastHint;
+  ToastHint.instance = { showHint: (text: unknown) => {
+      toasts.push(String(text));
+      return null;
+    } } as unknown as ToastHint;
   const videos: ((ok: boolean) => void)[] = [];
   vi.spyOn(NativeAdBridge, "showRewardVideoAd").mockImplementation((caller, cb) => {
     videos.push((ok) => cb?.call(caller, ok));

@@ -276,12 +276,12 @@ export class RibbonMesh extends Script3D {
       let dx: number, dy: number;
       // In the x-z plane z is mirrored so that, as in the other planes and the view, a positive turn
       // leans toward the minus side and the rounded join's fan lands on the outer side of the bend.
-      if (this.am === 2) (dx = zx), (dy = -zz);
-      else if (this.am === 3) (dx = zx), (dy = zy);
-      else if (this.am === 4) (dx = zy), (dy = zz);
-      else (dx = zx * rx + zy * ry + zz * rz), (dy = zx * ux + zy * uy + zz * uz);
+      if (this.am === 2) { dx = zx; dy = -zz; }
+      else if (this.am === 3) { dx = zx; dy = zy; }
+      else if (this.am === 4) { dx = zy; dy = zz; }
+      else { dx = zx * rx + zy * ry + zz * rz; dy = zx * ux + zy * uy + zz * uz; }
       const dl = Math.sqrt(dx * dx + dy * dy);
-      if (dl > 0) (dx /= dl), (dy /= dl);
+      if (dl > 0) { dx /= dl; dy /= dl; }
       dirs[2 * e] = dx;
       dirs[2 * e + 1] = dy;
 
@@ -334,8 +334,8 @@ export class RibbonMesh extends Script3D {
         if (J === 0) {
           { const o = (I + 2) * STRIDE; data[o] = aX; data[o + 1] = aY; data[o + 2] = aZ; }
           { const o = (I + 3) * STRIDE; data[o] = oX; data[o + 1] = oY; data[o + 2] = oZ; }
-          (spx = aX), (spy = aY), (spz = aZ);
-          (smx = oX), (smy = oY), (smz = oZ);
+          spx = aX; spy = aY; spz = aZ;
+          smx = oX; smy = oY; smz = oZ;
         } else {
           let N = Math.atan2(dy, dx) - Math.atan2(dirs[2 * e - 1], dirs[2 * e - 2]);
           if (N > Math.PI) N -= 2 * Math.PI;
@@ -346,14 +346,14 @@ export class RibbonMesh extends Script3D {
           if (N < 0) {
             { const o = (I + 2) * STRIDE; data[o] = aX; data[o + 1] = aY; data[o + 2] = aZ; }
             { const o = (I + 3) * STRIDE; data[o] = aX - qx * r; data[o + 1] = aY - qy * r; data[o + 2] = aZ - qz * r; }
-            (spx = aX), (spy = aY), (spz = aZ);
-            (smx = aX - zx * r), (smy = aY - zy * r), (smz = aZ - zz * r);
+            spx = aX; spy = aY; spz = aZ;
+            smx = aX - zx * r; smy = aY - zy * r; smz = aZ - zz * r;
             this.tri(s, I + 2, I + 3, J > 1 ? I + 4 : I + 5);
           } else {
             { const o = (I + 3) * STRIDE; data[o] = oX; data[o + 1] = oY; data[o + 2] = oZ; }
             { const o = (I + 2) * STRIDE; data[o] = oX + qx * r; data[o + 1] = oY + qy * r; data[o + 2] = oZ + qz * r; }
-            (smx = oX), (smy = oY), (smz = oZ);
-            (spx = oX + zx * r), (spy = oY + zy * r), (spz = oZ + zz * r);
+            smx = oX; smy = oY; smz = oZ;
+            spx = oX + zx * r; spy = oY + zy * r; spz = oZ + zz * r;
             this.tri(s, I + 3, I + 4, I + 2);
           }
           for (let k = 1; k <= J - 1; k++) {
@@ -405,8 +405,8 @@ export class RibbonMesh extends Script3D {
     for (let k = 0; k < n; k++) {
       const kk = (D > 0 ? d[k] / D : 0) * steps;
       const i = Math.floor(kk), j = Math.ceil(kk);
-      const wi = curve[i < 0 ? 0 : i > last ? last : i];
-      const wj = curve[j < 0 ? 0 : j > last ? last : j];
+      const wi = curve[Math.min(Math.max(i, 0), last)];
+      const wj = curve[Math.min(Math.max(j, 0), last)];
       out[k] = i === j ? wi / 2 : (wi + (wj - wi) * (kk - i)) / 2;
     }
   }

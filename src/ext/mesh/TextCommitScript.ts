@@ -16,7 +16,7 @@ export class TextCommitScript extends Script3D {
 
   override onLateUpdate(): void {
     const t = this._text;
-    if (t && t.dirty) t.updateMesh();
+    if (t?.dirty) t.updateMesh();
   }
 
   override onDestroy(): void {

@@ -143,7 +143,7 @@ export class B2PhysicsComponent extends Component3D {
 
   get ccdMotionThreshold(): number {
     const b = this._btColliderObject;
-    return b && b.IsBullet() ? 1 : 0;
+    return b?.IsBullet() ? 1 : 0;
   }
   set ccdMotionThreshold(v: number) {
     this._ccdMotionThreshold = v;
@@ -169,7 +169,7 @@ export class B2PhysicsComponent extends Component3D {
   set colliderShape(shape: B2ColliderShape | null) {
     const prev = this._colliderShape;
     if (shape === prev) return;
-    if (shape && shape._attatched) throw new Error(`${this.constructor.name}: the shape already belongs to another component`);
+    if (shape?._attatched) throw new Error(`${this.constructor.name}: the shape already belongs to another component`);
     if (prev) {
       prev._attatched = false;
       prev._ownerComponent = null;
@@ -263,7 +263,7 @@ export class B2PhysicsComponent extends Component3D {
   private _join(): void {
     const shape = this._colliderShape;
     const sim = this._simulation ?? this._sceneSimulation();
-    if (!shape || !shape._usable || !shape._b2Shape || !sim || !this.fixDef || !this.bodyDef) return;
+    if (!shape?._usable || !shape._b2Shape || !sim || !this.fixDef || !this.bodyDef) return;
     this._simulation = sim;
     this.fixDef.set_shape(shape._b2Shape);
     this._innerDerivePhysicsTransformation();

@@ -65,7 +65,7 @@ export class B2Rigidbody extends B2PhysicsTriggerComponent {
     return this._density;
   }
   set density(v: number) {
-    this._density = v < MIN_DENSITY ? MIN_DENSITY : v;
+    this._density = Math.max(v, MIN_DENSITY);
     const body = this._btColliderObject;
     if (body && this._fixture) {
       this._fixture.SetDensity(this._density);

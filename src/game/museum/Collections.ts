@@ -45,7 +45,7 @@ export class Collections {
 
   /** The dinosaur whose skeleton a bone belongs to (its `did` equals the bone's `din`), or null. */
   static dinosaurOfBone(bone: TreasureTemp | null): DinosaurTemp | null {
-    if (!bone || !bone.din) return null;
+    if (!bone?.din) return null;
     const list = GameTemp.dinosaur_temp_list;
     for (let i = 0; i < list.length; i++) {
       const d = list[i];

@@ -171,7 +171,7 @@ export class DinosaurStage extends Script3D {
 
   private async fillSlot(slot: Node3D, treasureId: number): Promise<void> {
     const bone = GameTemp.GetTreasureTemp(treasureId);
-    if (!bone || !bone.bid) {
+    if (!bone?.bid) {
       console.warn(`DinosaurStage ${this.child_id}: no bone row ${treasureId} for slot "${slot.name}"`);
       return;
     }
@@ -220,7 +220,7 @@ export class DinosaurStage extends Script3D {
   addMoney(value: number): void {
     const scene = MuseumLink.scene;
     const sp3 = this.sp3;
-    if (!scene || !scene.shopScene || !sp3) return;
+    if (!scene?.shopScene || !sp3) return;
     const p = sp3.transform.position;
     const sx = p.x;
     const sz = p.z;
@@ -286,7 +286,7 @@ export class DinosaurStage extends Script3D {
     const slot = this.skeleton?.getChildAt(n - 1) ?? null;
     const scene = MuseumLink.scene;
     const player = (scene?.role?.owner ?? null) as Node3D | null;
-    if (!slot || !scene || !scene.shopScene || !player) return;
+    if (!slot || !scene?.shopScene || !player) return;
     const pp = player.transform.position;
     const ax = pp.x;
     const az = pp.z;

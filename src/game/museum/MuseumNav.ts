@@ -46,18 +46,18 @@ export class MuseumNav {
 
   static getGroup(zoneId: string, position: XYZ): number | null {
     const f = MuseumNav.get();
-    return f && f.zoneNodes[zoneId] ? f.getGroup(zoneId, position) : null;
+    return f?.zoneNodes[zoneId] ? f.getGroup(zoneId, position) : null;
   }
 
   static getRandomNode(zoneId: string, groupId: number, near: XYZ, range: number): XYZ | null {
     const f = MuseumNav.get();
-    if (!f || !f.zoneNodes[zoneId]) return null;
+    if (!f?.zoneNodes[zoneId]) return null;
     return f.getRandomNode(zoneId, groupId, near, range) ?? null;
   }
 
   static findPath(start: XYZ, target: XYZ, zoneId: string, groupId: number): Vector3[] {
     const f = MuseumNav.get();
-    if (!f || !f.zoneNodes[zoneId]) return [];
+    if (!f?.zoneNodes[zoneId]) return [];
     return f.findPath(start, target, zoneId, groupId) ?? [];
   }
 }

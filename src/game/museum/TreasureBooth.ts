@@ -251,7 +251,7 @@ export class TreasureBooth extends Script3D {
 
   applyBoothMaterial(): void {
     const row = GameTemp.GetBoothTemp(Collections.boothId(this.child_id));
-    if (!row || !row.cz) return;
+    if (!row?.cz) return;
     const plinth = this.sp3?.getChildByName("plinth");
     if (!(plinth instanceof MeshNode)) return;
     LM.C(row.cz, this, (res: unknown) => {
@@ -277,7 +277,7 @@ export class TreasureBooth extends Script3D {
   addMoney(value: number): void {
     const scene = MuseumLink.scene;
     const sp3 = this.sp3;
-    if (!scene || !scene.shopScene || !sp3) return;
+    if (!scene?.shopScene || !sp3) return;
     const p = sp3.transform.position;
     const bx = p.x;
     const bz = p.z;

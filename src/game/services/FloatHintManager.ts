@@ -39,7 +39,7 @@ export class FloatHintManager {
     const scene = Scene.findLive(MAIN_SCENE_URL);
     const camera = SceneRoots.main?.camera ?? null;
     if (!role || role.destroyed || !scene || !scene.isOpen || !camera || camera.destroyed || !this.prefab) {
-      const why = !role || role.destroyed ? "no character" : !scene || !scene.isOpen ? "the main scene is not open" : !camera || camera.destroyed ? "no main camera" : "its prefab is not loaded yet";
+      const why = !role || role.destroyed ? "no character" : !scene?.isOpen ? "the main scene is not open" : !camera || camera.destroyed ? "no main camera" : "its prefab is not loaded yet";
       console.warn(`[FloatHintManager] hint skipped: ${why}.`);
       return null;
     }

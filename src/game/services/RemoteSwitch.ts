@@ -128,6 +128,7 @@ export class RemoteSwitch extends SwitchConfig {
   /** The static named `key` becomes the number of the record's value (no number: NaN); logged. */
   static override setValue(this: typeof SwitchConfig, entry: { value: string | number }, key: string): void {
     const n = Number(entry.value);
+    // biome-ignore lint/complexity/noThisInStatic: the value lands on the class it is called on, a subclass holding its own
     (this as unknown as Holder)[key] = n;
     console.log(key, "==", n);
   }

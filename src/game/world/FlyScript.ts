@@ -1,6 +1,5 @@
 import { Engine } from "../../engine/core/Engine";
 import { Vector3 } from "../../engine/math/Vector3";
-import type { Node3D } from "../../engine/d3/Node3D";
 import { ShaftScript } from "./ShaftScript";
 
 type XYZ = { readonly x: number; readonly y: number; readonly z: number };

@@ -275,7 +275,7 @@ export class LayerBuilder extends LandScript {
       if (spread && i > 0 && i % ORE_PER_FRAME === 0) await nextFrame(this);
       const b = chosen[i];
       // A block may have been broken or reused while the fill waited.
-      if (b && b.isIdle && !b.mine && b.layer === layer) await b.spawnOre();
+      if (b?.isIdle && !b.mine && b.layer === layer) await b.spawnOre();
     }
   }
 

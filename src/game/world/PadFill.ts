@@ -10,7 +10,7 @@ export class PadFill {
   static show(quad: Node3D | null, share: number): void {
     if (!(quad instanceof MeshNode)) return;
     const mat = quad.meshRenderer.material as { tilingOffset?: Vector4 } | null;
-    if (!mat || !mat.tilingOffset) return;
+    if (!mat?.tilingOffset) return;
     const cur = mat.tilingOffset;
     const z = 0.5 * Math.min(1, Math.max(0, share));
     if (cur.z === z) return;

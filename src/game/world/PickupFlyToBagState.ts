@@ -31,7 +31,7 @@ export class PickupFlyToBagState extends State<OrePickup> {
     }
     const bag = p.bag;
     const guide = p.test_p;
-    if (!bag || !bag.sp3 || !guide) {
+    if (!bag?.sp3 || !guide) {
       this.park(p);
       return;
     }

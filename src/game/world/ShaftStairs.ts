@@ -127,7 +127,7 @@ export class ShaftStairs extends LandScript {
 
   override onUpdate(): void {
     const w = this.world;
-    if (!w || !w.world_data) return;
+    if (!w?.world_data) return;
     this.showSp3(w.world_data.layer.level > 0);
   }
 }

@@ -395,7 +395,7 @@ export class World extends BaseScript3D {
     if (worlds) {
       for (let i = 0; i < worlds.length; i++) {
         const w = worlds[i];
-        if (w && w.world_data) list[i] = w.world_data;
+        if (w?.world_data) list[i] = w.world_data;
       }
     } else if (this.world_data) {
       list[this.level - 1] = this.world_data;

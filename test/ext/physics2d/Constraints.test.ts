@@ -33,7 +33,7 @@ function rigid(parent: Node3D | null, e: B2Env, name: string, x: number, y: numb
   return rb;
 }
 
-function hinge(e: B2Env, own: B2Rigidbody, other: B2Rigidbody, anchor: Vector3, connectAnchor: Vector3, f = 0, z = 0): B2HingeConstraint {
+function hinge(_e: B2Env, own: B2Rigidbody, other: B2Rigidbody, anchor: Vector3, connectAnchor: Vector3, f = 0, z = 0): B2HingeConstraint {
   const h = own.owner!.addComponent(B2HingeConstraint);
   h.anchor = anchor;
   h.connectAnchor = connectAnchor;

@@ -15,7 +15,7 @@ import { MuseumGuideArrow } from "../../../src/game/museum/MuseumGuideArrow";
 import { MuseumRole } from "../../../src/game/museum/MuseumRole";
 import { CollisionGroup } from "../../../src/game/services/CollisionGroup";
 import { GameSave } from "../../../src/game/services/GameSave";
-import { materialOf, museumEnv, savedList, SLOT_NAMES, storedTotal, type MuseumEnv } from "./museumActorsHarness";
+import { materialOf, museumEnv, SLOT_NAMES, storedTotal, type MuseumEnv } from "./museumActorsHarness";
 
 let env: MuseumEnv;
 afterEach(() => {

@@ -272,7 +272,10 @@ describe("BuriedCurio covering blocks", () => {
     const { mgr } = await shaftWith(0, [dig(1, 1, 0, 3, 3)]);
     await env.step(3);
     const shown: unknown[] = [];
-    ToastHint.instance = { showHint: (t: unknown) => (shown.push(t), null) } as unknown as ToastHint;
+    ToastHint.instance = { showHint: (t: unknown) => {
+        shown.push(t);
+        return null;
+      } } as unknown as ToastHint;
     const script = mgr.curio_list[0].model!.getChildAt(0)!.getComponent(CurioTriggerScript)!;
     const body = new Node3D(WorldNames.MINER_BODY);
     env.scene.addChild(body);

@@ -9,7 +9,6 @@ import { BlockBreakState } from "../../../src/game/world/BlockBreakState";
 import { BlockDeadState } from "../../../src/game/world/BlockDeadState";
 import { BuriedCurio } from "../../../src/game/world/BuriedCurio";
 import { ChestDrop } from "../../../src/game/world/ChestDrop";
-import type { GroundBlock } from "../../../src/game/world/GroundBlock";
 import { PickupGroundState } from "../../../src/game/world/PickupGroundState";
 import { PickupJumpState } from "../../../src/game/world/PickupJumpState";
 import { Node3D } from "../../../src/engine/d3/Node3D";

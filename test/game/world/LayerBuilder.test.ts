@@ -9,7 +9,7 @@ import { DepthSign } from "../../../src/game/world/DepthSign";
 import type { GroundBlock } from "../../../src/game/world/GroundBlock";
 import type { LayerBuilder } from "../../../src/game/world/LayerBuilder";
 import { WorldNames } from "../../../src/game/world/WorldNames";
-import { buildShaft, fakeWorld, shaftEnv, withPlayer, type FakeWorld, type ShaftEnv } from "./shaftHarness";
+import { buildShaft, fakeWorld, shaftEnv, withPlayer, type ShaftEnv } from "./shaftHarness";
 
 let env: ShaftEnv;
 beforeEach(async () => {

@@ -80,7 +80,7 @@ export class AdRules {
     if (now - GameGlobal.ad_start_time < RemoteSwitch.fist_screen_time) return false;
     if (now - AdRules.interstitial_time < RemoteSwitch.interstitial_interval) return false;
     const ch = AdChannel.mainCH;
-    if (!ch || !ch.insertAdEnable) return false;
+    if (!ch?.insertAdEnable) return false;
     AdRules.interstitial_time = now;
     return true;
   }

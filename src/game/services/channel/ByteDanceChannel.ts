@@ -142,7 +142,7 @@ export class ByteDanceChannel extends ChannelBase {
     });
     ad.onClose((res: HostVideoCloseResult) => {
       Engine.timer.scale = 1;
-      this.answerVideo(!!(res && res.watchedToEnd));
+      this.answerVideo(!!(res?.watchedToEnd));
     });
     this.loadVideo();
   }

@@ -234,8 +234,8 @@ export class ChannelBase {
         content,
         showCancel,
         success: (res) => {
-          if (res && res.confirm) callback?.(true);
-          else if (res && res.cancel) callback?.(false);
+          if (res?.confirm) callback?.(true);
+          else if (res?.cancel) callback?.(false);
         },
         fail: (err) => console.log("[channel] modal failed", err),
       }),

@@ -11,10 +11,12 @@ export class ChannelManager {
   /** The running channel; the one holder, whichever manager made it. */
   static mainCH: ChannelBase | null = null;
 
+  // biome-ignore-start lint/complexity/noThisInStatic: a subclass of the manager names its own channel class and holders
   static initChannel(this: typeof ChannelManager): void {
     const ch = new this.channelClass();
     ch.Global = this.Global;
     ch.SwitchM0 = this._SwitchM0;
+    // biome-ignore-end lint/complexity/noThisInStatic: -
     ChannelManager.mainCH = ch;
     ch.init(LM.getHostApi());
   }

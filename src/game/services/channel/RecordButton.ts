@@ -164,7 +164,7 @@ export class RecordButton {
 
   private static openHint(): void {
     const live = Scene.findLive(RECORD_HINT_SCENE);
-    if (live && live.isOpen) return;
+    if (live?.isOpen) return;
     Scene.open(RECORD_HINT_SCENE, false);
   }
 

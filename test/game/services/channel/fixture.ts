@@ -89,7 +89,10 @@ export async function channelWorld(opts: WorldOptions = {}): Promise<ChannelWorl
     user_task_box: [],
   });
   const toasts: string[] = [];
-  ToastHint.instance = { showHint: (text: unknown) => (toasts.push(String(text)), null) } as unknown as ToastHint;
+  ToastHint.instance = { showHint: (text: unknown) => {
+      toasts.push(String(text));
+      return null;
+    } } as unknown as ToastHint;
   const logs: string[] = [];
   const keep = (...a: unknown[]): void => {
     logs.push(a.map((x) => (typeof x === "string" ? x : x instanceof Error ? String(x) : JSON.stringify(x))).join(" "));
