@@ -1,6 +1,14 @@
 import { Component3D, type PrefabContext } from "./Component3D";
-import type { PhysicsComponent } from "../physics3d/PhysicsComponent";
-import type { Collision } from "../physics3d/Collision";
+import type { Vector3 } from "../math/Vector3";
+
+/**
+ * What the physics module passes to the collision callbacks; it narrows `other` to its component class. The 3D
+ * model names only this shape, so it does not import the physics module.
+ */
+export interface CollisionInfo {
+  other: Component3D;
+  contacts: ReadonlyArray<{ point: Vector3; normal: Vector3; separation: number }>;
+}
 
 /** What holds a script in its update list (the scene). */
 export interface ScriptList {
@@ -29,12 +37,13 @@ export class Script3D extends Component3D {
   onLateUpdate(): void {}
   onDisable(): void {}
   onDestroy(): void {}
-  onTriggerEnter(_other: PhysicsComponent): void {}
-  onTriggerStay(_other: PhysicsComponent): void {}
-  onTriggerExit(_other: PhysicsComponent): void {}
-  onCollisionEnter(_collision: Collision): void {}
-  onCollisionStay(_collision: Collision): void {}
-  onCollisionExit(_collision: Collision): void {}
+  // The physics module calls these with its own component class and collision record.
+  onTriggerEnter(_other: Component3D): void {}
+  onTriggerStay(_other: Component3D): void {}
+  onTriggerExit(_other: Component3D): void {}
+  onCollisionEnter(_collision: CollisionInfo): void {}
+  onCollisionStay(_collision: CollisionInfo): void {}
+  onCollisionExit(_collision: CollisionInfo): void {}
 
   override _onAwake(): void {
     this.onAwake();
