@@ -13,8 +13,15 @@ export interface AnimationTrack {
   interp: "linear" | "step";
 }
 
-/** Key index before t: times[i] <= t < times[i + 1] (clamped). */
-function keyIndex(times: number[], t: number): number {
+/**
+ * The time the sampling steps read. It is a field, not an argument: a number passed to a call that is not inlined
+ * is boxed, and the animators sample every track every frame.
+ */
+export const sampleTime = { t: 0.5 };
+
+/** Key index before t = sampleTime.t: times[i] <= t < times[i + 1] (clamped). */
+function keyIndex(times: number[]): number {
+  const t = sampleTime.t;
   let lo = 0, hi = times.length - 1;
   if (t <= times[0]) return 0;
   if (t >= times[hi]) return hi;
@@ -32,6 +39,25 @@ export class AnimationClip {
   duration = 1;
   loop = true;
   readonly tracks: AnimationTrack[] = [];
+  /** Tracks by node path, built on first lookup (a blend asks it for every track every frame). */
+  private _byPath: Map<string, AnimationTrack[]> | null = null;
+
+  /** The clip's track for the same node and property, or null. */
+  trackFor(path: string, prop: TrackProp): AnimationTrack | null {
+    let index = this._byPath;
+    if (!index) {
+      index = new Map();
+      for (const tr of this.tracks) {
+        const list = index.get(tr.path);
+        if (list) list.push(tr);
+        else index.set(tr.path, [tr]);
+      }
+      this._byPath = index;
+    }
+    const list = index.get(path);
+    if (list) for (let i = 0; i < list.length; i++) if (list[i].prop === prop) return list[i];
+    return null;
+  }
 
   /** Parses the clip record; bad tracks are skipped with a warning. */
   static fromData(data: Record<string, unknown>, name = ""): AnimationClip {
@@ -63,8 +89,24 @@ export class AnimationClip {
 
   /** Samples a vector track (p, s) at t into out[0..2]. */
   static sampleVec(track: AnimationTrack, t: number, out: number[]): void {
+    sampleTime.t = t;
+    AnimationClip._sampleVec(track, out);
+  }
+
+  static sampleQuat(track: AnimationTrack, t: number, out: Quaternion): Quaternion {
+    sampleTime.t = t;
+    return AnimationClip._sampleQuat(track, out);
+  }
+
+  static sampleBool(track: AnimationTrack, t: number): boolean {
+    sampleTime.t = t;
+    return AnimationClip._sampleBool(track);
+  }
+
+  /** sampleVec at sampleTime.t. */
+  static _sampleVec(track: AnimationTrack, out: number[]): void {
     const vals = track.values as number[][];
-    const i = keyIndex(track.times, t);
+    const i = keyIndex(track.times);
     const a = vals[i];
     if (track.interp === "step" || i >= vals.length - 1) {
       out[0] = a[0];
@@ -73,6 +115,7 @@ export class AnimationClip {
       return;
     }
     const b = vals[i + 1];
+    const t = sampleTime.t;
     const t0 = track.times[i], t1 = track.times[i + 1];
     const k = t1 > t0 ? Math.min(1, Math.max(0, (t - t0) / (t1 - t0))) : 0;
     out[0] = a[0] + (b[0] - a[0]) * k;
@@ -80,17 +123,20 @@ export class AnimationClip {
     out[2] = a[2] + (b[2] - a[2]) * k;
   }
 
-  static sampleQuat(track: AnimationTrack, t: number, out: Quaternion): Quaternion {
+  /** sampleQuat at sampleTime.t. */
+  static _sampleQuat(track: AnimationTrack, out: Quaternion): Quaternion {
     const vals = track.values as Quaternion[];
-    const i = keyIndex(track.times, t);
+    const i = keyIndex(track.times);
     if (track.interp === "step" || i >= vals.length - 1) return out.copy(vals[i]);
+    const t = sampleTime.t;
     const t0 = track.times[i], t1 = track.times[i + 1];
     const k = t1 > t0 ? Math.min(1, Math.max(0, (t - t0) / (t1 - t0))) : 0;
     return out.slerpQuaternions(vals[i], vals[i + 1], k);
   }
 
-  static sampleBool(track: AnimationTrack, t: number): boolean {
+  /** sampleBool at sampleTime.t. */
+  static _sampleBool(track: AnimationTrack): boolean {
     const vals = track.values as boolean[];
-    return vals[keyIndex(track.times, t)];
+    return vals[keyIndex(track.times)];
   }
 }

@@ -1,5 +1,5 @@
 import { Component3D, type PrefabContext } from "./Component3D";
-import { AnimationClip, type AnimationTrack } from "./AnimationClip";
+import { AnimationClip, sampleTime, type AnimationTrack } from "./AnimationClip";
 import { Node3D } from "./Node3D";
 import { Quaternion } from "../math/Quaternion";
 
@@ -36,6 +36,11 @@ const sA = [0, 0, 0];
 const sB = [0, 0, 0];
 const sQa = new Quaternion();
 const sQb = new Quaternion();
+/**
+ * Sample times and blend weight handed to `_write` through the fields of one object: numbers passed as arguments
+ * to a call that is not inlined are boxed, one allocation each, per track per frame.
+ */
+const W = { t: 0.5, ft: 0.5, f: 0.5 };
 
 function clipTime(clip: AnimationClip, time: number): number {
   const d = clip.duration;
@@ -160,53 +165,72 @@ export class Animator extends Component3D {
   }
 
   private _apply(): void {
-    for (const layer of this.layers) {
+    const layers = this.layers;
+    for (let li = 0; li < layers.length; li++) {
+      const layer = layers[li];
       const cur = layer.cur;
       if (!cur?.state.clip) continue;
-      const prev = layer.prev?.state.clip ? layer.prev : null;
-      const f = prev ? Math.min(1, layer.fadeElapsed / Math.max(1e-6, layer.fadeDuration)) : 1;
+      const prevClip = layer.prev?.state.clip ?? null;
+      const f = prevClip ? Math.min(1, layer.fadeElapsed / Math.max(1e-6, layer.fadeDuration)) : 1;
       const clip = cur.state.clip;
       const t = clipTime(clip, cur.time);
-      const pt = prev ? clipTime(prev.state.clip!, prev.time) : 0;
-      for (const track of clip.tracks) {
+      const pt = prevClip ? clipTime(prevClip, layer.prev!.time) : 0;
+      const tracks = clip.tracks;
+      for (let i = 0; i < tracks.length; i++) {
+        const track = tracks[i];
         const node = this._target(track);
         if (!node) continue;
-        const other = prev ? prev.state.clip!.tracks.find((x) => x.path === track.path && x.prop === track.prop) ?? null : null;
-        this._write(node, track, t, other, pt, f);
+        const other = prevClip ? prevClip.trackFor(track.path, track.prop) : null;
+        W.t = t;
+        W.ft = pt;
+        W.f = f;
+        this._write(node, track, other);
       }
-      if (prev && f < 1) {
+      if (prevClip && f < 1) {
         // Properties only the fading-out state keys ease back from its pose.
-        for (const track of prev.state.clip!.tracks) {
-          if (clip.tracks.some((x) => x.path === track.path && x.prop === track.prop)) continue;
+        const old = prevClip.tracks;
+        for (let i = 0; i < old.length; i++) {
+          const track = old[i];
+          if (clip.trackFor(track.path, track.prop)) continue;
           const node = this._target(track);
-          if (node) this._write(node, track, pt, null, 0, 1 - f);
+          if (!node) continue;
+          W.t = pt;
+          W.ft = 0;
+          W.f = 1 - f;
+          this._write(node, track, null);
         }
       }
     }
   }
 
-  /** Writes track at t, blended with `from` (at ft) by weight f; without `from` it blends with the node's value. */
-  private _write(node: Node3D, track: AnimationTrack, t: number, from: AnimationTrack | null, ft: number, f: number): void {
+  /** Writes track at W.t, blended with `from` (at W.ft) by weight W.f; without `from` it blends with the node's value. */
+  private _write(node: Node3D, track: AnimationTrack, from: AnimationTrack | null): void {
     const tr = node.transform;
     const o = node.object3D;
+    const f = W.f;
+    sampleTime.t = W.t;
     if (track.prop === "active") {
-      if (f >= 0.5) node.active = AnimationClip.sampleBool(track, t);
+      if (f >= 0.5) node.active = AnimationClip._sampleBool(track);
       return;
     }
     if (track.prop === "r") {
-      AnimationClip.sampleQuat(track, t, sQb);
+      AnimationClip._sampleQuat(track, sQb);
       if (f < 1) {
-        if (from) AnimationClip.sampleQuat(from, ft, sQa);
-        else sQa.copy(o.quaternion);
+        if (from) {
+          sampleTime.t = W.ft;
+          AnimationClip._sampleQuat(from, sQa);
+        } else sQa.copy(o.quaternion);
         sQb.slerpQuaternions(sQa, sQb, f);
       }
       tr.localRotation = sQb;
       return;
     }
-    AnimationClip.sampleVec(track, t, sB);
+    AnimationClip._sampleVec(track, sB);
     if (f < 1) {
-      if (from) AnimationClip.sampleVec(from, ft, sA);
-      else {
+      if (from) {
+        sampleTime.t = W.ft;
+        AnimationClip._sampleVec(from, sA);
+      } else {
         const v = track.prop === "p" ? o.position : o.scale;
         sA[0] = v.x;
         sA[1] = v.y;
@@ -214,8 +238,10 @@ export class Animator extends Component3D {
       }
       for (let i = 0; i < 3; i++) sB[i] = sA[i] + (sB[i] - sA[i]) * f;
     }
-    if (track.prop === "p") tr.setLocalPosition(sB[0], sB[1], sB[2]);
-    else {
+    if (track.prop === "p") {
+      o.position.set(sB[0], sB[1], sB[2]);
+      tr._markLocal();
+    } else {
       o.scale.set(sB[0], sB[1], sB[2]);
       tr._markLocal();
     }
