@@ -8,6 +8,7 @@ import { BrowserClock } from "../src/engine/core/Clock";
 import { Engine } from "../src/engine/core/Engine";
 import { Engine2D } from "../src/engine/d2/Engine2D";
 import { SceneBuilder, type NodeRecord } from "../src/engine/d2/SceneBuilder";
+import { Box } from "../src/engine/d2/ui/Box";
 import { Panel } from "../src/engine/d2/ui/Panel";
 import { Label } from "../src/engine/d2/ui/Label";
 import { ClearFlag } from "../src/engine/d3/Camera";
@@ -82,7 +83,10 @@ async function showScreens(stage: ReturnType<typeof Engine2D.init2D>, items: rea
     frame.size(DESIGN_W, DESIGN_H);
     frame.scaleX = k;
     frame.scaleY = k;
-    frame.backgroundColor = "#3a3a46";
+    const bg = new Box();
+    bg.size(DESIGN_W, DESIGN_H);
+    bg.backgroundColor = "#3a3a46";
+    frame.addChild(bg);
     stage.addChild(frame);
     if (rec) {
       const { root } = SceneBuilder.buildTree(still(rec));
@@ -218,7 +222,7 @@ async function main(): Promise<void> {
     const p = camera.worldToViewportPoint(new Vector3(cx, cy - CELL * 0.5, 0), new Vector3());
     const l = new Label();
     const name = res.split("/").pop()?.replace(".lh", "") ?? "";
-    l.text = `${id} ${name.length > 14 ? name.slice(0, 13) + "…" : name}`;
+    l.text = `${id} ${name.length > 14 ? `${name.slice(0, 13)}…` : name}`;
     l.fontSize = 13;
     l.color = tpl ? "#fff6e0" : "#ff7a6a";
     const k = 640 / (document.getElementById("game")?.clientWidth || 640);
