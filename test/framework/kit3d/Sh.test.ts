@@ -1,4 +1,3 @@
-import { execFileSync } from "node:child_process";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../src/engine/core/Engine";
 import { ClassRegistry } from "../../../src/engine/core/ClassRegistry";
@@ -19,16 +18,7 @@ import { TrailExMaterial } from "../../../src/framework/kit3d/TrailExMaterial";
 import { ShTS } from "../../../src/framework/kit3d/ShTS";
 import { PannerTrailMaterial } from "../../../src/framework/kit3d/PannerTrailMaterial";
 import { build as buildPacked } from "../../../content/shaders";
-import { textSample } from "../../engine/core/lz4Samples";
-
-const hasLz4 = (() => {
-  try {
-    execFileSync("lz4", ["--version"], { stdio: "ignore" });
-    return true;
-  } catch {
-    return false;
-  }
-})();
+import { storedFrame, textSample } from "../../engine/core/lz4Samples";
 
 const CUSTOM = [BlinnPhongExMaterial, ShBO, ShBEL, RMTransformerMaterial, TrailExMaterial, ShTS, PannerTrailMaterial];
 
@@ -146,9 +136,8 @@ describe("packed file", () => {
     expect(() => Sh.unpack(new Uint8Array([1, 2, 3, 4, 5, 6, 7]))).toThrow();
   });
 
-  it.skipIf(!hasLz4)("an LZ4-packed file loads to the same dictionary as the plain one", async () => {
-    const plain = Buffer.from(buildPacked(), "latin1");
-    const frame = execFileSync("lz4", ["-c", "-BD", "--content-size"], { input: plain });
+  it("an LZ4-packed file loads to the same dictionary as the plain one", async () => {
+    const frame = storedFrame(new Uint8Array(Buffer.from(buildPacked(), "latin1")), xxh32);
     expect(frame[0]).not.toBe(65);
     Loader.preloaded.set("shader/shaders.bin", new Uint8Array(frame).buffer);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
