@@ -5,6 +5,7 @@ import { Vector3 } from "../math/Vector3";
 import { Quaternion } from "../math/Quaternion";
 import { Matrix4 } from "../math/Matrix4";
 import type { Node3D } from "./Node3D";
+import { DrawChanges } from "./DrawChanges";
 
 const DEG = 180 / Math.PI;
 const RAD = Math.PI / 180;
@@ -94,6 +95,7 @@ export class NodeTransform extends EventDispatcher {
   _markLocal(): void {
     this._localDirty = true;
     this._worldDirty = true;
+    if (DrawChanges.listening) DrawChanges.mark(this.owner);
     if (this._watched > 0) this._notify(TRANSFORM_LOCAL);
   }
 
@@ -101,6 +103,7 @@ export class NodeTransform extends EventDispatcher {
   _parentChanged(): void {
     this._worldDirty = true;
     this._seenParentVersion = -2;
+    if (DrawChanges.listening) DrawChanges.mark(this.owner);
     if (this._watched > 0) this._notify(TRANSFORM_WORLD);
   }
 
@@ -342,9 +345,10 @@ export class NodeTransform extends EventDispatcher {
   _lossyScale(out: Vector3): Vector3 {
     const m = this._getWorldMatrix();
     const e = m.elements;
-    let sx = Math.hypot(e[0], e[1], e[2]);
-    const sy = Math.hypot(e[4], e[5], e[6]);
-    const sz = Math.hypot(e[8], e[9], e[10]);
+    // Plain square roots: Math.hypot takes its arguments as a list and allocates on every call.
+    let sx = Math.sqrt(e[0] * e[0] + e[1] * e[1] + e[2] * e[2]);
+    const sy = Math.sqrt(e[4] * e[4] + e[5] * e[5] + e[6] * e[6]);
+    const sz = Math.sqrt(e[8] * e[8] + e[9] * e[9] + e[10] * e[10]);
     if (m.determinant() < 0) sx = -sx;
     return out.set(sx, sy, sz);
   }
