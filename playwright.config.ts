@@ -18,10 +18,23 @@ export default defineConfig({
       env: { ...process.env, ...browser.env },
     },
   },
-  webServer: {
-    command: "npx vite --port 5173 --strictPort",
-    url: "http://localhost:5173",
-    reuseExistingServer: !process.env.CI,
-    timeout: 60000,
-  },
+  projects: [
+    { name: "dev", testIgnore: /playthrough\.spec\.ts/ },
+    // The whole game played on the built page, on a phone-sized screen.
+    { name: "built", testMatch: /playthrough\.spec\.ts/, use: { baseURL: "http://localhost:4180", viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 } },
+  ],
+  webServer: [
+    {
+      command: "npx vite --port 5173 --strictPort",
+      url: "http://localhost:5173",
+      reuseExistingServer: !process.env.CI,
+      timeout: 60000,
+    },
+    {
+      command: "npx vite build --outDir test-results/dist-built --emptyOutDir && npx vite preview --outDir test-results/dist-built --port 4180 --strictPort",
+      url: "http://localhost:4180",
+      reuseExistingServer: !process.env.CI,
+      timeout: 120000,
+    },
+  ],
 });

@@ -41,9 +41,9 @@ const PLAY_SCREENS: readonly (readonly [string, readonly string[]])[] = [
   ["imgsc/PropScene.scene", ["btn_close"]],
   ["imgsc/MotuoScene.scene", ["btn_close"]],
   ["imgsc/GoldScene.scene", ["btn_close"]],
-  ["imgsc/ShopRole.scene", ["btn_close"]],
+  ["imgsc/ShopRole.scene", ["btnCancel"]],
   ["imgsc/ShopScene.scene", ["btn_close"]],
-  ["imgsc/ShopPet.scene", ["btn_close"]],
+  ["imgsc/ShopPet.scene", ["btnCancel"]],
 ];
 
 /** The first of those screens open on the page, or null (also when the page has no screens view). */

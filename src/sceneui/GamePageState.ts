@@ -7,7 +7,10 @@ import { SaveKeys } from "../game/services/SaveKeys";
 import type { Miner } from "../game/miners/Miner";
 import { WorldNames } from "../game/world/WorldNames";
 import { Transform3D } from "../framework/kit3d/Transform3D";
+import type { LandScript } from "../game/world/LandScript";
+import type { World } from "../game/world/World";
 import type { GameSceneUI } from "./GameSceneUI";
+import { museumView } from "./MuseumPageState";
 
 interface MinerView {
   x: number;
@@ -24,6 +27,26 @@ function view(m: Miner | null): MinerView | null {
   if (!m || !r || r.destroyed) return null;
   const p = r.transform.position;
   return { x: p.x, y: p.y, z: p.z, state: m.mStateMachine.currentState?.constructor.name ?? "", bag: m.mBagScript?.cur_num ?? 0, world: m.ai_world?.level ?? 0, is_layer: m.is_layer };
+}
+
+function at(n: { transform: { position: { x: number; z: number } } } | null | undefined): { x: number; z: number } | null {
+  return n ? { x: n.transform.position.x, z: n.transform.position.z } : null;
+}
+
+/** A world's purchasable building: where its plot and its way in stand, what is left to pay, its house. */
+function building(w: World, b: LandScript | null, block: "recruit" | "museum" | "petshop", door: string) {
+  const node = b?.owner ?? null;
+  if (!b || !node) return null;
+  const plot = Transform3D.Find(node, WorldNames.PRUCHASEABLE);
+  const house = Transform3D.Find(node, WorldNames.HOUSE);
+  return {
+    plot: at(plot),
+    left: b.mPruchaseableScript?.getLastPrice() ?? null,
+    paid: w.world_data[block].payment,
+    unlocked: w.world_data[block].unlock === 1,
+    house: !!house && house.children.length > 0,
+    door: at(Transform3D.Find(node, door)),
+  };
 }
 
 /** A read-only look at the open main scene for the browser checks (`globalThis.__game`). */
@@ -51,8 +74,12 @@ export class GamePageState {
                   return p ? { x: p.x, z: p.z } : null;
                 }),
                 x: w1.owner?.transform.position.x ?? 0,
+                recruit: building(w1, w1.mRecruitScript, "recruit", WorldNames.RECRUIT_TOUCH),
+                museum: building(w1, w1.mMuseumScript, "museum", WorldNames.PORTAL_DOOR),
               }
             : null,
+          museum: museumView(),
+          collections: { treasure_list: GameSave.getTreasureList(), stone_list: GameSave.getStoneList(), bone_list: GameSave.getBoneList() },
           stall: sp ? { x: sp.x, y: sp.y, z: sp.z } : null,
           gold: ICache.getGold(),
           diamonds: Number(GameSave.get(SaveKeys.Diamond)) || 0,
