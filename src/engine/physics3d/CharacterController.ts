@@ -237,7 +237,8 @@ export class CharacterController extends PhysicsComponent {
       const half = this._shape._halfHeight(this._builtScale);
       const off = this._shape.localOffset.y * this._builtScale.y;
       const cy = ny + off;
-      const ray = (this._ray ??= new R.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 }));
+      this._ray ??= new R.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 });
+      const ray = this._ray;
       ray.origin.x = nx;
       ray.origin.y = cy;
       ray.origin.z = nz;

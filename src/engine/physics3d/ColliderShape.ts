@@ -6,7 +6,7 @@ export type RapierApi = typeof RAPIER;
 export type ColliderDesc = RAPIER.ColliderDesc;
 
 /** Shape orientation of capsules and cylinders: the axis the length runs along. */
-export const enum ShapeAxis {
+export enum ShapeAxis {
   X = 0,
   Y = 1,
   Z = 2,

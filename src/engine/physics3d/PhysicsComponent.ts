@@ -2,7 +2,7 @@ import type RAPIER from "@dimforge/rapier3d-compat";
 import { Component3D, type PrefabContext } from "../d3/Component3D";
 import { Vector3 } from "../math/Vector3";
 import { Quaternion } from "../math/Quaternion";
-import { ColliderShape, type ColliderDesc, type RapierApi } from "./ColliderShape";
+import type { ColliderShape, ColliderDesc, RapierApi } from "./ColliderShape";
 import { CollisionGroups } from "./CollisionGroups";
 import { PhysicsWorld } from "./PhysicsWorld";
 import type { PhysicsPair } from "./PhysicsPair";

@@ -529,7 +529,10 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     // Contact records are reused from step to step.
     const list = p.ccContacts;
     let c = list[p.ccCount];
-    if (!c) list.push((c = { point: new Vector3(), normal: new Vector3(), separation: 0 }));
+    if (!c) {
+      c = { point: new Vector3(), normal: new Vector3(), separation: 0 };
+      list.push(c);
+    }
     c.point.set(px, py, pz);
     c.normal.set(nx, ny, nz);
     c.separation = 0;
@@ -670,7 +673,10 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
   private _nextContact(): ContactPoint {
     const list = this._fillList;
     let c = list[this._fillCount];
-    if (!c) list.push((c = { point: new Vector3(), normal: new Vector3(), separation: 0 }));
+    if (!c) {
+      c = { point: new Vector3(), normal: new Vector3(), separation: 0 };
+      list.push(c);
+    }
     this._fillCount++;
     return c;
   }
@@ -711,7 +717,8 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
   private _rapierRay(R: RapierApi, ray: Ray): RAPIER.Ray {
     const d = ray.direction;
     const len = Math.hypot(d.x, d.y, d.z) || 1;
-    const r = (this._ray ??= new R.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: 1 }));
+    this._ray ??= new R.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: 1 });
+    const r = this._ray;
     r.origin.x = ray.origin.x;
     r.origin.y = ray.origin.y;
     r.origin.z = ray.origin.z;

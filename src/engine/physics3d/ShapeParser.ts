@@ -1,4 +1,4 @@
-import { ColliderShape, ShapeAxis } from "./ColliderShape";
+import { type ColliderShape, ShapeAxis } from "./ColliderShape";
 import { BoxColliderShape } from "./BoxColliderShape";
 import { SphereColliderShape } from "./SphereColliderShape";
 import { CapsuleColliderShape } from "./CapsuleColliderShape";

@@ -15,7 +15,10 @@ let stepNo = 0;
 const blocks = new Map<string, BlockLog>();
 function entry(name: string): BlockLog {
   let b = blocks.get(name);
-  if (!b) blocks.set(name, (b = { enters: [], stays: [], exits: [] }));
+  if (!b) {
+    b = { enters: [], stays: [], exits: [] };
+    blocks.set(name, b);
+  }
   return b;
 }
 

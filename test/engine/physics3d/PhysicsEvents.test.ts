@@ -122,7 +122,10 @@ describe("sensors and the character controller", () => {
     else {
       const rb = n.addComponent(Rigidbody);
       rb.isKinematic = kind === "kinematic";
-      if (kind === "dynamic") rb.overrideGravity = true, rb.gravity.set(0, 0, 0);
+      if (kind === "dynamic") {
+        rb.overrideGravity = true;
+        rb.gravity.set(0, 0, 0);
+      }
       c = rb;
     }
     c.colliderShape = new BoxColliderShape(1, 2, 1);
