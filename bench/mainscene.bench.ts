@@ -1,13 +1,19 @@
 // The game booted headless on the fake host through its real start-up into the main scene, with ten worlds
 // open and four workers hired in each of worlds 1 and 2; the player digs world 1 by a synthetic stick while
-// the eight workers work. After a warm-up, 600 frames of 16.67 ms: the mean CPU time of a frame against 4 ms,
-// the worst frame, and the heap bytes a frame leaves behind.
+// the eight workers work. Two runs, each in a process of its own:
+// - three pets follow the player and the guide's three-leg path lies on the ground (the legs switch as the
+//   player goes between the layer, the shaft and the surface): the mean CPU time of a frame against 4 ms;
+// - world 1 dug 50 layers deep (the elevator's shaft): the median frame against 4 ms.
+// Each prints the worst frame, the heap a frame leaves behind after a forced collection, and the bytes a
+// frame allocates in steady state (heap growth over frames without a collection) against 1 KB.
+import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { setFlagsFromString } from "node:v8";
-import { pathToFileURL } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { runInNewContext } from "node:vm";
 import { Engine } from "../src/engine/core/Engine";
+import { Vector3 } from "../src/engine/math/Vector3";
 import { Input } from "../src/engine/d2/Input";
 import { Scene } from "../src/engine/d2/Scene";
 import { Stage } from "../src/engine/d2/Stage";
@@ -22,14 +28,18 @@ import { GameConst } from "../src/game/services/GameConst";
 import { FakeHost } from "../src/host/FakeHost";
 import { HostEnv } from "../src/host/HostEnv";
 import { GameSceneUI } from "../src/sceneui/GameSceneUI";
+import { GuideRunner } from "../src/sceneui/GuideRunner";
 import { LoadingSceneUI } from "../src/sceneui/LoadingSceneUI";
 
 const FRAME_MS = 1000 / 60;
 const WARM_UP = 240;
 const FRAMES = 600;
 const BUDGET_MS = 4;
+const ALLOC_BUDGET = 1024;
+const RESULT_MARK = "@@mainscene ";
 
 type Result = { name: string; ratio: number; detail?: string };
+type Variant = "guide" | "deep";
 
 const TEMPLATE = JSON.parse(readFileSync(join(process.cwd(), "public", "json", "item_lib.json"), "utf8")) as {
   version: number;
@@ -44,19 +54,22 @@ const PETS = [
   { id: 1, unlock: 1, pet_id: 3, price: 1000 },
   { id: 2, unlock: 1, pet_id: 5, price: 2500 },
 ];
+/** Every guide step done: the path is laid by the benchmark itself. */
+const GUIDE_DONE = Object.fromEntries(Array.from({ length: 24 }, (_, i) => [`guid_type${i + 1}`, 1]));
 
-function seededStorage(): MemoryStorage {
+function seededStorage(variant: Variant): MemoryStorage {
   const worlds = [];
   for (let n = 1; n <= 10; n++) {
     const open = { unlock: 1, payment: 0 };
     const shut = { unlock: 0, payment: 0 };
-    worlds.push({ world_level: n, recruit: open, museum: shut, petshop: shut, nextworld: n < 10 ? open : shut, layer: { level: 0, DestructableBoxList: [] } });
+    const level = variant === "deep" && n === 1 ? 50 : 0;
+    worlds.push({ world_level: n, recruit: open, museum: shut, petshop: shut, nextworld: n < 10 ? open : shut, layer: { level, DestructableBoxList: [] } });
   }
   const items = TEMPLATE.user_item_box.map((r) => (r.id >= 30 && r.id <= 37 ? { ...r, num: 1 } : r));
-  const record = { version: TEMPLATE.version, name: TEMPLATE.name, total_type: { ...TEMPLATE.total_type, world_num: 10, world_lock: worlds, use_pet: JSON.stringify(PETS) }, user_item_box: items };
+  const values = { ...TEMPLATE.total_type, ...GUIDE_DONE, world_num: 10, world_lock: worlds, use_pet: JSON.stringify(variant === "guide" ? PETS : []) };
+  const record = { version: TEMPLATE.version, name: TEMPLATE.name, total_type: values, user_item_box: items };
   return new MemoryStorage({ [`mm_save_${TEMPLATE.name}`]: JSON.stringify(record) });
 }
-
 /** The runtime classes as the page's boot collects them: every sceneui/X.ts and anim/X.ts exporting X. */
 async function runtimeClasses(): Promise<Parameters<typeof GameConfig.init>[0]> {
   const out: Record<string, unknown> = {};
@@ -80,8 +93,10 @@ function gcFn(): (() => void) | null {
   }
 }
 
-export async function run(): Promise<Result> {
-  const t = await createTestEngine({ publicDir: "public", storage: seededStorage() });
+/** One run, in this process. */
+async function measure(variant: Variant): Promise<Result[]> {
+  const pets = variant === "guide" ? PETS.length : 0;
+  const t = await createTestEngine({ publicDir: "public", storage: seededStorage(variant) });
   await Physics3D.load();
   const host = new FakeHost({ policy: { subpackage: "manual" } });
   HostEnv.install(host, { platformTag: CH[CH.ZJ] });
@@ -95,13 +110,22 @@ export async function run(): Promise<Result> {
   };
   const ready = (): boolean => {
     const g = GameSceneUI.instance;
-    return !!g && GameConst.game_start && Scene.findLive("imgsc/SplashScene.scene")?.isOpen !== true && g.ai_list.length === 8 && !!g.joystick && (g.role?.pet_list.length ?? 0) === PETS.length;
+    return !!g && GameConst.game_start && Scene.findLive("imgsc/SplashScene.scene")?.isOpen !== true && g.ai_list.length === 8 && !!g.joystick && (g.role?.pet_list.length ?? 0) === pets;
   };
   for (let i = 0; i < 3000 && !ready(); i++) await frame();
   const g = GameSceneUI.instance;
-  if (!g || !ready()) throw new Error("the main scene did not reach play with eight workers and three pets");
+  if (!g || !ready()) throw new Error(`the main scene did not reach play with eight workers and ${pets} pets`);
   const notice = Scene.findLive("imgsc/WarmHintScene.scene");
   if (notice?.isOpen) notice.close();
+
+  const w1 = g.mMapScript?.word_list?.[0] ?? null;
+  if (variant === "guide") {
+    // The path from the player down the shaft and on to world 1's vendor stall.
+    const stall = w1?.mVendorStallScript?.owner?.transform.position;
+    void GuideRunner.showGuidFor3(g, stall ? stall.clone() : new Vector3(-3, 0.2, 6));
+    for (let i = 0; i < 600 && g.guidarrow_list.length < 3; i++) await frame();
+    if (g.guidarrow_list.length < 3) throw new Error("the guide's three legs did not arrive");
+  }
 
   // The stick: pressed in the lower half, aimed at the nearest standing block of world 1 every 6 frames.
   const st = Stage.current!;
@@ -111,7 +135,7 @@ export async function run(): Promise<Result> {
   const aim = (): void => {
     if (n++ % 6 !== 0) return;
     const me = g.role?.role?.transform.position;
-    const blocks = g.mMapScript?.word_list?.[0]?.mLayersScript?.cur_box_list ?? [];
+    const blocks = w1?.mLayersScript?.cur_box_list ?? [];
     if (!me) return;
     let bx = 0, bz = 0, best = Infinity;
     for (const b of blocks) {
@@ -133,27 +157,89 @@ export async function run(): Promise<Result> {
     await frame();
   }
   const gc = gcFn();
+  // The cost of reading the heap, taken off each frame's growth.
+  let probe = 0;
+  for (let i = 0; i < 32; i++) {
+    const a = process.memoryUsage().heapUsed;
+    probe += process.memoryUsage().heapUsed - a;
+  }
+  probe /= 32;
   gc?.();
   const h0 = process.memoryUsage().heapUsed;
+  const times = new Float64Array(FRAMES);
   let total = 0;
   let worst = 0;
+  let grown = 0;
+  let quiet = 0;
+  const legs = new Int32Array(3);
   for (let i = 0; i < FRAMES; i++) {
     aim();
+    const m0 = process.memoryUsage().heapUsed;
     const a = performance.now();
     await frame();
     const d = performance.now() - a;
+    const m1 = process.memoryUsage().heapUsed;
+    // A frame whose heap shrank ran a collection: its growth says nothing.
+    if (m1 >= m0) {
+      grown += m1 - m0 - probe;
+      quiet++;
+    }
+    times[i] = d;
     total += d;
     if (d > worst) worst = d;
+    const cur = g.role?.cur_arrow;
+    const k = cur ? g.guidarrow_list.indexOf(cur) : -1;
+    if (k >= 0) legs[k]++;
   }
   gc?.();
   const h1 = process.memoryUsage().heapUsed;
   Input.pointerUp(1, px, py);
+  times.sort();
   const mean = total / FRAMES;
-  const layer = g.mMapScript?.word_list?.[0]?.world_data.layer.level ?? 0;
+  const median = (times[FRAMES / 2 - 1] + times[FRAMES / 2]) / 2;
+  const alloc = quiet ? grown / quiet : NaN;
+  const layer = w1?.world_data.layer.level ?? 0;
   Engine.timer.clearAll(g);
-  return {
-    name: "main scene: digging player with 3 pets, 8 workers, 10 worlds",
-    ratio: mean / BUDGET_MS,
-    detail: `mean ${mean.toFixed(3)} ms of ${BUDGET_MS} ms, worst ${worst.toFixed(2)} ms, heap ${((h1 - h0) / FRAMES).toFixed(0)} B/frame, world 1 at layer ${layer}, bag ${g.role?.mBagScript?.cur_num ?? 0}`,
-  };
+  const heap = `heap ${((h1 - h0) / FRAMES).toFixed(0)} B/frame kept, ${alloc.toFixed(0)} B/frame allocated`;
+  if (variant === "guide") {
+    return [
+      {
+        name: "main scene: player, 3 pets, guide legs, 8 workers",
+        ratio: mean / BUDGET_MS,
+        detail: `mean ${mean.toFixed(3)} ms of ${BUDGET_MS} ms, worst ${worst.toFixed(2)} ms, ${heap}, frames led by the layer/shaft/surface leg ${legs[0]}/${legs[1]}/${legs[2]}, world 1 at layer ${layer}`,
+      },
+    ];
+  }
+  return [
+    {
+      name: "main scene, 50-layer shaft: median frame",
+      ratio: median / BUDGET_MS,
+      detail: `median ${median.toFixed(3)} ms of ${BUDGET_MS} ms, mean ${mean.toFixed(3)} ms, worst ${worst.toFixed(2)} ms, world 1 at layer ${layer}, 8 workers, 10 worlds`,
+    },
+    {
+      name: "main scene, 50-layer shaft: allocation per frame",
+      ratio: alloc / ALLOC_BUDGET,
+      detail: `${heap} (of ${ALLOC_BUDGET} B; ${quiet} of ${FRAMES} frames without a collection)`,
+    },
+  ];
+}
+
+/** Each run in a fresh process: the game's statics are set once per boot. */
+function inChild(variant: Variant): Result[] {
+  const self = fileURLToPath(import.meta.url);
+  const out = spawnSync(process.execPath, ["--import", "tsx", "--expose-gc", self, variant], { cwd: process.cwd(), encoding: "utf8", maxBuffer: 64 * 1024 * 1024 });
+  const line = out.stdout.split("\n").find((l) => l.startsWith(RESULT_MARK));
+  if (!line) throw new Error(`the ${variant} run gave no result (exit ${out.status}): ${out.stderr.slice(-2000)}`);
+  return JSON.parse(line.slice(RESULT_MARK.length)) as Result[];
+}
+
+export async function run(): Promise<Result[]> {
+  return [...inChild("guide"), ...inChild("deep")];
+}
+
+const asked = process.argv[2];
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && (asked === "guide" || asked === "deep")) {
+  const r = await measure(asked);
+  process.stdout.write(`\n${RESULT_MARK}${JSON.stringify(r)}\n`);
+  process.exit(0);
 }

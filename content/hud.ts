@@ -281,9 +281,12 @@ export function decorateGameScene(scene: Json): Json {
     prop(1, "img/game/rl1.png", "无限背包", 400),
     prop(2, "img/game/rl2.png", "加速", 560),
     button("btn_gold", "img/game/bj.png", 58, 720, "金币"),
+    // The exhibits' gold sits in the top row, under the diamonds and left of the right column, clear of the
+    // play area around the player and the stall beside it.
     {
       type: "Box",
-      props: { x: 404, y: 476, width: 124, height: 64 },
+      name: "museum_gold_panel",
+      props: { x: 382, y: 194, width: 124, height: 64, mouseEnabled: false },
       children: [
         { type: "Image", props: { skin: "img/game/ditu.png", x: 0, y: 0, width: 124, height: 64 } },
         { type: "Label", props: { text: "展出金币", x: 0, y: 4, width: 124, height: 24, fontSize: 18, bold: true, color: "#5a3410", align: "center" } },

@@ -1,6 +1,7 @@
 import { Vector3 } from "../../engine/math/Vector3";
 import { State } from "../../framework/core/time/StateMachine";
 import type { Miner } from "./Miner";
+import { minerScene } from "./MinerScene";
 import { MinerStateUtil } from "./MinerStateUtil";
 
 const sPos = new Vector3();
@@ -31,7 +32,9 @@ export class MinerEnterLayerState extends State<Miner> {
     role.transform.position = p;
     if (p.distanceTo(t) < 0.1) {
       role.transform.position = t;
-      m.goStairStandby();
+      // A stick still held up or down carries the player on up or down the stairs; released, it waits.
+      if (minerScene()?.mouse_down && (m.mouse_up || m.mouse_down)) m.goStair();
+      else m.goStairStandby();
     }
   }
 

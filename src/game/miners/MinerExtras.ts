@@ -229,7 +229,11 @@ export class MinerExtras {
 
   // ----- guide arrows -----
 
-  /** The three legs of the guide's path switched by where the player is. */
+  /**
+   * The three legs of the guide's path switched by where the player is. The shaft legs are anchored on the
+   * stairs' (or the elevator's) bottom and top exits each frame: a path laid out while the player stood on
+   * the surface would otherwise end the layer leg at surface height and leave the shaft leg without length.
+   */
   static updateGuideArrow(m: Miner): void {
     const sc = minerScene() as ({ guidarrow_list?: unknown[] } & ReturnType<typeof minerScene>) | null;
     const list = sc?.guidarrow_list as GuideArrow[] | undefined;
@@ -240,11 +244,15 @@ export class MinerExtras {
       const byElevator = (w1.world_data?.layer?.level ?? 0) >= GameConst.unlock_elevator_level;
       const piece = (byElevator ? w1.mElevatorScript : w1.mStairsScript) as { sp_downground?: Node3D | null; sp_upground?: Node3D | null } | null;
       const bottom = piece?.sp_downground;
+      const top = piece?.sp_upground;
       if (bottom && !bottom.destroyed) {
-        const b = bottom.transform.position;
-        a0.target_pos.set(b.x, a0.target_pos.y, b.z);
+        a0.target_pos.copy(bottom.transform.position);
         a1.from_pos.copy(a0.target_pos);
-        a1.target_pos.set(b.x, SURFACE_ARROW_Y, a1.target_pos.z);
+        if (top && !top.destroyed) {
+          const q = top.transform.position;
+          a1.target_pos.set(q.x, SURFACE_ARROW_Y, q.z);
+        } else a1.target_pos.set(a0.target_pos.x, SURFACE_ARROW_Y, a0.target_pos.z);
+        if (a2.from_pos) a2.from_pos.copy(a1.target_pos);
       }
     }
     let cur: GuideArrow;

@@ -1,10 +1,13 @@
 // The bag's experience and level-ups on the booted game, the pets' follow clamps and the bag banner's rules.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Node3D } from "../../../src/engine/d3/Node3D";
 import { Vector3 } from "../../../src/engine/math/Vector3";
 import { bannerMarks, clampPetPoint, MinerExtras, proWidth, type BannerMarks } from "../../../src/game/miners/MinerExtras";
 import { GameSave } from "../../../src/game/services/GameSave";
 import { GameTemp } from "../../../src/game/services/GameTemp";
 import { SaveKeys } from "../../../src/game/services/SaveKeys";
+import type { GuideArrow } from "../../../src/game/miners/GuideArrow";
+import { GuideRunner } from "../../../src/sceneui/GuideRunner";
 import { played } from "./minerFixture";
 
 afterEach(() => {
@@ -101,4 +104,39 @@ describe("bag banner", () => {
     expect(proWidth(exp, ne)).toBeCloseTo(w, 6);
     expect(Number.isFinite(proWidth(exp, ne))).toBe(true);
   });
+});
+
+describe("the guide's three legs", () => {
+  const GUIDE_DONE = Object.fromEntries(Array.from({ length: 24 }, (_, i) => [`guid_type${i + 1}`, 1]));
+  const shut = { unlock: 0, payment: 0 };
+  const DUG = Array.from({ length: 10 }, (_, i) => ({ world_level: i + 1, recruit: shut, museum: shut, petshop: shut, nextworld: shut, layer: { level: i === 0 ? 3 : 0, DestructableBoxList: [] } }));
+  const place = (q: Vector3): number[] => [q.x, q.y, q.z];
+
+  it("a path laid out on the surface runs down to the stairs' bottom exit and up the shaft; the legs switch by place", async () => {
+    const p = await played({ ...GUIDE_DONE, world_lock: DUG });
+    const w1 = p.world(1);
+    void GuideRunner.showGuidFor3(p.g, new Vector3(-3, 0.2, 6));
+    await p.s.until(() => p.g.guidarrow_list.length === 3, 3000);
+    await p.s.run(100);
+    const [a0, a1, a2] = p.g.guidarrow_list as GuideArrow[];
+    const stairs = w1.mStairsScript as unknown as { sp_downground: Node3D; sp_upground: Node3D };
+    const bottom = stairs.sp_downground.transform.position;
+    const top = stairs.sp_upground.transform.position;
+    expect(bottom.y).toBeLessThan(0);
+    expect(place(a0.target_pos!)).toEqual(place(bottom));
+    expect(place(a1.from_pos!)).toEqual(place(bottom));
+    expect(place(a1.target_pos!)).toEqual([top.x, 0.2, top.z]);
+    expect(a1.from_pos!.distanceTo(a1.target_pos!)).toBeGreaterThan(1);
+    expect(place(a2.from_pos!)).toEqual(place(a1.target_pos!));
+
+    const shown = (): boolean[] => [a0, a1, a2].map((a) => a.owner!.active);
+    const led = (): boolean[] => [a0, a1, a2].map((a) => a.start_use);
+    expect([shown(), led(), p.player.cur_arrow === a2]).toEqual([[false, false, true], [false, false, true], true]);
+    p.player.is_layer = true;
+    await p.s.run(50);
+    expect([shown(), led(), p.player.cur_arrow === a0]).toEqual([[true, true, true], [true, false, false], true]);
+    vi.spyOn(p.player, "isStair", "get").mockReturnValue(true);
+    await p.s.run(50);
+    expect([shown(), led(), p.player.cur_arrow === a1]).toEqual([[false, true, true], [false, true, false], true]);
+  }, 60000);
 });
