@@ -1,4 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// biome-ignore lint/suspicious/noExplicitAny: any callable of any arity is schedulable; unknown[] parameters would reject typed ones
 export type AnyFn = (...args: any[]) => unknown;
 
 /** A callable bound to a caller with preset arguments; extra call arguments come after them. */

@@ -1,13 +1,13 @@
 import { Resource } from "../loader/Resource";
 
 /** Wrap modes: 0 repeat, 1 clamp (as the prefab files write them). */
-export const enum WrapMode {
+export enum WrapMode {
   Repeat = 0,
   Clamp = 1,
   Mirror = 2,
 }
 /** Filter modes: 0 point, 1 bilinear, 2 trilinear. */
-export const enum FilterMode {
+export enum FilterMode {
   Point = 0,
   Bilinear = 1,
   Trilinear = 2,

@@ -9,7 +9,7 @@ import type { Ray } from "../math/Ray";
 import { Stage } from "../d2/Stage";
 import type { RenderTexture } from "./RenderTexture";
 
-export const enum ClearFlag {
+export enum ClearFlag {
   SolidColor = 0,
   Sky = 1,
   DepthOnly = 2,

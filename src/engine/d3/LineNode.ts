@@ -1,6 +1,6 @@
 import { Node3D } from "./Node3D";
-import { Vector3 } from "../math/Vector3";
-import { Color } from "../math/Color";
+import type { Vector3 } from "../math/Vector3";
+import type { Color } from "../math/Color";
 
 export interface LineRecord {
   p0: Vector3;

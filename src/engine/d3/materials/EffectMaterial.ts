@@ -1,4 +1,4 @@
-import { Vector4 } from "../../math/Vector4";
+import type { Vector4 } from "../../math/Vector4";
 import { Material } from "../Material";
 import type { BaseTexture } from "../BaseTexture";
 
