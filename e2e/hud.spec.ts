@@ -43,15 +43,35 @@ interface Hud {
   video_prop2: boolean | null;
   btn_destop: boolean | null;
   speed_effect: boolean;
-  pets: number;
+  pets: ({ x: number; y: number; z: number; active: boolean } | null)[];
+  player: { x: number; y: number; z: number } | null;
+  arrows: (Arrow | null)[];
+  museumGold: { x: number; y: number; width: number; height: number; visible: boolean } | null;
+  stallOnStage: { x: number; y: number } | null;
   bag_level: number;
   experience: number;
   Infinite_capacity: number;
   speed_up: number;
 }
+type V3 = { x: number; y: number; z: number };
+interface Arrow {
+  active: boolean;
+  follow: boolean;
+  from: V3;
+  end: V3 | null;
+  target: V3 | null;
+  scaleZ: number;
+  tiling: number[] | null;
+  material: string | null;
+  materialId: number | null;
+  sharedId: number | null;
+  own: boolean;
+  wrapV: number | null;
+}
 const hud = (page: Page): Promise<Hud> => page.evaluate(() => (globalThis as unknown as { __hud: { snapshot(): Hud } }).__hud.snapshot());
 
-async function seed(page: Page): Promise<void> {
+/** The save's guide flags: the first four steps done unless asked otherwise. */
+async function seed(page: Page, guide: Record<string, number> = { guid_type1: 1, guid_type2: 1, guid_type3: 1, guid_type4: 1 }): Promise<void> {
   const worlds = Array.from({ length: 10 }, (_, i) => ({
     world_level: i + 1,
     recruit: { unlock: 0, payment: 0 },
@@ -68,7 +88,7 @@ async function seed(page: Page): Promise<void> {
   ];
   const save = {
     version: 20220905,
-    total_type: { gold: 1000, agree: 1, world_lock: worlds, bag_level: 1, experience: 9, use_pet: pets, treasure_list: "[[0,5]]", guid_type1: 1, guid_type2: 1, guid_type3: 1, guid_type4: 1 },
+    total_type: { gold: 1000, agree: 1, world_lock: worlds, bag_level: 1, experience: 9, use_pet: pets, treasure_list: "[[0,5]]", ...guide },
   };
   await page.addInitScript((text) => {
     if (!sessionStorage.getItem("hud_seeded")) {
@@ -77,6 +97,12 @@ async function seed(page: Page): Promise<void> {
       sessionStorage.setItem("hud_seeded", "1");
     }
   }, JSON.stringify(save));
+}
+
+/** Stage pixels from the player's head to the bag banner's lower edge (its pivot sits 40 px above it). */
+function bannerToHead(h: Hud): number {
+  const b = h.banner!, head = h.headScreen!;
+  return Math.hypot(b.x - head.x, b.y + 40 - head.y);
 }
 
 /** Clicks a HUD control by its name. */
@@ -143,7 +169,7 @@ async function steer(page: Page, goal: (p: P) => { x: number; z: number } | null
 }
 
 /** Short presses of the stick toward a screen direction until done: a player edging onto a trigger. */
-async function edge(page: Page, goal: { x: number; z: number }, done: (p: P) => boolean, tries: number): Promise<P> {
+async function edge(page: Page, goal: { x: number; z: number }, done: (p: P) => boolean, tries: number, onClimb?: () => Promise<void>): Promise<P> {
   const vp = page.viewportSize()!;
   const px = vp.width / 2, py = vp.height * 0.8;
   let p = (await snap(page)).player!;
@@ -159,6 +185,7 @@ async function edge(page: Page, goal: { x: number; z: number }, done: (p: P) => 
     if (p.state === "MinerClimbState" || p.state === "MinerEnterLayerState") {
       // On the stairs: keep holding until the climb ends.
       for (let k = 0; k < 100 && !done(p); k++) {
+        await onClimb?.();
         await page.waitForTimeout(100);
         p = (await snap(page)).player!;
       }
@@ -179,6 +206,7 @@ test("props and the bag banner on a seeded game: one video each, the unlimited m
   await page.waitForTimeout(1000);
   let h = await hud(page);
   expect(h.banner?.lb_bag?.text).toBe("0/10");
+  expect(bannerToHead(h)).toBeLessThanOrEqual(40);
   expect(h.btn_destop).toBe(false);
   await page.screenshot({ path: "test-results/hud-start.png" });
 
@@ -195,13 +223,24 @@ test("props and the bag banner on a seeded game: one video each, the unlimited m
   await expect(page.getByText("Watch to end")).toBeHidden();
 
   // Speed-up: the effect and a longer stride.
+  const before = (await hud(page)).player!;
   const slow = await stride(page, -1, 0);
+  // The pet trails the player: close, and behind it on the way it went.
+  h = await hud(page);
+  const me = h.player!, pet = h.pets[0]!;
+  expect(pet.active).toBe(true);
+  const gap = Math.hypot(pet.x - me.x, pet.z - me.z);
+  expect(gap).toBeGreaterThan(0.3);
+  expect(gap).toBeLessThan(2.5);
+  expect((pet.x - me.x) * (me.x - before.x) + (pet.z - me.z) * (me.z - before.z)).toBeLessThan(0);
+  expect(bannerToHead(h)).toBeLessThanOrEqual(40);
   await press(page, "btn_prop2");
   await watchAd(page);
   await page.waitForTimeout(300);
   h = await hud(page);
   expect(h.video_prop2).toBe(false);
   expect(h.speed_up).toBeGreaterThan(50000);
+  expect(h.speed_effect).toBe(true);
   const fast = await stride(page, 1, 0);
   expect(fast).toBeGreaterThan(1.3 * slow);
 
@@ -250,6 +289,93 @@ test("the stairs down into the layer and a bag level-up from one block", async (
   expect(h.bag_level).toBe(2);
   expect(h.banner!.lb_bag_level!.text).not.toBe(level0);
   await page.screenshot({ path: "test-results/hud-levelup.png" });
+
+  expect(errors).toEqual([]);
+});
+
+const dist = (a: V3, b: V3): number => Math.hypot(a.x - b.x, a.y - b.y, a.z - b.z);
+
+/**
+ * A shown arrow lies from its start toward its target: its far end on that line, short of the target by
+ * less than a unit; the texture repeats once a whole unit, on the arrow's own material, wrapping.
+ */
+function expectLaid(a: Arrow, name: string): void {
+  const len = dist(a.from, a.target!);
+  const n = Math.floor(len);
+  expect(a.active, name).toBe(true);
+  expect(a.scaleZ, name).toBeCloseTo(n, 3);
+  expect(a.tiling![1], name).toBe(n);
+  expect(dist(a.from, a.end!) + dist(a.end!, a.target!), `${name} points at its target`).toBeCloseTo(len, 1);
+  expect(dist(a.end!, a.target!), name).toBeLessThan(1);
+  expect(a.own, name).toBe(true);
+  expect(a.materialId, name).not.toBe(a.sharedId);
+  expect(a.material, name).toMatch(/\(Instance\)$/);
+  expect(a.wrapV, `${name} repeats`).toBe(0);
+}
+
+test("the guide's three legs switch by place, and the stair foot takes the player back up", async ({ page }) => {
+  test.setTimeout(180000);
+  const errors = watchErrors(page);
+  await holdStill(page);
+  // Only the first step done: the path leads to the vendor stall.
+  await seed(page, { guid_type1: 1 });
+  await openGame(page);
+  await page.waitForFunction(() => (globalThis as unknown as { __hud: { snapshot(): { arrows: unknown[] } } }).__hud.snapshot().arrows.length === 3, null, { timeout: 15000 });
+  await page.waitForTimeout(500);
+
+  // On the surface only the last leg shows, from the player.
+  let h = await hud(page);
+  let [layerLeg, shaftLeg, surfaceLeg] = h.arrows as Arrow[];
+  expect([layerLeg.active, shaftLeg.active, surfaceLeg.active]).toEqual([false, false, true]);
+  expect(surfaceLeg.follow).toBe(true);
+  expectLaid(surfaceLeg, "surface leg");
+  expect(dist(surfaceLeg.from, h.player!)).toBeLessThan(0.6);
+  await page.screenshot({ path: "test-results/hud-guide-surface.png" });
+
+  // Down the stairs: in the layer all three legs show, the first from the player.
+  const head = h.stairHead!;
+  await steer(page, () => ({ x: head.x, z: head.z + 0.9 }), (q) => Math.hypot(q.x - head.x, q.z - head.z - 0.9) < 0.35, 20000);
+  let p = await edge(page, { x: head.x, z: head.z - 2 }, (q) => q.is_layer && q.y < -1 && q.state !== "MinerTouchMoveState" && q.state !== "MinerEnterLayerState" && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40);
+  expect(p.is_layer).toBe(true);
+  // A few steps into the layer, away from the stairs, so the layer leg has length.
+  const exit = (await hud(page)).arrows[0]!.target!;
+  await steer(page, (q) => ({ x: q.x - 1, z: exit.z + 1.5 }), (q) => Math.hypot(q.x - exit.x, q.z - exit.z) > 2.2, 8000);
+  await page.waitForTimeout(300);
+  h = await hud(page);
+  [layerLeg, shaftLeg, surfaceLeg] = h.arrows as Arrow[];
+  expect(dist(layerLeg.from, layerLeg.target!)).toBeGreaterThan(1.5);
+  expect([layerLeg.follow, shaftLeg.follow, surfaceLeg.follow]).toEqual([true, false, false]);
+  expectLaid(layerLeg, "layer leg");
+  expectLaid(shaftLeg, "shaft leg");
+  expectLaid(surfaceLeg, "surface leg");
+  // Legs of other lengths tile otherwise, each on a material of its own.
+  expect(new Set(h.arrows.map((a) => a!.materialId)).size).toBe(3);
+  await page.screenshot({ path: "test-results/hud-guide-layer.png" });
+
+  // To the stair foot, then the stick held up: the shaft leg leads while climbing, and the player is back on the surface.
+  const foot = h.stairFoot!;
+  expect(foot).not.toBeNull();
+  p = await steer(page, () => ({ x: foot.x, z: foot.z - 0.9 }), (q) => Math.hypot(q.x - foot.x, q.z - foot.z + 0.9) < 0.2, 20000);
+  let climbLeads = false;
+  p = await edge(page, { x: foot.x, z: foot.z + 2 }, (q) => !q.is_layer && q.y > 0 && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40, async () => {
+    const a = (await hud(page)).arrows as Arrow[];
+    if (a[1].follow && !a[0].active && a[2].active) climbLeads = true;
+  });
+  expect(climbLeads).toBe(true);
+  // Off the stairs the player settles onto the ground.
+  await page
+    .waitForFunction(() => {
+      const q = (globalThis as unknown as { __game: { snapshot(): { player: { state: string; y: number } } } }).__game.snapshot().player;
+      return q.state === "MinerStandbyState" && Math.abs(q.y - 0.2) < 0.15;
+    }, null, { timeout: 10000 })
+    .catch(() => undefined);
+  p = (await snap(page)).player!;
+  expect(p.is_layer).toBe(false);
+  // Well above the layer's floor at −1.2 (the last step onto the ground may not have settled).
+  expect(p.y, JSON.stringify(p)).toBeGreaterThan(-0.1);
+  h = await hud(page);
+  expect(h.arrows.map((a) => a!.follow)).toEqual([false, false, true]);
+  await page.screenshot({ path: "test-results/hud-stair-up.png" });
 
   expect(errors).toEqual([]);
 });
