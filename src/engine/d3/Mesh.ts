@@ -83,7 +83,7 @@ export class Mesh extends Resource {
     put("NORMAL", data.normals, 3);
     put("UV", data.uvs, 2);
     put("COLOR", data.colors, 4);
-    const lists = data.submeshes && data.submeshes.length ? data.submeshes : [Array.from({ length: n }, (_, i) => i)];
+    const lists = data.submeshes?.length ? data.submeshes : [Array.from({ length: n }, (_, i) => i)];
     const total = lists.reduce((s, l) => s + l.length, 0);
     const indices = n > MAX_UINT16_VERTICES ? new Uint32Array(total) : new Uint16Array(total);
     const ranges: [number, number][] = [];
@@ -158,35 +158,60 @@ export class Mesh extends Resource {
       // A new vertex count rebuilds the buffer with positions only.
       this._decl = VertexDeclaration.fromString("POSITION");
       const buf = new Float32Array(list.length * 3);
-      list.forEach((p, i) => buf.set([p.x, p.y, p.z], i * 3));
+      for (let i = 0; i < list.length; i++) {
+        buf[i * 3] = list[i].x;
+        buf[i * 3 + 1] = list[i].y;
+        buf[i * 3 + 2] = list[i].z;
+      }
       this._setVertexBuffer(buf);
       return;
     }
-    this._write("POSITION", 3, (i, o) => ((o[0] = list[i].x), (o[1] = list[i].y), (o[2] = list[i].z)));
+    this._write("POSITION", 3, (i, o) => {
+      o[0] = list[i].x;
+      o[1] = list[i].y;
+      o[2] = list[i].z;
+    });
   }
   getNormals(out: Vector3[] = []): Vector3[] {
     return this._read("NORMAL", (a, i) => new Vector3(a.getX(i), a.getY(i), a.getZ(i)), out);
   }
   setNormals(list: Vector3[]): void {
-    this._write("NORMAL", 3, (i, o) => ((o[0] = list[i]?.x ?? 0), (o[1] = list[i]?.y ?? 0), (o[2] = list[i]?.z ?? 0)));
+    this._write("NORMAL", 3, (i, o) => {
+      o[0] = list[i]?.x ?? 0;
+      o[1] = list[i]?.y ?? 0;
+      o[2] = list[i]?.z ?? 0;
+    });
   }
   getUVs(out: Vector2[] = [], channel = 0): Vector2[] {
     return this._read(channel === 1 ? "UV1" : "UV", (a, i) => new Vector2(a.getX(i), a.getY(i)), out);
   }
   setUVs(list: Vector2[], channel = 0): void {
-    this._write(channel === 1 ? "UV1" : "UV", 2, (i, o) => ((o[0] = list[i]?.x ?? 0), (o[1] = list[i]?.y ?? 0)));
+    this._write(channel === 1 ? "UV1" : "UV", 2, (i, o) => {
+      o[0] = list[i]?.x ?? 0;
+      o[1] = list[i]?.y ?? 0;
+    });
   }
   getColors(out: Color[] = []): Color[] {
     return this._read("COLOR", (a, i) => new Color(a.getX(i), a.getY(i), a.getZ(i), a.itemSize > 3 ? a.getW(i) : 1), out);
   }
   setColors(list: Color[]): void {
-    this._write("COLOR", 4, (i, o) => ((o[0] = list[i]?.r ?? 1), (o[1] = list[i]?.g ?? 1), (o[2] = list[i]?.b ?? 1), (o[3] = list[i]?.a ?? 1)));
+    this._write("COLOR", 4, (i, o) => {
+      o[0] = list[i]?.r ?? 1;
+      o[1] = list[i]?.g ?? 1;
+      o[2] = list[i]?.b ?? 1;
+      o[3] = list[i]?.a ?? 1;
+    });
   }
   getTangents(out: Vector4[] = []): Vector4[] {
     return this._read("TANGENT", (a, i) => new Vector4(a.getX(i), a.getY(i), a.getZ(i), a.getW(i)), out);
   }
   setTangents(list: Vector4[]): void {
-    this._write("TANGENT", 4, (i, o) => ((o[0] = list[i]?.x ?? 0), (o[1] = list[i]?.y ?? 0), (o[2] = list[i]?.z ?? 0), (o[3] = list[i]?.w ?? 1)));
+    this._write("TANGENT", 4, (i, o) => {
+      o[0] = list[i]?.x ?? 0;
+      o[1] = list[i]?.y ?? 0;
+      o[2] = list[i]?.z ?? 0;
+      o[3] = list[i]?.w ?? 1;
+    });
   }
 
   getIndices(): Uint16Array | Uint32Array {
@@ -208,7 +233,7 @@ export class Mesh extends Resource {
   setSubMeshes(ranges: [number, number][]): void {
     this._subMeshes = ranges.map(([s, c]) => new SubMesh(this, s, c));
     this.geometry.clearGroups();
-    ranges.forEach(([s, c], i) => this.geometry.addGroup(s, c, i));
+    for (let i = 0; i < ranges.length; i++) this.geometry.addGroup(ranges[i][0], ranges[i][1], i);
     this._changed();
   }
 

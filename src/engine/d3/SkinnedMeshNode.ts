@@ -40,7 +40,7 @@ export class SkinnedMeshNode extends Node3D {
     const sr = src.skinnedMeshRenderer, dr = this.skinnedMeshRenderer;
     dr.bones = sr.bones.map((b) => map(b)).filter((b): b is Node3D => !!b);
     dr.rootBone = map(sr.rootBone);
-    dr.parts.forEach((p, i) => (p.bone = map(sr.parts[i]?.bone ?? null)));
+    for (let i = 0; i < dr.parts.length; i++) dr.parts[i].bone = map(sr.parts[i]?.bone ?? null);
   }
 
   protected override _onDestroy(): void {

@@ -72,7 +72,7 @@ describe("materials", () => {
   it("a material file's type resolves through the registry first, then the built-ins; unknown falls back with a warning", async () => {
     await Engine3D.init3D();
     class Outline extends BlinnPhongMaterial {}
-    ClassRegistry.register(ClassRegistry.MATERIAL_PREFIX + "Outline", Outline);
+    ClassRegistry.register(`${ClassRegistry.MATERIAL_PREFIX}Outline`, Outline);
     expect(Material.fromData({ type: "Outline" })).toBeInstanceOf(Outline);
     expect(Material.fromData({ type: "Unlit", props: { albedoColor: [0, 1, 0, 1] } })).toBeInstanceOf(UnlitMaterial);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -65,7 +65,10 @@ describe("in-place mesh writes", () => {
   it("the normal recompute reads only the first indices asked for and leaves unused vertices at zero", () => {
     const m = strip();
     const v = m.vertexData!;
-    const put = (i: number, x: number, y: number) => ((v[i * 8] = x), (v[i * 8 + 1] = y));
+    const put = (i: number, x: number, y: number): void => {
+      v[i * 8] = x;
+      v[i * 8 + 1] = y;
+    };
     put(0, 0, 0);
     put(1, 1, 0);
     put(2, 0, 1);

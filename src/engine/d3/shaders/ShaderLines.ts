@@ -1,7 +1,7 @@
 /** Source lines the built-in shaders share. Lines are joined with \r\n: the framework patches sources by exact text. */
 export class ShaderLines {
   static join(lines: readonly string[]): string {
-    return lines.join("\r\n") + "\r\n";
+    return `${lines.join("\r\n")}\r\n`;
   }
 
   /** Vertex colour attribute handed on to the pixel stage. */
