@@ -21,6 +21,7 @@ const sM = new Matrix4();
 const sV = new Vector3();
 const sV2 = new Vector3();
 const sEye = new Vector3();
+const sSize = new Vector2();
 
 /** A perspective (or orthographic) camera; looks along its -Z. */
 export class Camera extends Node3D {
@@ -61,7 +62,7 @@ export class Camera extends Node3D {
 
   /** Client pixels: normalizedViewport × the stage area's client size. */
   get viewport(): Viewport {
-    const size = Camera.clientSize(new Vector2());
+    const size = Camera.clientSize(sSize);
     const n = this.normalizedViewport;
     const rt = this.renderTarget;
     const w = rt ? rt.width : size.x, h = rt ? rt.height : size.y;
