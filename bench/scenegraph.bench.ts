@@ -4,7 +4,9 @@
 // code over plain Object3Ds (its pool sits outside the scene), then updateMatrixWorld. Prints, against raw
 // three.js: the engine's heap bytes per frame (budget: under 1 KiB) and its time per frame (budget 1.3x). The
 // detail also gives the floor: what an empty frame function reads as in the same window. A second case swaps 20
-// leaves a frame between the scene and the pool (engine: node.active; raw: remove/add and the update list).
+// leaves a frame between the scene and the pool (engine: node.active; raw: remove/add and the update list). A third
+// compares animation: 30 characters of 10 bones, a position and a rotation track per bone, cross-fading between two
+// clips every 30 frames (engine: Animator; raw: AnimationMixer, no matrix update on either side).
 //
 // Allocation is read as the heap growth over a window of frames in a child process whose young generation is
 // large enough that no collection falls in the window (checked with a gc observer; a window with a collection
@@ -12,7 +14,18 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { PerformanceObserver, performance } from "node:perf_hooks";
-import { Group, Object3D, Scene } from "three";
+import {
+  AnimationMixer,
+  Euler,
+  Group,
+  Object3D,
+  Quaternion as ThreeQuaternion,
+  QuaternionKeyframeTrack,
+  Scene,
+  AnimationClip as ThreeClip,
+  VectorKeyframeTrack,
+  type AnimationAction,
+} from "three";
 import { createTestEngine, type TestEngine } from "../src/engine/testing/EngineHarness";
 import { Engine } from "../src/engine/core/Engine";
 import { Stage } from "../src/engine/d2/Stage";
@@ -20,6 +33,8 @@ import { Scene3DBase } from "../src/engine/d3/Scene3DBase";
 import { Node3D } from "../src/engine/d3/Node3D";
 import { Script3D } from "../src/engine/d3/Script3D";
 import { Vector3 } from "../src/engine/math/Vector3";
+import { Animator } from "../src/engine/d3/Animator";
+import { AnimationClip } from "../src/engine/d3/AnimationClip";
 
 const LAYERS = 80;
 const PER_LAYER = 25;
@@ -236,6 +251,109 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+const CHARACTERS = 30;
+const BONES = 10;
+const FADE_EVERY = 30;
+
+function clipData(ph: number): { tracks: { path: string; prop: "p" | "r"; times: number[]; values: number[][] }[] } {
+  const tracks: { path: string; prop: "p" | "r"; times: number[]; values: number[][] }[] = [];
+  for (let i = 0; i < BONES; i++) {
+    tracks.push({ path: `b${i}`, prop: "p", times: [0, 0.5, 1], values: [[0, 0, 0], [ph, 1, 0], [0, 0, 0]] });
+    tracks.push({ path: `b${i}`, prop: "r", times: [0, 0.5, 1], values: [[0, 0, 0], [10 + ph, 30, 0], [0, 0, 0]] });
+  }
+  return { tracks };
+}
+
+async function engineAnimators(): Promise<Side> {
+  const t = await createTestEngine();
+  const stage = new Stage(640, 1138);
+  const scene = new Scene3DBase();
+  stage.addChild(scene);
+  const walk = AnimationClip.fromData({ duration: 1, loop: true, ...clipData(0.5) }, "walk");
+  const run = AnimationClip.fromData({ duration: 1, loop: true, ...clipData(1.5) }, "run");
+  const anims: Animator[] = [];
+  for (let c = 0; c < CHARACTERS; c++) {
+    const root = new Node3D(`char${c}`);
+    scene.addChild(root);
+    for (let i = 0; i < BONES; i++) root.addChild(new Node3D(`b${i}`));
+    const a = root.addComponent(Animator);
+    a.addLayer("base", "walk");
+    a.addState("walk", walk);
+    a.addState("run", run);
+    a.play("walk");
+    anims.push(a);
+  }
+  let f = 0;
+  return {
+    frame: () => {
+      if (f % FADE_EVERY === 0) for (const a of anims) a.crossFade(f % (2 * FADE_EVERY) === 0 ? "run" : "walk", 0.3);
+      f++;
+      t.clock.advance(FRAME_MS);
+      t.driver.tick();
+    },
+    check: () => anims.reduce((s, a) => s + a.owner!.getChildAt(0)!.transform.localPosition.y, 0),
+    dispose: () => {
+      t.assertNoErrors();
+      scene.destroy();
+      t.dispose();
+    },
+  };
+}
+
+function rawClip(name: string, ph: number): ThreeClip {
+  const e = new Euler(0, 0, 0, "YXZ");
+  const q0 = new ThreeQuaternion();
+  const q1 = new ThreeQuaternion().setFromEuler(e.set(((10 + ph) * Math.PI) / 180, (30 * Math.PI) / 180, 0, "YXZ"));
+  const tracks = [];
+  for (let i = 0; i < BONES; i++) {
+    tracks.push(new VectorKeyframeTrack(`b${i}.position`, [0, 0.5, 1], [0, 0, 0, ph, 1, 0, 0, 0, 0]));
+    tracks.push(new QuaternionKeyframeTrack(`b${i}.quaternion`, [0, 0.5, 1], [...q0.toArray(), ...q1.toArray(), ...q0.toArray()]));
+  }
+  return new ThreeClip(name, 1, tracks);
+}
+
+function rawAnimators(): Side {
+  const scene = new Scene();
+  const walk = rawClip("walk", 0.5);
+  const run = rawClip("run", 1.5);
+  const chars: { mixer: AnimationMixer; walk: AnimationAction; run: AnimationAction; root: Object3D }[] = [];
+  for (let c = 0; c < CHARACTERS; c++) {
+    const root = new Object3D();
+    scene.add(root);
+    for (let i = 0; i < BONES; i++) {
+      const b = new Object3D();
+      b.name = `b${i}`;
+      root.add(b);
+    }
+    const mixer = new AnimationMixer(root);
+    const w = mixer.clipAction(walk);
+    const r = mixer.clipAction(run);
+    w.play();
+    chars.push({ mixer, walk: w, run: r, root });
+  }
+  let f = 0;
+  let onRun = false;
+  return {
+    frame: () => {
+      if (f % FADE_EVERY === 0) {
+        for (const ch of chars) {
+          const from = onRun ? ch.run : ch.walk;
+          const to = onRun ? ch.walk : ch.run;
+          to.reset().play();
+          from.crossFadeTo(to, 0.3, false);
+        }
+        onRun = !onRun;
+      }
+      f++;
+      for (let i = 0; i < chars.length; i++) chars[i].mixer.update(FRAME_MS / 1000);
+    },
+    check: () => chars.reduce((s, ch) => s + ch.root.children[0].position.y, 0),
+    dispose: () => {
+      scene.clear();
+    },
+  };
+}
+
 interface Measured {
   engAlloc: number;
   rawAlloc: number;
@@ -243,9 +361,7 @@ interface Measured {
   rawMs: number;
 }
 
-async function measureCase(churn: number, gc: () => void): Promise<Measured> {
-  const eng = await engineSide(churn);
-  const raw = rawSide(churn);
+async function measureCase(eng: Side, raw: Side, gc: () => void): Promise<Measured> {
   for (let f = 0; f < WARMUP; f++) {
     eng.frame();
     raw.frame();
@@ -271,9 +387,10 @@ async function measure(): Promise<void> {
   if (!gc) throw new Error("scenegraph bench: run the child with --expose-gc");
   const idle: Side = { frame: () => {}, check: () => 0, dispose: () => {} };
   const floor = await allocPerFrame(idle, gc);
-  const steady = await measureCase(0, gc);
-  const churn = await measureCase(CHURN, gc);
-  console.log(JSON.stringify({ floor, steady, churn }));
+  const steady = await measureCase(await engineSide(0), rawSide(0), gc);
+  const churn = await measureCase(await engineSide(CHURN), rawSide(CHURN), gc);
+  const anim = await measureCase(await engineAnimators(), rawAnimators(), gc);
+  console.log(JSON.stringify({ floor, steady, churn, anim }));
 }
 
 function lines(label: string, m: Measured, floor: number): Result[] {
@@ -300,8 +417,12 @@ export async function run(): Promise<Result[]> {
   );
   const line = child.stdout.trim().split("\n").pop() ?? "";
   if (child.status !== 0 || !line.startsWith("{")) throw new Error(`scenegraph bench child failed:\n${child.stderr}`);
-  const m = JSON.parse(line) as { floor: number; steady: Measured; churn: Measured };
-  return [...lines("", m.steady, m.floor), ...lines(`, ${CHURN} leaves pooled and ${CHURN} back a frame`, m.churn, m.floor)];
+  const m = JSON.parse(line) as { floor: number; steady: Measured; churn: Measured; anim: Measured };
+  return [
+    ...lines("", m.steady, m.floor),
+    ...lines(`, ${CHURN} leaves pooled and ${CHURN} back a frame`, m.churn, m.floor),
+    ...lines(` animators (${CHARACTERS} x ${BONES} bones, cross-fading)`, m.anim, m.floor),
+  ];
 }
 
 if (process.argv.includes("--child")) await measure();

@@ -215,14 +215,16 @@ export class Animator extends Component3D {
     }
     if (track.prop === "r") {
       AnimationClip._sampleQuat(track, sQb);
-      if (f < 1) {
-        if (from) {
-          sampleTime.t = W.ft;
-          AnimationClip._sampleQuat(from, sQa);
-        } else sQa.copy(o.quaternion);
-        sQb.slerpQuaternions(sQa, sQb, f);
+      if (f >= 1) {
+        tr.localRotation = sQb;
+        return;
       }
-      tr.localRotation = sQb;
+      if (from) {
+        sampleTime.t = W.ft;
+        AnimationClip._sampleQuat(from, sQa);
+      } else sQa.copy(o.quaternion);
+      // From the old pose towards the new one (slerpQuaternions(a, b) into b would copy a over b first).
+      tr.localRotation = sQa.slerp(sQb, f);
       return;
     }
     AnimationClip._sampleVec(track, sB);

@@ -128,3 +128,31 @@ describe("Animator", () => {
     expect(anim.getState(0)!.name).toBe("walk");
   });
 });
+
+describe("Animator cross-fade", () => {
+  const turn = (deg: number, name: string): AnimationClip =>
+    AnimationClip.fromData({ duration: 1, loop: true, tracks: [{ path: "", prop: "r", times: [0, 1], values: [[0, deg, 0], [0, deg, 0]] }] }, name);
+
+  it("turns part of the way from the old pose to the new one during the fade and arrives at its end", async () => {
+    ds = await d3Scene();
+    const root = new Node3D("root");
+    const anim = root.addComponent(Animator);
+    anim.addLayer("base", "a");
+    anim.addState("a", turn(0, "a"));
+    anim.addState("b", turn(90, "b"));
+    ds.scene.addChild(root);
+    await ds.steps(2);
+    expect(root.transform.localRotationEuler.y).toBeCloseTo(0, 5);
+    anim.crossFade("b", 0.32);
+    const seen: number[] = [];
+    for (let i = 0; i < 24; i++) {
+      await ds.steps(1);
+      seen.push(root.transform.localRotationEuler.y);
+    }
+    const mid = seen[9];
+    expect(mid).toBeGreaterThan(20);
+    expect(mid).toBeLessThan(70);
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThanOrEqual(seen[i - 1] - 1e-6);
+    expect(seen[seen.length - 1]).toBeCloseTo(90, 4);
+  });
+});
