@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ManualClock } from "../../../src/engine/core/Clock";
 import { Engine } from "../../../src/engine/core/Engine";
 import { Tween } from "../../../src/engine/core/Tween";
+import { Errors } from "../../../src/engine/core/Errors";
 
 describe("frame driver", () => {
   it("runs the phases in order: start hook, timers, tweens, 3D, 2D, end of frame", async () => {
@@ -34,5 +35,40 @@ describe("frame driver", () => {
     Engine.create({ clock: new ManualClock() });
     await expect(Engine.driver.runUntil(() => Engine.timer.frame >= 3)).resolves.toBe(3);
     await expect(Engine.driver.runUntil(() => false, { maxFrames: 5 })).rejects.toThrow(/5 frames/);
+  });
+});
+
+describe("frame driver hooks", () => {
+  it("a hook added in its phase waits for the next frame; one that removes itself ran its last; a throw spares the rest", async () => {
+    Engine.create({ clock: new ManualClock() });
+    const log: string[] = [];
+    const seen: string[] = [];
+    const stopErrors = Engine.onError((_e, ctx) => seen.push(ctx));
+    let added = false;
+    const stopSelf = Engine.driver.addPhaseHook("d3", () => {
+      log.push(`self@${Engine.timer.frame}`);
+      stopSelf();
+    });
+    Engine.driver.addPhaseHook("d3", () => {
+      log.push(`adder@${Engine.timer.frame}`);
+      if (added) return;
+      added = true;
+      Engine.driver.addPhaseHook("d3", () => log.push(`late@${Engine.timer.frame}`));
+    });
+    Engine.driver.addPhaseHook("d3", () => {
+      throw new Error("boom");
+    });
+    Engine.driver.addPhaseHook("d3", () => log.push(`after@${Engine.timer.frame}`));
+    const quiet = Errors.quiet;
+    Errors.quiet = true;
+    try {
+      await Engine.driver.step();
+      await Engine.driver.step();
+    } finally {
+      Errors.quiet = quiet;
+      stopErrors();
+    }
+    expect(log).toEqual(["self@1", "adder@1", "after@1", "adder@2", "after@2", "late@2"]);
+    expect(seen).toEqual(["3D", "3D"]);
   });
 });
