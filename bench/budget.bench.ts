@@ -1,8 +1,9 @@
 // Budgets of the built page: the package is built and served as a player gets it, then headless Chromium
 // opens it with a returning player's save (ten worlds open, eight workers hired). Printed as ratios:
 // the first package against 4 MB, the time from navigation to the open main scene against 5 s, the main
-// scene's draw calls (the most over 300 frames, with everything built) against 100, and the heap after
-// a walk by the stick and a forced collection against 256 MB.
+// scene's draw calls against 100 (the most over 300 frames standing and a walk by the stick, with every
+// world built and the camera where play puts it), and the heap after that walk and a forced collection
+// against 256 MB.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -67,10 +68,11 @@ function drawCallsOver(page: Page, frames: number): Promise<number[]> {
   })`) as Promise<number[]>;
 }
 
-/** The stick held in the lower half and swept round, as a player walks about. */
-async function walk(page: Page, ms: number): Promise<void> {
+/** The stick held in the lower half and swept round, as a player walks about; the draw calls on the way. */
+async function walk(page: Page, ms: number): Promise<number[]> {
   const vp = page.viewportSize() ?? { width: 480, height: 854 };
   const cx = vp.width / 2, cy = vp.height * 0.8;
+  const calls: number[] = [];
   await page.mouse.move(cx, cy);
   await page.mouse.down();
   const steps = Math.round(ms / 100);
@@ -78,8 +80,10 @@ async function walk(page: Page, ms: number): Promise<void> {
     const a = (i / 40) * Math.PI * 2;
     await page.mouse.move(cx + Math.cos(a) * 60, cy + Math.sin(a) * 60);
     await page.waitForTimeout(100);
+    calls.push((await page.evaluate("globalThis.__game.snapshot().drawCalls")) as number);
   }
   await page.mouse.up();
+  return calls;
 }
 
 const median = (xs: number[]): number => {
@@ -113,16 +117,35 @@ export async function run(): Promise<Result[]> {
       await page.goto(`http://localhost:${PORT}/`);
       await page.waitForFunction("globalThis.__mainOpenAt !== undefined", null, { timeout: 60000 });
       const openAt = (await page.evaluate("globalThis.__mainOpenAt")) as number;
-      results.push({ name: "built page: navigation to open main scene", ratio: openAt / OPEN_BUDGET_MS, detail: `${(openAt / 1000).toFixed(2)} s of 5 s` });
+      // Where the time went: the page's scripts loaded, and the start-up's own milestones in engine time.
+      const phases = (await page.evaluate(`(() => {
+        const nav = performance.getEntriesByType("navigation")[0];
+        const st = (globalThis.__boot && globalThis.__boot.startup) || {};
+        return { loaded: nav ? nav.loadEventEnd : -1, ready: st.ready, barEnd: st.barEnd, mainOpen: st.mainOpen };
+      })()`)) as { loaded: number; ready: number; barEnd: number; mainOpen: number };
+      const s = (ms: number): string => (ms >= 0 ? `${(ms / 1000).toFixed(2)} s` : "-");
+      results.push({
+        name: "built page: navigation to open main scene",
+        ratio: openAt / OPEN_BUDGET_MS,
+        detail: `${(openAt / 1000).toFixed(2)} s of 5 s; page loaded ${s(phases.loaded)}, then in engine time: data ready ${s(phases.ready)}, loading bar full ${s(phases.barEnd)}, main scene asked ${s(phases.mainOpen)}`,
+      });
 
       await page.waitForFunction("globalThis.__game.snapshot().workers.length === 8", null, { timeout: 60000 });
       await closeNotice(page);
       await drawCallsOver(page, 120);
-      const calls = await drawCallsOver(page, DRAW_FRAMES);
+      const still = await drawCallsOver(page, DRAW_FRAMES);
+      await page.screenshot({ path: join(process.cwd(), "test-results", "budget-main.png") });
+      const walked = await walk(page, WALK_MS);
+      const calls = [...still, ...walked];
       const most = Math.max(...calls);
-      results.push({ name: "built page: main scene draw calls", ratio: most / DRAW_BUDGET, detail: `most ${most}, median ${median(calls)}, least ${Math.min(...calls)} over ${DRAW_FRAMES} frames of 100` });
+      // A budget met by drawing nothing is a broken page, not a fast one.
+      if (most === 0) throw new Error("the main scene drew nothing (see test-results/budget-main.png)");
+      results.push({
+        name: "built page: main scene draw calls",
+        ratio: most / DRAW_BUDGET,
+        detail: `most ${most} of 100, median ${median(calls)}, least ${Math.min(...calls)} over ${DRAW_FRAMES} frames standing and ${walked.length} readings walking`,
+      });
 
-      await walk(page, WALK_MS);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("HeapProfiler.collectGarbage");
       const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number; totalSize: number };
