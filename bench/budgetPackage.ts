@@ -62,7 +62,9 @@ export function measureFirstPackage(output: readonly ChunkInfo[], outDir: string
   const chunks: string[] = [];
   for (const name of reached) {
     if (name === physicsChunk?.fileName) continue;
-    code += sizeOf(byName.get(name)!);
+    const c = byName.get(name);
+    if (!c) continue;
+    code += sizeOf(c);
     chunks.push(name);
   }
   // Everything else in the folder that is not in a subpackage and not a build output.
