@@ -29,8 +29,6 @@ export class PageAdapter {
   }
 
   static installEngine(): void {
-    // index.html loads this family from public/webfont/, so the Chinese needs no system font.
-    DomRenderer.defaultFamily = '"Noto Sans SC", sans-serif';
     // The DOM sync runs before the 3D render in the render phase, so scene canvases sit where their nodes are.
     Engine2D.onStageCreated((stage) => {
       DomRenderer.attachToPage(stage);

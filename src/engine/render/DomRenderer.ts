@@ -28,8 +28,6 @@ export class DomRenderer {
   /** Makes the element of a node the DOM renderer does not draw itself (3D scene canvases). */
   static createElementFor: ((node: Node2D) => HTMLElement | null) | null = null;
   static current: DomRenderer | null = null;
-  /** CSS family list of a label that names no font; the page puts its own web font first. */
-  static defaultFamily = "sans-serif";
 
   readonly stage: Stage;
   readonly frame: HTMLElement;
@@ -38,11 +36,14 @@ export class DomRenderer {
   private readonly _svg: SVGSVGElement;
   private readonly _detach: Array<() => void> = [];
   private _removeHook: (() => void) | null = null;
+  /** Family list of a label that names no font: the page's `--label-font` (its own web font), else sans-serif. */
+  private readonly _family: string;
 
   constructor(stage: Stage, frame: HTMLElement) {
     this.stage = stage;
     this.frame = frame;
     const doc = frame.ownerDocument;
+    this._family = doc.defaultView?.getComputedStyle(frame).getPropertyValue("--label-font").trim() || "sans-serif";
     this.stageEl = doc.createElement("div");
     this.stageEl.className = "stage2d";
     const st = this.stageEl.style;
@@ -284,7 +285,7 @@ export class DomRenderer {
       }
       return;
     }
-    ist.font = `${node.italic ? "italic " : ""}${node.bold ? "bold " : ""}${node.fontSize}px ${node.font || DomRenderer.defaultFamily}`;
+    ist.font = `${node.italic ? "italic " : ""}${node.bold ? "bold " : ""}${node.fontSize}px ${node.font || this._family}`;
     ist.lineHeight = `${node.fontSize + node.lineSpacing}px`;
     ist.color = node.color;
     if (node.stroke > 0) {
@@ -374,7 +375,7 @@ export class DomRenderer {
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     TextMeasure.measure = (text, size, family, bold, italic) => {
-      ctx.font = `${italic ? "italic " : ""}${bold ? "bold " : ""}${size}px ${family || DomRenderer.defaultFamily}`;
+      ctx.font = `${italic ? "italic " : ""}${bold ? "bold " : ""}${size}px ${family || this._family}`;
       return ctx.measureText(text).width;
     };
   }
