@@ -12,6 +12,25 @@ let nextNodeId = 1;
 
 function noSync(): void {}
 
+/** Removes list[i], shifting the rest down (splice would return a new array). */
+function removeAt<T>(list: T[], i: number): void {
+  const last = list.length - 1;
+  for (let k = i; k < last; k++) list[k] = list[k + 1];
+  list.pop();
+}
+
+/** Inserts v at i, shifting the rest up. */
+function insertAt<T>(list: T[], i: number, v: T): void {
+  list.push(v);
+  for (let k = list.length - 1; k > i; k--) list[k] = list[k - 1];
+  list[i] = v;
+}
+
+/** Reused three.js events of the fast detach (three.js reuses its own the same way). */
+const REMOVED_EVENT = { type: "removed" } as const;
+const NO_OBJECT = null as unknown as Object3D;
+const CHILD_REMOVED_EVENT: { type: "childremoved"; child: Object3D } = { type: "childremoved", child: NO_OBJECT };
+
 /** Snapshot arrays for activation walks, one per nesting level, reused (only their first n slots count). */
 const snapshots: unknown[][] = [];
 let snapshotDepth = 0;
@@ -195,17 +214,16 @@ export class Node3D extends EventDispatcher {
     const list = container._list3D();
     if (child._container === container) {
       const at = Node3D._indexIn(list, child);
-      list.splice(at, 1);
+      removeAt(list, at);
       const to = Math.max(0, Math.min(index, list.length));
-      list.splice(to, 0, child);
+      insertAt(list, to, child);
       child._indexHint = to;
       return;
     }
     // Within one scene this is a plain move; leaving a scene switches components off there first.
     if (child._container) child._container._detachChild(child, scene === child._scene && scene !== null);
     const to = Math.max(0, Math.min(index, list.length));
-    if (to === list.length) list.push(child);
-    else list.splice(to, 0, child);
+    insertAt(list, to, child);
     child._indexHint = to;
     child._container = container;
     child._parent3D = parent3D;
@@ -263,19 +281,23 @@ export class Node3D extends EventDispatcher {
   static _detach(list: Node3D[], holder: Object3D, child: Node3D, keepScene: boolean): void {
     const i = Node3D._indexIn(list, child);
     if (i < 0) return;
-    if (i === list.length - 1) list.pop();
-    else list.splice(i, 1);
+    removeAt(list, i);
     child.transform._watchParent(-1);
     child._container = null;
     child._parent3D = null;
+    // three.js's remove searches from the front and splices (a new array each time); this does the same steps
+    // trying the last object first (the usual case) and shifting in place.
     const objs = holder.children;
-    // three.js searches from the front; the last object (the usual case) goes without a search.
-    if (objs[objs.length - 1] === child.object3D) {
-      objs.pop();
-      child.object3D.parent = null;
-      child.object3D.dispatchEvent({ type: "removed" });
-      holder.dispatchEvent({ type: "childremoved", child: child.object3D });
-    } else holder.remove(child.object3D);
+    const obj = child.object3D;
+    const k = objs[objs.length - 1] === obj ? objs.length - 1 : objs.indexOf(obj);
+    if (k >= 0) {
+      obj.parent = null;
+      removeAt(objs, k);
+      obj.dispatchEvent(REMOVED_EVENT);
+      CHILD_REMOVED_EVENT.child = obj;
+      holder.dispatchEvent(CHILD_REMOVED_EVENT);
+      CHILD_REMOVED_EVENT.child = NO_OBJECT;
+    }
     child.transform._parentChanged();
     if (!keepScene) {
       child._updateActiveInHierarchy();
