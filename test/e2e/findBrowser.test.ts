@@ -82,7 +82,7 @@ describe("findBrowser", () => {
   it.each([
     { what: "a CHROMIUM_PATH that is not there", env: { CHROMIUM_PATH: join(empty, "nope"), PATH: binB }, packaged: PACKAGED, message: /CHROMIUM_PATH=.*nope is not an executable file/ },
     { what: "a CHROMIUM_PATH naming a folder", env: { CHROMIUM_PATH: empty }, packaged: PACKAGED, message: /is not an executable file/ },
-    { what: "no browser anywhere", env: { PATH: empty }, packaged: null, message: /set CHROMIUM_PATH, put one of chromium, chromium-browser, google-chrome on PATH, or run npm install/ },
+    { what: "no browser anywhere", env: { PATH: empty }, packaged: null, message: /set CHROMIUM_PATH, put one of chromium, chromium-browser, google-chrome on PATH, or, on x64 Linux, run npm install/ },
   ])("fails with a clear message on $what", async ({ env, packaged, message }) => {
     await expect(findBrowser(lookup(env, packaged))).rejects.toThrow(message);
   });
