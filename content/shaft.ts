@@ -507,8 +507,10 @@ export function hintIcons(): Record<string, Buffer> {
   const vase: Sdf = (x, y) => Math.min(circle(0.5, 0.52, 0.17)(x, y), rect(0.43, 0.26, 0.57, 0.42, 0.02)(x, y));
   const rockShape = poly([[0.28, 0.6], [0.34, 0.38], [0.5, 0.28], [0.68, 0.35], [0.74, 0.58], [0.6, 0.68], [0.38, 0.68]]);
   const bone: Sdf = (x, y) => {
+    // biome-ignore-start lint/suspicious/noApproximativeNumericConstant: the committed icon was drawn with this rounding
     const u = (x - 0.5) * 0.707 + (y - 0.5) * 0.707;
     const v = -(x - 0.5) * 0.707 + (y - 0.5) * 0.707;
+    // biome-ignore-end lint/suspicious/noApproximativeNumericConstant: -
     return Math.min(rect(-0.2, -0.045, 0.2, 0.045)(u, v), circle(-0.2, -0.06, 0.065)(u, v), circle(-0.2, 0.06, 0.065)(u, v), circle(0.2, -0.06, 0.065)(u, v), circle(0.2, 0.06, 0.065)(u, v));
   };
   const chestBody = rect(0.26, 0.42, 0.74, 0.7, 0.03);

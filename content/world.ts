@@ -183,8 +183,8 @@ export function node(name: string, opts: { p?: V3; r?: V3; s?: V3; active?: bool
     out.transform = t;
   }
   Object.assign(out, rest);
-  if (components && components.length) out.components = components;
-  if (children && children.length) out.children = children;
+  if (components?.length) out.components = components;
+  if (children?.length) out.children = children;
   return out;
 }
 

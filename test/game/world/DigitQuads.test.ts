@@ -94,7 +94,9 @@ describe("refreshLabel", () => {
 
   it("1500 shows 1.5K; not centred, the places stay", () => {
     const qs = quads(4);
-    qs.forEach((q, i) => (q.transform.localPosition = q.transform.localPosition.set(i * 0.2, 0, 0)));
+    qs.forEach((q, i) => {
+      q.transform.localPosition = q.transform.localPosition.set(i * 0.2, 0, 0);
+    });
     DigitQuads.refreshLabel(qs, 1500);
     expect(shown(qs)).toEqual([1, 12, 5, 10]);
     expect(qs.map((q) => q.transform.localPosition.x)).toEqual([0, 0.2, 0.4, 0.6000000000000001]);
@@ -123,7 +125,10 @@ describe("BillboardLayerScript", () => {
     root.addChild(c);
     const counter = quads(4, c);
     const signs: Record<string, Node3D> = {};
-    for (const n of [WorldNames.TEX_STUFF_OFF, WorldNames.TEX_STUFF_ON, WorldNames.TEX_ELEVATOR_OFF, WorldNames.TEX_ELEVATOR_ON]) root.addChild((signs[n] = new Node3D(n)));
+    for (const n of [WorldNames.TEX_STUFF_OFF, WorldNames.TEX_STUFF_ON, WorldNames.TEX_ELEVATOR_OFF, WorldNames.TEX_ELEVATOR_ON]) {
+      signs[n] = new Node3D(n);
+      root.addChild(signs[n]);
+    }
     const stuff = quads(2, signs[WorldNames.TEX_STUFF_OFF]);
     const lift = quads(2, signs[WorldNames.TEX_ELEVATOR_OFF]);
     const world = { world_data: { layer: { level } }, bodies: 0, setBody() {
