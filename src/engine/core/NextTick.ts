@@ -16,6 +16,8 @@ export function macrotask(): Promise<void> {
  */
 export class NextTick {
   private static queue: (() => void)[] = [];
+  /** The other queue array, swapped in by drain (null while a drain runs over it). */
+  private static spare: (() => void)[] | null = [];
   private static scheduled = false;
   static autoDrain = false;
 
@@ -23,11 +25,13 @@ export class NextTick {
     NextTick.queue.push(fn);
     if (NextTick.autoDrain && !NextTick.scheduled) {
       NextTick.scheduled = true;
-      setTimeout(() => {
-        NextTick.scheduled = false;
-        NextTick.drain();
-      }, 0);
+      setTimeout(NextTick.autoRun, 0);
     }
+  }
+
+  private static autoRun(): void {
+    NextTick.scheduled = false;
+    NextTick.drain();
   }
 
   static get pending(): number {
@@ -37,15 +41,24 @@ export class NextTick {
   /** Runs what is queued now (not what these callbacks queue). */
   static drain(): number {
     const batch = NextTick.queue;
-    NextTick.queue = [];
-    for (const fn of batch) {
-      try {
-        fn();
-      } catch (err) {
-        Errors.report(err, "nextTick");
+    const n = batch.length;
+    if (n === 0) return 0;
+    // Two arrays take turns, so a drain allocates nothing; a drain inside a callback gets a fresh one.
+    NextTick.queue = NextTick.spare ?? [];
+    NextTick.spare = null;
+    try {
+      for (let i = 0; i < n; i++) {
+        try {
+          batch[i]();
+        } catch (err) {
+          Errors.report(err, "nextTick");
+        }
       }
+    } finally {
+      batch.length = 0;
+      NextTick.spare = batch;
     }
-    return batch.length;
+    return n;
   }
 
   /** Microtasks and nextTick callbacks until none are left. */
@@ -63,5 +76,6 @@ export class NextTick {
 
   static reset(): void {
     NextTick.queue = [];
+    NextTick.spare = [];
   }
 }
