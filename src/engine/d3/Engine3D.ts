@@ -6,7 +6,7 @@ import { ImageInfo } from "../loader/ImageInfo";
 import { PngDecoder } from "../loader/PngDecoder";
 import { PrefabParser, resolvePath } from "./PrefabParser";
 import { Material, type MaterialData } from "./Material";
-import { Mesh } from "./Mesh";
+import type { Mesh } from "./Mesh";
 import { Texture2D, type ImageSource } from "./Texture2D";
 import { TextureCube } from "./TextureCube";
 import { Primitives } from "./Primitives";
