@@ -42,6 +42,34 @@ const sQb = new Quaternion();
  */
 const W = { t: 0.5, ft: 0.5, f: 0.5 };
 
+/**
+ * a = slerp(a, b, W.f), the same steps as three.js's Quaternion.slerp; the weight is read from W rather than passed,
+ * since slerp is too large to inline and a number argument would be boxed on every call.
+ */
+function slerpByWeight(a: Quaternion, b: Quaternion): Quaternion {
+  const t = W.f;
+  let x = b.x, y = b.y, z = b.z, w = b.w;
+  let dot = a.x * x + a.y * y + a.z * z + a.w * w;
+  if (dot < 0) {
+    x = -x;
+    y = -y;
+    z = -z;
+    w = -w;
+    dot = -dot;
+  }
+  let ka = 1 - t;
+  let kb = t;
+  if (dot < 0.9995) {
+    const theta = Math.acos(dot);
+    const sin = Math.sin(theta);
+    ka = Math.sin(ka * theta) / sin;
+    kb = Math.sin(kb * theta) / sin;
+    return a.set(a.x * ka + x * kb, a.y * ka + y * kb, a.z * ka + z * kb, a.w * ka + w * kb);
+  }
+  // Small angles: lerp, then normalize.
+  return a.set(a.x * ka + x * kb, a.y * ka + y * kb, a.z * ka + z * kb, a.w * ka + w * kb).normalize();
+}
+
 function clipTime(clip: AnimationClip, time: number): number {
   const d = clip.duration;
   if (clip.loop) return ((time % d) + d) % d;
@@ -224,7 +252,7 @@ export class Animator extends Component3D {
         AnimationClip._sampleQuat(from, sQa);
       } else sQa.copy(o.quaternion);
       // From the old pose towards the new one (slerpQuaternions(a, b) into b would copy a over b first).
-      tr.localRotation = sQa.slerp(sQb, f);
+      tr.localRotation = slerpByWeight(sQa, sQb);
       return;
     }
     AnimationClip._sampleVec(track, sB);
