@@ -1,7 +1,11 @@
 import type { Mesh } from "./Mesh";
+import type { Node3D } from "./Node3D";
+import { DrawChanges } from "./DrawChanges";
 
 export class MeshFilter {
   private _mesh: Mesh | null = null;
+
+  constructor(readonly owner: Node3D | null = null) {}
 
   get sharedMesh(): Mesh | null {
     return this._mesh;
@@ -11,5 +15,6 @@ export class MeshFilter {
     m?.addRef();
     this._mesh?.removeRef();
     this._mesh = m;
+    if (this.owner && DrawChanges.listening) DrawChanges.mark(this.owner);
   }
 }

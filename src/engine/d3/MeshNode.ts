@@ -5,7 +5,7 @@ import type { Mesh } from "./Mesh";
 
 /** A node that draws a mesh with one material per submesh. */
 export class MeshNode extends Node3D {
-  readonly meshFilter = new MeshFilter();
+  readonly meshFilter = new MeshFilter(this);
   readonly meshRenderer: MeshRenderer;
   /** A mesh rewritten every frame sets this false. */
   frustumCulled = true;

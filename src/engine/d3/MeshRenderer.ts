@@ -2,10 +2,11 @@ import { Box3 } from "three";
 import type { Material } from "./Material";
 import type { Node3D } from "./Node3D";
 import type { Mesh } from "./Mesh";
+import { DrawChanges } from "./DrawChanges";
 
 /** Draw settings of a mesh node: materials per submesh, shadows (stored only), bounds. */
 export class MeshRenderer {
-  enabled = true;
+  private _enabled = true;
   castShadow = false;
   receiveShadow = false;
   private _shared: (Material | null)[] = [];
@@ -17,6 +18,15 @@ export class MeshRenderer {
     readonly owner: Node3D,
     private readonly meshOf: () => Mesh | null,
   ) {}
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+  set enabled(v: boolean) {
+    if (v === this._enabled) return;
+    this._enabled = v;
+    if (DrawChanges.listening) DrawChanges.mark(this.owner);
+  }
 
   get sharedMaterial(): Material | null {
     return this._shared[0] ?? null;
@@ -45,6 +55,7 @@ export class MeshRenderer {
       inst.destroy();
       this._instances[i] = null;
     }
+    if (DrawChanges.listening) DrawChanges.mark(this.owner);
   }
 
   /** The node's own copy of the first material, named `name + "(Instance)"`, made on first read and kept. */
@@ -71,6 +82,7 @@ export class MeshRenderer {
     copy.name = shared.name + "(Instance)";
     // The instance replaces the shared material in the draw.
     this._instances[i] = copy;
+    if (DrawChanges.listening) DrawChanges.mark(this.owner);
     return copy;
   }
 
@@ -104,5 +116,6 @@ export class MeshRenderer {
     this._instances.length = 0;
     for (const m of this._shared) m?.removeRef();
     this._shared.length = 0;
+    if (DrawChanges.listening) DrawChanges.mark(this.owner);
   }
 }

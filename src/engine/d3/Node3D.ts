@@ -5,6 +5,7 @@ import { NodeTransform } from "./NodeTransform";
 import type { Component3D } from "./Component3D";
 import type { Scene3DBase } from "./Scene3DBase";
 import { prefabHooks } from "./PrefabHooks";
+import { DrawChanges } from "./DrawChanges";
 
 type AnyClass<T> = abstract new (...args: never[]) => T;
 
@@ -71,6 +72,8 @@ export class Node3D extends EventDispatcher {
   _indexHint = 0;
   _components: Component3D[] = [];
   private _layer = 0;
+  /** Listed in DrawChanges since the renderer last looked. */
+  _drawListed = false;
 
   constructor(name = "", object3D: Object3D = new Object3D()) {
     super();
@@ -109,6 +112,7 @@ export class Node3D extends EventDispatcher {
       return;
     }
     this._layer = v;
+    if (DrawChanges.listening) DrawChanges.mark(this);
   }
 
   get parent(): Node3D | Scene3DBase | null {
@@ -131,6 +135,7 @@ export class Node3D extends EventDispatcher {
     if (want === this._activeInHierarchy) return;
     this._activeInHierarchy = want;
     this.object3D.visible = want;
+    if (DrawChanges.listening) DrawChanges.mark(this);
     // Hooks may add, remove or move components and children meanwhile: walk snapshots, taken from a reused stack
     // (a pooled node switched on and off allocates nothing).
     const comps = this._components;

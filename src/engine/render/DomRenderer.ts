@@ -115,13 +115,19 @@ export class DomRenderer {
     this._syncChildren(this.stage, this.stageEl);
   }
 
-  private _stageKey = "";
+  /** The stage size, offset and scale last written to the stage element. */
+  private readonly _applied = [Number.NaN, 0, 0, 0, 0, 0];
 
   private _applyStage(): void {
     const s = this.stage;
-    const key = `${s.width},${s.height},${s.screenOffsetX},${s.screenOffsetY},${s.screenScaleX},${s.screenScaleY}`;
-    if (key === this._stageKey) return;
-    this._stageKey = key;
+    const a = this._applied;
+    if (a[0] === s.width && a[1] === s.height && a[2] === s.screenOffsetX && a[3] === s.screenOffsetY && a[4] === s.screenScaleX && a[5] === s.screenScaleY) return;
+    a[0] = s.width;
+    a[1] = s.height;
+    a[2] = s.screenOffsetX;
+    a[3] = s.screenOffsetY;
+    a[4] = s.screenScaleX;
+    a[5] = s.screenScaleY;
     const st = this.stageEl.style;
     st.width = `${s.width}px`;
     st.height = `${s.height}px`;
@@ -359,6 +365,13 @@ export class DomRenderer {
     root.addEventListener("pointercancel", leave);
     const resize = (): void => this.fitToFrame();
     globalThis.addEventListener?.("resize", resize);
+    // Text laid out before a web font arrived was measured in a fallback face: lay it out again.
+    const fonts = this.frame.ownerDocument.fonts as FontFaceSet | undefined;
+    const fontsLoaded = (): void => {
+      Engine.guard("fonts loaded", () => DomRenderer._remeasure(this.stage));
+    };
+    fonts?.addEventListener?.("loadingdone", fontsLoaded);
+    this._detach.push(() => fonts?.removeEventListener?.("loadingdone", fontsLoaded));
     this._detach.push(
       () => el.removeEventListener("pointerdown", down),
       () => el.removeEventListener("pointermove", move),
@@ -378,6 +391,14 @@ export class DomRenderer {
       ctx.font = `${italic ? "italic " : ""}${bold ? "bold " : ""}${size}px ${family || this._family}`;
       return ctx.measureText(text).width;
     };
+  }
+
+  private static _remeasure(node: Node2D): void {
+    if (node instanceof Label) node.remeasure();
+    for (let i = 0; i < node.numChildren; i++) {
+      const c = node.getChildAt(i);
+      if (c) DomRenderer._remeasure(c);
+    }
   }
 
   private static _m: number[] = [1, 0, 0, 1, 0, 0];

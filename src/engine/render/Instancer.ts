@@ -1,67 +1,147 @@
-import { BufferGeometry, InstancedBufferAttribute, InstancedBufferGeometry, Mesh as ThreeMesh, type Material as ThreeMaterial } from "three";
+import { type BufferGeometry, InstancedBufferAttribute, InstancedBufferGeometry, Sphere, Vector3 as ThreeVector3 } from "three";
 import type { Matrix4 } from "../math/Matrix4";
+import type { RenderStats } from "./Render3D";
+
+const sCenter = new ThreeVector3();
+const sMin = new ThreeVector3();
+const sMax = new ThreeVector3();
 
 /**
- * One instanced draw: nodes that share a mesh, a material object and a pass. The per-instance world matrix goes to
- * `a_InstanceWorld` (mat4), and the material variant carries INSTANCING.
+ * The instance buffer of one batch: a world matrix per slot in `a_InstanceWorld` (mat4), grown by doubling. Only the
+ * slots written since the last upload are sent, as one range; the batch's world bounds (for frustum culling) are
+ * rebuilt when a slot or the source geometry changed.
  */
 export class Instancer {
   readonly geometry = new InstancedBufferGeometry();
-  readonly object: ThreeMesh;
   private _capacity = 0;
   private _attr: InstancedBufferAttribute | null = null;
+  private _array = new Float32Array(0);
   private _count = 0;
   private _source: BufferGeometry | null = null;
-  /** Frame in which this batch was last used. */
-  usedFrame = -1;
+  private _lo = Number.POSITIVE_INFINITY;
+  private _hi = -1;
+  private _boundsDirty = true;
+  private readonly _bounds = new Sphere();
 
-  constructor(material: ThreeMaterial) {
-    this.object = new ThreeMesh(this.geometry, material);
-    this.object.matrixAutoUpdate = false;
-    this.object.matrixWorldAutoUpdate = false;
-    // Instances spread anywhere: bounds of the batch are not tracked.
-    this.object.frustumCulled = false;
-  }
-
-  /** Points the batch at a submesh geometry (shared attributes and index). */
-  setSource(src: BufferGeometry): void {
-    if (this._source === src) return;
-    this._source = src;
-    for (const name of Object.keys(this.geometry.attributes)) if (name !== "a_InstanceWorld") this.geometry.deleteAttribute(name);
-    for (const [name, attr] of Object.entries(src.attributes)) this.geometry.setAttribute(name, attr);
-    this.geometry.setIndex(src.getIndex());
-    this.geometry.setDrawRange(src.drawRange.start, src.drawRange.count);
-  }
-
-  begin(): void {
-    this._count = 0;
-  }
-
-  push(world: Matrix4): void {
-    if (this._count >= this._capacity) this._grow(Math.max(16, this._capacity * 2));
-    this._attr!.array.set(world.elements, this._count * 16);
-    this._count++;
-  }
-
-  end(): void {
-    this.geometry.instanceCount = this._count;
-    if (this._attr) {
-      this._attr.clearUpdateRanges();
-      this._attr.addUpdateRange(0, this._count * 16);
-      this._attr.needsUpdate = true;
-    }
+  constructor() {
+    this.geometry.boundingSphere = this._bounds;
   }
 
   get count(): number {
     return this._count;
   }
 
+  /** The matrices of all slots (16 floats each), as they will be sent. */
+  get matrices(): Float32Array {
+    return this._array;
+  }
+
+  /** Points the batch at a submesh geometry (shared attributes and index). */
+  setSource(src: BufferGeometry): void {
+    if (this._source === src) return;
+    this._source = src;
+    const g = this.geometry;
+    for (const name in g.attributes) if (name !== "a_InstanceWorld") g.deleteAttribute(name);
+    for (const name in src.attributes) g.setAttribute(name, src.attributes[name]);
+    g.setIndex(src.getIndex());
+    g.setDrawRange(src.drawRange.start, src.drawRange.count);
+    this._boundsDirty = true;
+  }
+
+  /** Sets the number of slots in use (new slots must be written). */
+  setCount(n: number): void {
+    if (n > this._capacity) this._grow(Math.max(16, this._capacity * 2, n));
+    if (n !== this._count) this._boundsDirty = true;
+    this._count = n;
+    this.geometry.instanceCount = n;
+  }
+
+  write(slot: number, world: Matrix4): void {
+    this._array.set(world.elements, slot * 16);
+    this._touch(slot);
+  }
+
+  /** Copies one slot's matrix into another (a removal fills its hole with the last slot). */
+  move(from: number, to: number): void {
+    this._array.copyWithin(to * 16, from * 16, from * 16 + 16);
+    this._touch(to);
+  }
+
+  /** Hands the written slots to three.js for upload, and refreshes the bounds; true when something was sent. */
+  flush(stats: RenderStats): boolean {
+    if (this._boundsDirty) this._refreshBounds();
+    const attr = this._attr;
+    if (!attr || this._hi < this._lo) return false;
+    const lo = this._lo, hi = Math.min(this._hi, this._count - 1);
+    this._lo = Number.POSITIVE_INFINITY;
+    this._hi = -1;
+    if (hi < lo) return false;
+    attr.clearUpdateRanges();
+    attr.addUpdateRange(lo * 16, (hi - lo + 1) * 16);
+    attr.needsUpdate = true;
+    stats.bufferUploads++;
+    stats.instanceUploads++;
+    return true;
+  }
+
+  /** World bounds of all instances (also the geometry's bounding sphere, which culling reads). */
+  get bounds(): Sphere {
+    if (this._boundsDirty) this._refreshBounds();
+    return this._bounds;
+  }
+
+  private _touch(slot: number): void {
+    if (slot < this._lo) this._lo = slot;
+    if (slot > this._hi) this._hi = slot;
+    this._boundsDirty = true;
+  }
+
+  /** A sphere around every instance's copy of the source sphere. */
+  private _refreshBounds(): void {
+    this._boundsDirty = false;
+    const out = this._bounds;
+    const base = this._source?.boundingSphere ?? null;
+    const n = this._count;
+    if (!base || n === 0) {
+      out.center.set(0, 0, 0);
+      out.radius = base ? 0 : Number.POSITIVE_INFINITY;
+      return;
+    }
+    const a = this._array;
+    const c = base.center;
+    sMin.set(Infinity, Infinity, Infinity);
+    sMax.set(-Infinity, -Infinity, -Infinity);
+    for (let i = 0; i < n; i++) {
+      const o = i * 16;
+      sCenter.set(a[o] * c.x + a[o + 4] * c.y + a[o + 8] * c.z + a[o + 12], a[o + 1] * c.x + a[o + 5] * c.y + a[o + 9] * c.z + a[o + 13], a[o + 2] * c.x + a[o + 6] * c.y + a[o + 10] * c.z + a[o + 14]);
+      sMin.min(sCenter);
+      sMax.max(sCenter);
+    }
+    out.center.addVectors(sMin, sMax).multiplyScalar(0.5);
+    let r = 0;
+    for (let i = 0; i < n; i++) {
+      const o = i * 16;
+      const sx = a[o] * a[o] + a[o + 1] * a[o + 1] + a[o + 2] * a[o + 2];
+      const sy = a[o + 4] * a[o + 4] + a[o + 5] * a[o + 5] + a[o + 6] * a[o + 6];
+      const sz = a[o + 8] * a[o + 8] + a[o + 9] * a[o + 9] + a[o + 10] * a[o + 10];
+      const scale = Math.sqrt(Math.max(sx, sy, sz));
+      sCenter.set(a[o] * c.x + a[o + 4] * c.y + a[o + 8] * c.z + a[o + 12], a[o + 1] * c.x + a[o + 5] * c.y + a[o + 9] * c.z + a[o + 13], a[o + 2] * c.x + a[o + 6] * c.y + a[o + 10] * c.z + a[o + 14]);
+      const d = sCenter.distanceTo(out.center) + base.radius * scale;
+      if (d > r) r = d;
+    }
+    out.radius = r;
+  }
+
   private _grow(cap: number): void {
-    const next = new InstancedBufferAttribute(new Float32Array(cap * 16), 16);
-    if (this._attr) next.array.set(this._attr.array.subarray(0, this._count * 16));
-    this._attr = next;
+    const next = new Float32Array(cap * 16);
+    next.set(this._array.subarray(0, this._count * 16));
+    this._array = next;
     this._capacity = cap;
-    this.geometry.setAttribute("a_InstanceWorld", next);
+    // A new attribute is sent whole on its first draw.
+    this._attr = new InstancedBufferAttribute(next, 16);
+    this.geometry.setAttribute("a_InstanceWorld", this._attr);
+    this._lo = 0;
+    this._hi = Math.max(this._hi, this._count - 1);
   }
 
   dispose(): void {

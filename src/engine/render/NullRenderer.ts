@@ -1,11 +1,11 @@
 import type { Node3D } from "../d3/Node3D";
 import type { Camera } from "../d3/Camera";
 import type { Scene3DBase } from "../d3/Scene3DBase";
-import { Render3D, type RenderStats, type Renderer3D } from "./Render3D";
+import { Render3D, emptyRenderStats, type RenderStats, type Renderer3D } from "./Render3D";
 
 /** The Node renderer: same interface, draws nothing, reports zeros. */
 export class NullRenderer implements Renderer3D {
-  readonly stats: RenderStats = { drawCalls: 0, triangles: 0 };
+  readonly stats: RenderStats = emptyRenderStats();
   /** Frames "rendered" (tests can see the render phase ran). */
   frames = 0;
 

@@ -5,6 +5,15 @@ import type { Scene3DBase } from "../d3/Scene3DBase";
 export interface RenderStats {
   drawCalls: number;
   triangles: number;
+  /** Vertex and instance buffers sent to the GPU in the last frame. */
+  bufferUploads: number;
+  /** Instance-matrix buffers among them (a scene where nothing moved sends none). */
+  instanceUploads: number;
+}
+
+/** Zeroed stats. */
+export function emptyRenderStats(): RenderStats {
+  return { drawCalls: 0, triangles: 0, bufferUploads: 0, instanceUploads: 0 };
 }
 
 /** What every 3D renderer offers (the null renderer in Node, three.js in the page). */
@@ -19,12 +28,14 @@ export interface Renderer3D {
   dispose(): void;
 }
 
+const EMPTY: RenderStats = emptyRenderStats();
+
 /** The active 3D renderer; the page installs the three.js one, Node keeps the null one. */
 export class Render3D {
   static renderer: Renderer3D | null = null;
 
   static get stats(): RenderStats {
-    return Render3D.renderer?.stats ?? { drawCalls: 0, triangles: 0 };
+    return Render3D.renderer?.stats ?? EMPTY;
   }
 
   static warmUp(node: Node3D, camera: Camera): void {

@@ -15,7 +15,7 @@ describe("the 3D harness setup", () => {
     await t.driver.step(16);
     await t.driver.step(16);
     expect(testRenderer!.frames).toBe(before + 2);
-    expect(Render3D.stats).toEqual({ drawCalls: 0, triangles: 0 });
+    expect(Render3D.stats).toEqual({ drawCalls: 0, triangles: 0, bufferUploads: 0, instanceUploads: 0 });
     t.assertNoErrors();
     t.dispose();
   });
