@@ -17,7 +17,35 @@ export interface AnimationTrack {
  * The time the sampling steps read. It is a field, not an argument: a number passed to a call that is not inlined
  * is boxed, and the animators sample every track every frame.
  */
-export const sampleTime = { t: 0.5 };
+export const sampleTime = { t: 0.5, k: 0.5 };
+
+/**
+ * out = slerp(a, b, sampleTime.k), the steps of three.js's Quaternion.slerp (out may be a). The weight comes from a
+ * field for the reason above: slerp is too large to inline, so its number argument would be boxed on every call.
+ */
+export function slerpTo(out: Quaternion, a: Quaternion, b: Quaternion): Quaternion {
+  const t = sampleTime.k;
+  let x = b.x, y = b.y, z = b.z, w = b.w;
+  let dot = a.x * x + a.y * y + a.z * z + a.w * w;
+  if (dot < 0) {
+    x = -x;
+    y = -y;
+    z = -z;
+    w = -w;
+    dot = -dot;
+  }
+  let ka = 1 - t;
+  let kb = t;
+  if (dot < 0.9995) {
+    const theta = Math.acos(dot);
+    const sin = Math.sin(theta);
+    ka = Math.sin(ka * theta) / sin;
+    kb = Math.sin(kb * theta) / sin;
+    return out.set(a.x * ka + x * kb, a.y * ka + y * kb, a.z * ka + z * kb, a.w * ka + w * kb);
+  }
+  // Small angles: lerp, then normalize.
+  return out.set(a.x * ka + x * kb, a.y * ka + y * kb, a.z * ka + z * kb, a.w * ka + w * kb).normalize();
+}
 
 /** Key index before t = sampleTime.t: times[i] <= t < times[i + 1] (clamped). */
 function keyIndex(times: number[]): number {
@@ -130,8 +158,8 @@ export class AnimationClip {
     if (track.interp === "step" || i >= vals.length - 1) return out.copy(vals[i]);
     const t = sampleTime.t;
     const t0 = track.times[i], t1 = track.times[i + 1];
-    const k = t1 > t0 ? Math.min(1, Math.max(0, (t - t0) / (t1 - t0))) : 0;
-    return out.slerpQuaternions(vals[i], vals[i + 1], k);
+    sampleTime.k = t1 > t0 ? Math.min(1, Math.max(0, (t - t0) / (t1 - t0))) : 0;
+    return slerpTo(out, vals[i], vals[i + 1]);
   }
 
   /** sampleBool at sampleTime.t. */

@@ -1,5 +1,5 @@
 import { Component3D, type PrefabContext } from "./Component3D";
-import { AnimationClip, sampleTime, type AnimationTrack } from "./AnimationClip";
+import { AnimationClip, sampleTime, slerpTo, type AnimationTrack } from "./AnimationClip";
 import { Node3D } from "./Node3D";
 import { Quaternion } from "../math/Quaternion";
 
@@ -41,34 +41,6 @@ const sQb = new Quaternion();
  * to a call that is not inlined are boxed, one allocation each, per track per frame.
  */
 const W = { t: 0.5, ft: 0.5, f: 0.5 };
-
-/**
- * a = slerp(a, b, W.f), the same steps as three.js's Quaternion.slerp; the weight is read from W rather than passed,
- * since slerp is too large to inline and a number argument would be boxed on every call.
- */
-function slerpByWeight(a: Quaternion, b: Quaternion): Quaternion {
-  const t = W.f;
-  let x = b.x, y = b.y, z = b.z, w = b.w;
-  let dot = a.x * x + a.y * y + a.z * z + a.w * w;
-  if (dot < 0) {
-    x = -x;
-    y = -y;
-    z = -z;
-    w = -w;
-    dot = -dot;
-  }
-  let ka = 1 - t;
-  let kb = t;
-  if (dot < 0.9995) {
-    const theta = Math.acos(dot);
-    const sin = Math.sin(theta);
-    ka = Math.sin(ka * theta) / sin;
-    kb = Math.sin(kb * theta) / sin;
-    return a.set(a.x * ka + x * kb, a.y * ka + y * kb, a.z * ka + z * kb, a.w * ka + w * kb);
-  }
-  // Small angles: lerp, then normalize.
-  return a.set(a.x * ka + x * kb, a.y * ka + y * kb, a.z * ka + z * kb, a.w * ka + w * kb).normalize();
-}
 
 function clipTime(clip: AnimationClip, time: number): number {
   const d = clip.duration;
@@ -233,48 +205,50 @@ export class Animator extends Component3D {
 
   /** Writes track at W.t, blended with `from` (at W.ft) by weight W.f; without `from` it blends with the node's value. */
   private _write(node: Node3D, track: AnimationTrack, from: AnimationTrack | null): void {
-    const tr = node.transform;
-    const o = node.object3D;
-    const f = W.f;
     sampleTime.t = W.t;
-    if (track.prop === "active") {
-      if (f >= 0.5) node.active = AnimationClip._sampleBool(track);
+    // One small step per kind: a single large one loses the inlining that keeps its number arguments unboxed.
+    if (track.prop === "r") Animator._writeRotation(node, track, from);
+    else if (track.prop === "active") {
+      if (W.f >= 0.5) node.active = AnimationClip._sampleBool(track);
+    } else Animator._writeVector(node, track, from);
+  }
+
+  private static _writeRotation(node: Node3D, track: AnimationTrack, from: AnimationTrack | null): void {
+    const tr = node.transform;
+    AnimationClip._sampleQuat(track, sQb);
+    if (W.f >= 1) {
+      tr.localRotation = sQb;
       return;
     }
-    if (track.prop === "r") {
-      AnimationClip._sampleQuat(track, sQb);
-      if (f >= 1) {
-        tr.localRotation = sQb;
-        return;
-      }
-      if (from) {
-        sampleTime.t = W.ft;
-        AnimationClip._sampleQuat(from, sQa);
-      } else sQa.copy(o.quaternion);
-      // From the old pose towards the new one (slerpQuaternions(a, b) into b would copy a over b first).
-      tr.localRotation = slerpByWeight(sQa, sQb);
-      return;
-    }
+    if (from) {
+      sampleTime.t = W.ft;
+      AnimationClip._sampleQuat(from, sQa);
+    } else sQa.copy(node.object3D.quaternion);
+    // From the old pose towards the new one (slerpQuaternions(a, b) into b would copy a over b first).
+    sampleTime.k = W.f;
+    tr.localRotation = slerpTo(sQa, sQa, sQb);
+  }
+
+  private static _writeVector(node: Node3D, track: AnimationTrack, from: AnimationTrack | null): void {
+    const o = node.object3D;
+    const v = track.prop === "p" ? o.position : o.scale;
+    const f = W.f;
     AnimationClip._sampleVec(track, sB);
     if (f < 1) {
       if (from) {
         sampleTime.t = W.ft;
         AnimationClip._sampleVec(from, sA);
       } else {
-        const v = track.prop === "p" ? o.position : o.scale;
         sA[0] = v.x;
         sA[1] = v.y;
         sA[2] = v.z;
       }
       for (let i = 0; i < 3; i++) sB[i] = sA[i] + (sB[i] - sA[i]) * f;
     }
-    if (track.prop === "p") {
-      o.position.set(sB[0], sB[1], sB[2]);
-      tr._markLocal();
-    } else {
-      o.scale.set(sB[0], sB[1], sB[2]);
-      tr._markLocal();
-    }
+    v.x = sB[0];
+    v.y = sB[1];
+    v.z = sB[2];
+    node.transform._markLocal();
   }
 
   override _cloneTo(dest: Component3D): void {
