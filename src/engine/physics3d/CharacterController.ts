@@ -33,6 +33,8 @@ function groupsMeet(g1: number, g2: number): boolean {
 
 /** How far below the shape the ground clamp looks, beyond the controller's offset. */
 const CLAMP_REACH = 0.06;
+/** A floor normal at least this upright counts as level (the ground clamp reads its height from the contact). */
+const LEVEL = 0.9999;
 /** Smallest tread autostep accepts (m). */
 const MIN_STEP_WIDTH = 0.05;
 
@@ -176,9 +178,10 @@ export class CharacterController extends PhysicsComponent {
     let mx = m.x, my = m.y, mz = m.z;
     this._grounded = ctrl.computedGrounded();
     const minUpY = Math.cos((Math.min(Math.max(this._slopeLimit, 0), 90) * Math.PI) / 180);
-    // The floor the move met (its surface faces up), for the ground clamp below.
+    // The floor the move met (its surface faces up), for the ground clamp below; on a level face, its height.
     let floor: RAPIER.Collider | null = null;
     let floorUp = minUpY;
+    let levelY = Number.NaN;
     const n = ctrl.numComputedCollisions();
     for (let i = 0; i < n; i++) {
       const hit = ctrl.computedCollision(i);
@@ -189,6 +192,7 @@ export class CharacterController extends PhysicsComponent {
       if (hit.normal1.y >= floorUp) {
         floor = col;
         floorUp = hit.normal1.y;
+        levelY = floorUp > LEVEL ? hit.witness1.y : Number.NaN;
       }
     }
     if (moved.length) {
@@ -243,8 +247,10 @@ export class CharacterController extends PhysicsComponent {
       ray.origin.y = cy;
       ray.origin.z = nz;
       const reach = half + this._offset + CLAMP_REACH;
-      // The floor the move met answers for itself (no scene query); the scene is asked when the ray misses it.
-      let toi = floor ? floor.castRay(ray, reach, true) : -1;
+      // A level floor the move met gives its height; any other floor it met answers the ray for itself (no scene
+      // query); the scene is asked when neither does.
+      let toi = !Number.isNaN(levelY) && cy >= levelY && cy - levelY <= reach ? cy - levelY : -1;
+      if (toi < 0 && floor) toi = floor.castRay(ray, reach, true);
       if (toi < 0) toi = world.castRay(ray, reach, true, R.QueryFilterFlags.EXCLUDE_SENSORS, groups, collider, body)?.timeOfImpact ?? -1;
       if (toi >= 0) {
         const floorY = cy - toi;
