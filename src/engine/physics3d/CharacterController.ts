@@ -198,11 +198,11 @@ export class CharacterController extends PhysicsComponent {
     if (moved.length) {
       for (let k = 0; k < moved.length; k++) {
         const other = moved[k];
-        if (other === this) continue;
+        // Triggers never block; the component's own state answers without asking Rapier.
+        if (other === this || other.isTrigger || other._pendingRemove || !groupsMeet(groups, other._groupsValue)) continue;
         const cols = other._colliders;
         for (let j = 0; j < cols.length; j++) {
           const col = cols[j];
-          if (col.isSensor() || !col.isEnabled() || !groupsMeet(groups, col.collisionGroups())) continue;
           sMove.x = mx;
           sMove.y = my;
           sMove.z = mz;
