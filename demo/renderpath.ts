@@ -188,9 +188,10 @@ function buildRaw(host: HTMLElement, width: number, height: number, dpr: number)
   const camera = new PerspectiveCamera(60, width / height, 0.1, 300);
   camera.position.set(0, 7, 9);
   camera.lookAt(0, -2, 0);
-  const sun = new ThreeDirectionalLight(0xffffff, 1);
+  // three.js lights are physical: brighter numbers give about the engine's look.
+  const sun = new ThreeDirectionalLight(0xffffff, 2.5);
   sun.position.set(-3, 6, 4);
-  scene.add(sun, new AmbientLight(0x595966, 1));
+  scene.add(sun, new AmbientLight(0x595966, 3));
 
   const box = new BoxGeometry(0.96, 0.96, 0.96);
   const m = new ThreeMatrix4();

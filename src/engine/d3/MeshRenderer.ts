@@ -79,7 +79,7 @@ export class MeshRenderer {
     const shared = this._shared[i];
     if (!shared) return null;
     const copy = shared.clone();
-    copy.name = shared.name + "(Instance)";
+    copy.name = `${shared.name}(Instance)`;
     // The instance replaces the shared material in the draw.
     this._instances[i] = copy;
     if (DrawChanges.listening) DrawChanges.mark(this.owner);

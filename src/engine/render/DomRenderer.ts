@@ -237,7 +237,7 @@ export class DomRenderer {
 
   private _drawLabel(node: Label, el: HTMLElement): void {
     let inner = el.firstElementChild as HTMLDivElement | null;
-    if (!inner || inner.dataset.text !== "1") {
+    if (inner?.dataset.text !== "1") {
       inner = this.frame.ownerDocument.createElement("div");
       inner.dataset.text = "1";
       inner.style.position = "absolute";

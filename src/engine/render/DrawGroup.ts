@@ -48,6 +48,8 @@ export class DrawGroup {
   private _unculled = 0;
   /** Frames in a row with no member (the batcher frees long-empty groups). */
   idleFrames = 0;
+  /** The mesh's submesh count when its members were placed (a rewrite may change it). */
+  subMeshCount: number;
 
   constructor(
     readonly mesh: Mesh,
@@ -56,7 +58,9 @@ export class DrawGroup {
     readonly layer: number,
     private readonly root: ThreeScene,
     private readonly writeUniforms: ObjectUniformWriter,
-  ) {}
+  ) {
+    this.subMeshCount = mesh.subMeshCount;
+  }
 
   get count(): number {
     return this.members.length;

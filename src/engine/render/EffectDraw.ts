@@ -48,16 +48,25 @@ export class EffectDraw {
     }
     const renderer = n instanceof TrailNode ? n.trailRenderer : n.particleRenderer;
     const material = renderer.sharedMaterial;
-    if (!renderer.enabled || !material || material.destroyed) return this.hide();
+    if (!renderer.enabled || !material || material.destroyed) {
+      this.hide();
+      return;
+    }
     let count: number;
     if (n instanceof TrailNode) {
       count = EffectGeometry.trail(n, camera, this._geo);
     } else {
-      if (!n.particleSystem.isAlive) return this.hide();
+      if (!n.particleSystem.isAlive) {
+        this.hide();
+        return;
+      }
       count = EffectGeometry.particles(n, camera, this._geo);
     }
     const passes = materials.passesOf(material);
-    if (!count || !passes || !passes.length) return this.hide();
+    if (!count || !passes?.length) {
+      this.hide();
+      return;
+    }
     this._geo.commit(this._vertexCount(count), count, stats);
     this._show(materials.material(material, passes[0], 0, n instanceof TrailNode ? Variant.Plain : Variant.VertexColor), material);
   }
@@ -87,7 +96,10 @@ export class EffectDraw {
   }
 
   private _syncLines(n: LineNode, stats: RenderStats): void {
-    if (!n.lineRenderer.enabled || n.lineCount === 0) return this.hide();
+    if (!n.lineRenderer.enabled || n.lineCount === 0) {
+      this.hide();
+      return;
+    }
     if (this._lineVersion !== n._version) {
       this._lineVersion = n._version;
       this._lineCount = EffectGeometry.lines(n, this._geo);

@@ -28,7 +28,10 @@ export class InstanceBatcher {
   /** The group of (mesh, sub, material, layer), made when missing. */
   groupFor(mesh: Mesh, sub: number, material: Material, layer: number): DrawGroup {
     let list = this._byMaterial.get(material);
-    if (!list) this._byMaterial.set(material, (list = []));
+    if (!list) {
+      list = [];
+      this._byMaterial.set(material, list);
+    }
     for (let i = 0; i < list.length; i++) {
       const g = list[i];
       if (g.mesh === mesh && g.sub === sub && g.layer === layer) return g;
@@ -71,12 +74,18 @@ export class InstanceBatcher {
     }
   }
 
-  /** Groups whose mesh or material was destroyed: their members must find another group. */
+  /**
+   * Groups whose mesh or material was destroyed, or whose mesh was rewritten with another submesh count: their
+   * members must be placed again.
+   */
   forEachBroken(fn: (slot: MemberSlot) => void): void {
     const groups = this.groups;
     for (let i = 0; i < groups.length; i++) {
       const g = groups[i];
-      if (g.count === 0 || !(g.mesh.destroyed || g.material.destroyed)) continue;
+      if (g.count === 0) continue;
+      const recount = g.subMeshCount !== g.mesh.subMeshCount;
+      if (!recount && !g.mesh.destroyed && !g.material.destroyed) continue;
+      g.subMeshCount = g.mesh.subMeshCount;
       for (let k = g.count - 1; k >= 0; k--) if (k < g.count) fn(g.members[k]);
     }
   }

@@ -24,7 +24,7 @@ import { SceneUniforms, type Uniforms } from "./SceneUniforms";
 import { TextureSync } from "./TextureSync";
 
 /** Shader variants a draw may need of one pass. */
-export const enum Variant {
+export enum Variant {
   Plain = 0,
   Instanced = 1,
   VertexColor = 2,
@@ -34,7 +34,8 @@ const INSTANCED: readonly string[] = ["INSTANCING"];
 const VERTEX_COLOR: readonly string[] = ["ENABLEVERTEXCOLOR"];
 const NONE: readonly string[] = [];
 
-const GL_BLEND: Record<number, number> = { 0: 200, 1: 201, 0x0300: 202, 0x0301: 203, 0x0302: 204, 0x0303: 205, 0x0304: 206, 0x0305: 207, 0x0306: 208, 0x0307: 209 };
+// GL blend factors (ZERO, ONE, SRC_COLOR 0x0300 ... ONE_MINUS_DST_COLOR 0x0307) to three.js factor constants.
+const GL_BLEND: Record<number, number> = { 0: 200, 1: 201, 768: 202, 769: 203, 770: 204, 771: 205, 772: 206, 773: 207, 774: 208, 775: 209 };
 const GL_DEPTH: Record<number, number> = { 512: 0, 513: 2, 514: 4, 515: 3, 516: 6, 517: 7, 518: 5, 519: 1 };
 
 interface TextureSlot {
@@ -114,7 +115,10 @@ export class MaterialSync {
   /** The compiled material drawing forward pass `pi` of material in a variant, synced to the material's values. */
   material(material: Material, pass: ShaderPass, pi: number, variant: Variant): RawShaderMaterial {
     let per = this._per.get(material);
-    if (!per) this._per.set(material, (per = new PerMaterial()));
+    if (!per) {
+      per = new PerMaterial();
+      this._per.set(material, per);
+    }
     const slot = pi * VARIANTS + variant;
     let pick = per.picks[slot];
     if (!pick) {

@@ -12,11 +12,11 @@ export class ShaderCompiler {
 
   static compile(shaderName: string, subShader: number, pass: ShaderPass, defines: readonly string[]): CompiledSource {
     const sorted = [...new Set(defines)].sort();
-    const key = Shader.variantKey(shaderName, subShader, pass.index, sorted) + `#${ShaderCompiler._sourceId(pass)}`;
+    const key = `${Shader.variantKey(shaderName, subShader, pass.index, sorted)}#${ShaderCompiler._sourceId(pass)}`;
     let out = ShaderCompiler.cache.get(key);
     if (out) return out;
     Shader.compileVariant(shaderName, subShader, pass.index, sorted);
-    const head = ["precision highp float;", "precision highp int;", ...sorted.map((d) => `#define ${d}`)].join("\r\n") + "\r\n";
+    const head = `${["precision highp float;", "precision highp int;", ...sorted.map((d) => `#define ${d}`)].join("\r\n")}\r\n`;
     out = { key, vs: head + Shader.expandIncludes(pass.vs), ps: head + Shader.expandIncludes(pass.ps) };
     ShaderCompiler.cache.set(key, out);
     return out;

@@ -31,6 +31,8 @@ let renderPass = 0;
  */
 export class ThreeRenderer {
   private static readonly views = new Map<Scene3DBase, ThreeRenderer>();
+  /** The views as a list, walked every frame without an iterator. */
+  private static readonly viewList: ThreeRenderer[] = [];
   private static _installed: Renderer3D | null = null;
   /** Stats of the last frame, over all scenes. */
   static readonly stats: RenderStats = emptyRenderStats();
@@ -100,6 +102,7 @@ export class ThreeRenderer {
       canvas.dataset.scene3d = scene.name || "scene3d";
       v = new ThreeRenderer(scene, canvas);
       ThreeRenderer.views.set(scene, v);
+      ThreeRenderer.viewList.push(v);
     }
     return v.canvas;
   }
@@ -126,12 +129,15 @@ export class ThreeRenderer {
       stats.triangles += view.renderer.info.render.triangles;
     }
     // Views not drawn now miss the changes about to be forgotten: they look at everything when drawn again.
-    for (const v of ThreeRenderer.views.values()) if (v._seenPass !== pass) v.mirror.invalidate();
+    const all = ThreeRenderer.viewList;
+    for (let i = 0; i < all.length; i++) if (all[i]._seenPass !== pass) all[i].mirror.invalidate();
     DrawChanges.clear();
   }
 
   dispose(): void {
     ThreeRenderer.views.delete(this.scene);
+    const i = ThreeRenderer.viewList.indexOf(this);
+    if (i >= 0) ThreeRenderer.viewList.splice(i, 1);
     this.mirror.dispose();
     this.renderer.dispose();
     this.canvas.remove();
@@ -251,7 +257,7 @@ export class ThreeRenderer {
     const add = (mesh: Mesh, sub: number, m: Material | null): void => {
       const passes = m && !m.destroyed ? mirror.materials.passesOf(m) : null;
       if (!m || !passes) return;
-      passes.forEach((pass, pi) => tmp.add(new ThreeMesh(mirror.geoms.get(mesh, sub), mirror.materials.material(m, pass, pi, Variant.Plain))));
+      for (let pi = 0; pi < passes.length; pi++) tmp.add(new ThreeMesh(mirror.geoms.get(mesh, sub), mirror.materials.material(m, passes[pi], pi, Variant.Plain)));
     };
     const walk = (n: Node3D) => {
       if (n instanceof MeshNode && n.meshFilter.sharedMesh) {

@@ -175,6 +175,26 @@ describe("the scene mirror sends only what changed", () => {
     expectConsistent(w);
   });
 
+  it("a destroyed material instance sends its node back to the shared batch; a destroyed mesh takes its nodes out", async () => {
+    const w = await world();
+    const own = w.blocks[6].meshRenderer.material!;
+    w.frame();
+    expect(w.mirror.slotOf(w.blocks[6])!.group!.material).toBe(own);
+    own.destroy();
+    w.frame();
+    expect(w.mirror.slotOf(w.blocks[6])!.group!.material).toBe(w.blocks[6].meshRenderer.sharedMaterial);
+    expectConsistent(w);
+    const lone = Primitives.box(2, 2, 2);
+    const n = new MeshNode(lone, "lone");
+    n.meshRenderer.sharedMaterial = w.mats[1];
+    w.ds.scene.addChild(n);
+    w.frame();
+    expect(w.mirror.slotOf(n)).not.toBeNull();
+    lone.destroy();
+    w.frame();
+    expect(w.mirror.slotOf(n)).toBeNull();
+  });
+
   it("changes made while the mirror was not looking are all seen after invalidate", async () => {
     const w = await world();
     w.frame();
