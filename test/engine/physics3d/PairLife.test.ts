@@ -223,3 +223,38 @@ describe("a rebuilt collider keeps its pairs", () => {
     expect(k[k.length - 1]).toBe("exit");
   });
 });
+
+describe("event order", () => {
+  it("within a step, exits, then enters, then stays go out in component order", async () => {
+    ps = await physicsScene();
+    box(ps.scene, [20, 1, 20], [0, -0.5, 0], { name: "floor" });
+    const m = character(ps.scene, 0, 0, 0);
+    m.owner!.name = "M";
+    const names = ["T1", "T2", "T3", "T4"];
+    // Placed right to left, so Rapier meets them in another order than they were made in.
+    const ts = names.map((name, i) => box(ps!.scene, [0.4, 2, 0.4], [6 - i * 0.1, 1, 0], { name, trigger: true }));
+    const order: string[] = [];
+    class OrderLog extends Script3D {
+      override onTriggerEnter(o: PhysicsComponent): void {
+        order.push(`enter ${o.owner!.name}`);
+      }
+      override onTriggerStay(o: PhysicsComponent): void {
+        order.push(`stay ${o.owner!.name}`);
+      }
+      override onTriggerExit(o: PhysicsComponent): void {
+        order.push(`exit ${o.owner!.name}`);
+      }
+    }
+    m.owner!.addComponent(OrderLog);
+    await ps.steps(2);
+    for (const t of [ts[3], ts[1], ts[2], ts[0]]) t.owner!.transform.setLocalPosition(0, 1, 0);
+    await ps.steps(1);
+    expect(order).toEqual(["enter T1", "enter T2", "enter T3", "enter T4"]);
+    order.length = 0;
+    ts[2].owner!.transform.setLocalPosition(6, 1, 0);
+    ts[3].enabled = false;
+    ts[3].enabled = true;
+    await ps.steps(1);
+    expect(order).toEqual(["exit T4", "exit T3", "enter T4", "stay T1", "stay T2"]);
+  });
+});

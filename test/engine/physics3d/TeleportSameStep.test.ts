@@ -142,6 +142,26 @@ describe("colliders built or teleported this frame", () => {
     expect(worldSteps).toBe(10);
   });
 
+  it.each(triggers)("%s hopping on and off the character every frame gives an enter or an exit each step, no more", async (_label, make) => {
+    const { scene } = await standing();
+    const t = make(scene);
+    t.owner!.addComponent(TriggerLog);
+    await ps!.steps(2);
+    const expected: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const on = i % 2 === 0;
+      t.owner!.transform.setLocalPosition(on ? 0 : 5, 1, 0);
+      await ps!.steps(1);
+      expected.push(on ? "enter miner" : "exit miner");
+      expect(log).toEqual(expected);
+    }
+    // On and off again inside one frame: nothing happened.
+    t.owner!.transform.setLocalPosition(0, 1, 0);
+    t.owner!.transform.setLocalPosition(5, 1, 0);
+    await ps!.steps(3);
+    expect(log).toEqual(expected);
+  });
+
   it("a trigger bobbing over the character every frame enters once and stays", async () => {
     const { scene } = await standing();
     const t = box(scene, [1, 1, 1], [0, 1, 0], { trigger: true, name: "T" });
