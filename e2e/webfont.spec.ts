@@ -31,3 +31,17 @@ test("the page's own font loads both faces and the game's labels draw with it fi
   });
   expect(await family.jsonValue()).toMatch(/^"Noto Sans SC", sans-serif$/);
 });
+
+test("wrapped text is laid out in the page's font, not in a face used before it arrived", async ({ page }) => {
+  await page.goto("/demo/startup.html?show=privacy0");
+  const hint = page.locator('[data-name="lbHint"]');
+  await expect(hint).toContainText("欢迎来到挖矿博物馆", { timeout: 30000 });
+  await page.evaluate(() => document.fonts.ready);
+  // Lines measured in a narrower face run out of the label once the real one draws them.
+  await expect
+    .poll(() => hint.evaluate((el) => {
+      const inner = el.firstElementChild as HTMLElement;
+      return [inner.scrollWidth <= inner.clientWidth + 1, inner.textContent?.includes("\n")];
+    }))
+    .toEqual([true, true]);
+});

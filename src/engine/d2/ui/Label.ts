@@ -209,6 +209,11 @@ export class Label extends Control {
     super._onSizeChanged();
   }
 
+  /** Lays the text out again: a web font it is measured in has arrived since. */
+  remeasure(): void {
+    if (this._lines && !this.bitmapFont) this._textChanged();
+  }
+
   private _textChanged(): void {
     this._lines = null;
     this.markDirty(Dirty.Content);
