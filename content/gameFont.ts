@@ -17,12 +17,14 @@ export const CJK_FILE = "noto-sans-sc-game.woff";
 export const LATIN_FILE = "noto-sans-sc-latin.woff2";
 export const CSS_FILE = "fonts.css";
 
-/** Where the player-facing texts live: code, generators, tables and scene files, and the page itself. */
+/** Where the player-facing texts live: code, generators, tables and scene files, the page and the dev pages. */
 const TEXT_ROOTS: readonly { dir: string; exts: readonly string[] }[] = [
   { dir: "src", exts: [".ts"] },
   { dir: "content", exts: [".ts"] },
   { dir: "public", exts: [".json", ".scene", ".prefab", ".lh"] },
   { dir: "index.html", exts: [".html"] },
+  // the dev pages show the game's screens beside their own controls
+  { dir: "demo", exts: [".ts", ".html"] },
 ];
 
 function filesUnder(path: string, exts: readonly string[]): string[] {

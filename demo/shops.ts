@@ -169,7 +169,7 @@ void import("../src/game/services/ToastHint").then(({ ToastHint }) => {
 
 // The three dev buttons, below the game's dialogs.
 const bar = document.createElement("div");
-bar.style.cssText = "position:fixed;left:4px;bottom:4px;z-index:10;display:flex;gap:4px;font:12px system-ui";
+bar.style.cssText = "position:fixed;left:4px;bottom:4px;z-index:10;display:flex;gap:4px;font:12px 'Noto Sans SC',system-ui";
 for (const [which, text] of [["recruit", "招募 (世界1)"], ["pets", "宠物跟随"], ["shop", "宠物商店"]] as const) {
   const b = document.createElement("button");
   b.textContent = text;
