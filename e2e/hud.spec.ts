@@ -37,6 +37,8 @@ async function openGame(page: Page): Promise<void> {
 interface Hud {
   stairHead: { x: number; y: number; z: number } | null;
   stairFoot: { x: number; y: number; z: number } | null;
+  elevatorTop: V3 | null;
+  elevatorBottom: V3 | null;
   banner: { x: number; y: number; lb_bag: { text: string; visible: boolean } | null; lb_bag_level: { text: string; visible: boolean } | null; wx: { text: string; visible: boolean } | null } | null;
   headScreen: { x: number; y: number } | null;
   video_prop1: boolean | null;
@@ -71,7 +73,7 @@ interface Arrow {
 const hud = (page: Page): Promise<Hud> => page.evaluate(() => (globalThis as unknown as { __hud: { snapshot(): Hud } }).__hud.snapshot());
 
 /** The save's guide flags: the first four steps done unless asked otherwise. */
-async function seed(page: Page, guide: Record<string, number> = { guid_type1: 1, guid_type2: 1, guid_type3: 1, guid_type4: 1 }): Promise<void> {
+async function seed(page: Page, guide: Record<string, number> = { guid_type1: 1, guid_type2: 1, guid_type3: 1, guid_type4: 1 }, layers = 3, values: Record<string, number> = {}): Promise<void> {
   const worlds = Array.from({ length: 10 }, (_, i) => ({
     world_level: i + 1,
     recruit: { unlock: 0, payment: 0 },
@@ -79,7 +81,7 @@ async function seed(page: Page, guide: Record<string, number> = { guid_type1: 1,
     museum: { unlock: 0, payment: 0 },
     petshop: { unlock: 0, payment: 0 },
     nextworld: { unlock: 0, payment: 0 },
-    layer: { level: i === 0 ? 3 : 0, DestructableBoxList: [] },
+    layer: { level: i === 0 ? layers : 0, DestructableBoxList: [] },
   }));
   const pets = [
     { id: 0, unlock: 1, pet_id: 1, price: 0 },
@@ -88,7 +90,7 @@ async function seed(page: Page, guide: Record<string, number> = { guid_type1: 1,
   ];
   const save = {
     version: 20220905,
-    total_type: { gold: 1000, agree: 1, world_lock: worlds, bag_level: 1, experience: 9, use_pet: pets, treasure_list: "[[0,5]]", ...guide },
+    total_type: { gold: 1000, agree: 1, world_lock: worlds, bag_level: 1, experience: 9, use_pet: pets, treasure_list: "[[0,5]]", ...guide, ...values },
   };
   await page.addInitScript((text) => {
     if (!sessionStorage.getItem("hud_seeded")) {
@@ -169,9 +171,10 @@ async function steer(page: Page, goal: (p: P) => { x: number; z: number } | null
 }
 
 /** Short presses of the stick toward a screen direction until done: a player edging onto a trigger. */
-async function edge(page: Page, goal: { x: number; z: number }, done: (p: P) => boolean, tries: number, onClimb?: () => Promise<void>): Promise<P> {
+async function edge(page: Page, goal: { x: number; z: number }, done: (p: P) => boolean, tries: number, onShaft?: (p: P) => Promise<void>): Promise<P> {
   const vp = page.viewportSize()!;
   const px = vp.width / 2, py = vp.height * 0.8;
+  const climbing = (q: P): boolean => q.state === "MinerClimbState" || q.state === "MinerEnterLayerState" || q.state === "MinerStairStandbyState";
   let p = (await snap(page)).player!;
   for (let i = 0; i < tries && !done(p); i++) {
     const dx = goal.x - p.x, dz = goal.z - p.z;
@@ -184,15 +187,18 @@ async function edge(page: Page, goal: { x: number; z: number }, done: (p: P) => 
     p = (await snap(page)).player!;
     if (p.state === "MinerClimbState" || p.state === "MinerEnterLayerState") {
       // On the stairs: keep holding until the climb ends.
-      for (let k = 0; k < 100 && !done(p); k++) {
-        await onClimb?.();
-        await page.waitForTimeout(100);
+      for (let k = 0; k < 200 && !done(p); k++) {
+        await onShaft?.(p);
+        await page.waitForTimeout(50);
         p = (await snap(page)).player!;
       }
     }
     await page.mouse.up();
-    await page.waitForTimeout(350);
-    p = (await snap(page)).player!;
+    for (let k = 0; k < 7; k++) {
+      await page.waitForTimeout(50);
+      p = (await snap(page)).player!;
+      if (climbing(p)) await onShaft?.(p);
+    }
   }
   return p;
 }
@@ -317,8 +323,8 @@ test("the guide's three legs switch by place, and the stair foot takes the playe
   test.setTimeout(180000);
   const errors = watchErrors(page);
   await holdStill(page);
-  // Only the first step done: the path leads to the vendor stall.
-  await seed(page, { guid_type1: 1 });
+  // Only the first step done: the path leads to the vendor stall. A roomy bag: the way to the stair foot is dug, never blocked by a full bag.
+  await seed(page, { guid_type1: 1 }, 3, { bag_level: 4, experience: 0 });
   await openGame(page);
   await page.waitForFunction(() => (globalThis as unknown as { __hud: { snapshot(): { arrows: unknown[] } } }).__hud.snapshot().arrows.length === 3, null, { timeout: 15000 });
   await page.waitForTimeout(500);
@@ -357,8 +363,9 @@ test("the guide's three legs switch by place, and the stair foot takes the playe
   expect(foot).not.toBeNull();
   p = await steer(page, () => ({ x: foot.x, z: foot.z - 0.9 }), (q) => Math.hypot(q.x - foot.x, q.z - foot.z + 0.9) < 0.2, 20000);
   let climbLeads = false;
-  p = await edge(page, { x: foot.x, z: foot.z + 2 }, (q) => !q.is_layer && q.y > 0 && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40, async () => {
+  p = await edge(page, { x: foot.x, z: foot.z + 2 }, (q) => !q.is_layer && q.y > 0 && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40, async (q) => {
     const a = (await hud(page)).arrows as Arrow[];
+    if (q.state !== "MinerClimbState") return;
     if (a[1].follow && !a[0].active && a[2].active) climbLeads = true;
   });
   expect(climbLeads).toBe(true);
@@ -377,5 +384,48 @@ test("the guide's three legs switch by place, and the stair foot takes the playe
   expect(h.arrows.map((a) => a!.follow)).toEqual([false, false, true]);
   await page.screenshot({ path: "test-results/hud-stair-up.png" });
 
+  expect(errors).toEqual([]);
+});
+
+test("the elevator of a 50-layer shaft: down from the surface, the guide's legs on it, and back up from the layer", async ({ page }) => {
+  test.setTimeout(180000);
+  const errors = watchErrors(page);
+  await holdStill(page);
+  await seed(page, { guid_type1: 1 }, 50);
+  await openGame(page);
+  await page.waitForFunction(() => (globalThis as unknown as { __hud: { snapshot(): { arrows: unknown[] } } }).__hud.snapshot().arrows.length === 3, null, { timeout: 15000 });
+  let h = await hud(page);
+  const top = h.elevatorTop!, bottom = h.elevatorBottom!;
+  expect(top).not.toBeNull();
+  expect(bottom).not.toBeNull();
+  const inShaft = (q: P): boolean => /Elevator/.test(q.state) || q.state === "MinerTouchMoveState";
+  const settled = (layer: boolean): Promise<unknown> =>
+    page.waitForFunction((l) => {
+      const q = (globalThis as unknown as { __game: { snapshot(): { player: { state: string; is_layer: boolean } } } }).__game.snapshot().player;
+      return q.is_layer === l && !/Elevator/.test(q.state) && q.state !== "MinerTouchMoveState";
+    }, layer, { timeout: 30000 });
+
+  // Running on the upper pad takes the player down to the layer's floor.
+  await steer(page, () => top, (q) => q.is_layer || inShaft(q), 20000);
+  await settled(true);
+  let p = (await snap(page)).player!;
+  expect(p.is_layer).toBe(true);
+  expect(p.y).toBeLessThan(-14);
+  // The guide's path runs by the elevator: the layer leg ends at its bottom, the shaft leg climbs the 50 layers.
+  h = await hud(page);
+  const [layerLeg, shaftLeg] = h.arrows as Arrow[];
+  expect(layerLeg.follow).toBe(true);
+  expect(Math.hypot(layerLeg.target!.x - bottom.x, layerLeg.target!.z - bottom.z)).toBeLessThan(1.5);
+  expect(shaftLeg.target!.y - shaftLeg.from.y).toBeGreaterThan(14);
+  expectLaid(shaftLeg, "shaft leg");
+  await page.screenshot({ path: "test-results/hud-elevator-layer.png" });
+
+  // The stick held toward the lower pad from the layer takes the player back up.
+  await steer(page, () => bottom, (q) => !q.is_layer || inShaft(q), 20000);
+  await settled(false);
+  p = (await snap(page)).player!;
+  expect(p.is_layer).toBe(false);
+  expect(p.y).toBeGreaterThan(-0.1);
+  await page.screenshot({ path: "test-results/hud-elevator-up.png" });
   expect(errors).toEqual([]);
 });

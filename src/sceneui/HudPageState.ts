@@ -103,6 +103,8 @@ export class HudPageState {
         return {
           stairHead: pos(head),
           stairFoot: pos(foot),
+          elevatorTop: pos(w1 ? Transform3D.Find(w1.owner, WorldNames.ELEVAOR_TOUCH_UP) : null),
+          elevatorBottom: pos(w1 ? Transform3D.Find(w1.owner, WorldNames.ELEVAOR_TOUCH_DOWN) : null),
           banner: banner ? { x: banner.x, y: banner.y, lb_bag: label(banner, "lb_bag"), lb_bag_level: label(banner, "lb_bag_level"), wx: label(banner, "wx"), max: label(banner, "max") } : null,
           headScreen,
           video_prop1: s?.video_prop1?.visible ?? null,
