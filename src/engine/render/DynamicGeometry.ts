@@ -18,6 +18,8 @@ export class DynamicGeometry {
   private _attrs: BufferAttribute[] = [];
   private _indexAttr: BufferAttribute | null = null;
   private _vertexCap = 0;
+  /** Update ranges handed to three.js, one per attribute and one for the index (three.js empties its lists). */
+  private readonly _ranges: { start: number; count: number }[] = [];
   private _indexCap = 0;
 
   constructor(
@@ -62,21 +64,21 @@ export class DynamicGeometry {
 
   /** Sends the first `vertices` vertices and `indices` indices and draws just those. */
   commit(vertices: number, indices: number, stats: RenderStats): void {
-    for (let i = 0; i < this._attrs.length; i++) {
-      const attr = this._attrs[i];
-      attr.clearUpdateRanges();
-      attr.addUpdateRange(0, vertices * this.layout[i].size);
-      attr.needsUpdate = true;
-      stats.bufferUploads++;
-    }
-    const ia = this._indexAttr;
-    if (ia) {
-      ia.clearUpdateRanges();
-      ia.addUpdateRange(0, indices);
-      ia.needsUpdate = true;
-      stats.bufferUploads++;
-    }
+    const n = this._attrs.length;
+    while (this._ranges.length <= n) this._ranges.push({ start: 0, count: 0 });
+    for (let i = 0; i < n; i++) this._send(this._attrs[i], i, vertices * this.layout[i].size, stats);
+    if (this._indexAttr) this._send(this._indexAttr, n, indices, stats);
     this.geometry.setDrawRange(0, this.indexed ? indices : vertices);
+  }
+
+  private _send(attr: BufferAttribute, k: number, count: number, stats: RenderStats): void {
+    const r = this._ranges[k];
+    r.start = 0;
+    r.count = count;
+    attr.clearUpdateRanges();
+    attr.updateRanges.push(r);
+    attr.needsUpdate = true;
+    stats.bufferUploads++;
   }
 
   dispose(): void {

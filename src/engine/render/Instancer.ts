@@ -3,6 +3,8 @@ import type { Matrix4 } from "../math/Matrix4";
 import type { RenderStats } from "./Render3D";
 
 const sCenter = new ThreeVector3();
+/** "No slot written" (a small integer: a field that once held Infinity would box every number stored in it). */
+const NONE = 0x3fffffff;
 const sMin = new ThreeVector3();
 const sMax = new ThreeVector3();
 
@@ -18,10 +20,12 @@ export class Instancer {
   private _array = new Float32Array(0);
   private _count = 0;
   private _source: BufferGeometry | null = null;
-  private _lo = Number.POSITIVE_INFINITY;
+  private _lo = NONE;
   private _hi = -1;
   private _boundsDirty = true;
   private readonly _bounds = new Sphere();
+  /** The one update range handed to three.js (which empties its list after the upload). */
+  private readonly _range = { start: 0, count: 0 };
 
   constructor() {
     this.geometry.boundingSphere = this._bounds;
@@ -73,11 +77,13 @@ export class Instancer {
     const attr = this._attr;
     if (!attr || this._hi < this._lo) return false;
     const lo = this._lo, hi = Math.min(this._hi, this._count - 1);
-    this._lo = Number.POSITIVE_INFINITY;
+    this._lo = NONE;
     this._hi = -1;
     if (hi < lo) return false;
     attr.clearUpdateRanges();
-    attr.addUpdateRange(lo * 16, (hi - lo + 1) * 16);
+    this._range.start = lo * 16;
+    this._range.count = (hi - lo + 1) * 16;
+    attr.updateRanges.push(this._range);
     attr.needsUpdate = true;
     stats.bufferUploads++;
     stats.instanceUploads++;

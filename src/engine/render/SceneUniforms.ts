@@ -1,7 +1,6 @@
 import { Matrix4 as ThreeMatrix4, Vector3 as ThreeVector3, type IUniform } from "three";
 import type { Scene3DBase } from "../d3/Scene3DBase";
 import type { Light } from "../d3/Light";
-import { Vector3 } from "../math/Vector3";
 
 export type Uniforms = Record<string, IUniform>;
 
@@ -28,7 +27,18 @@ const NAMES: [number, string][] = [
   [SceneDefine.SpotLight, "SPOTLIGHT"],
 ];
 const MAX_LIGHTS = 4;
-const sV = new Vector3();
+
+/** The light's forward (its -Z) and position, read off its world matrix. */
+function place(l: Light, dir: ThreeVector3 | null, pos: ThreeVector3 | null): void {
+  const e = l.transform._getWorldMatrix().elements;
+  if (pos) pos.set(e[12], e[13], e[14]);
+  if (dir) {
+    const x = -e[8], y = -e[9], z = -e[10];
+    const len = Math.sqrt(x * x + y * y + z * z);
+    const k = len > 0 ? 1 / len : 0;
+    dir.set(x * k, y * k, z * k);
+  }
+}
 
 /**
  * The camera, light, fog and time uniforms one scene's materials share (every compiled material points at these
@@ -77,9 +87,10 @@ export class SceneUniforms {
     const u = this.values;
     (u.u_AmbientColor.value as ThreeVector3).set(s.ambientColor.r, s.ambientColor.g, s.ambientColor.b);
     (u.u_FogColor.value as ThreeVector3).set(s.fogColor.r, s.fogColor.g, s.fogColor.b);
-    u.u_FogStart.value = s.fogStart;
-    u.u_FogRange.value = s.fogRange;
-    u.u_Time.value = s.shaderTime;
+    // Numbers go into fields that hold any value: writing only changes keeps them from being boxed every frame.
+    if (u.u_FogStart.value !== s.fogStart) u.u_FogStart.value = s.fogStart;
+    if (u.u_FogRange.value !== s.fogRange) u.u_FogRange.value = s.fogRange;
+    if (u.u_Time.value !== s.shaderTime) u.u_Time.value = s.shaderTime;
     let mask = s.enableFog ? SceneDefine.Fog : 0;
     let points = 0;
     let spots = 0;
@@ -92,32 +103,28 @@ export class SceneUniforms {
         if (mask & SceneDefine.DirLight) continue;
         mask |= SceneDefine.DirLight;
         const v = u.u_DirLight.value as DirValue;
-        l.transform.getForward(sV);
-        v.direction.set(sV.x, sV.y, sV.z);
+        place(l, v.direction, null);
         v.color.set(l.color.x * k, l.color.y * k, l.color.z * k);
       } else if (l.kind === "point") {
         if (points >= MAX_LIGHTS) continue;
         const p = pv[points++];
-        l.transform._getWorldPos(sV);
-        p.position.set(sV.x, sV.y, sV.z);
+        place(l, null, p.position);
         p.color.set(l.color.x * k, l.color.y * k, l.color.z * k);
-        p.range = l.range;
+        if (p.range !== l.range) p.range = l.range;
       } else if (l.kind === "spot") {
         if (spots >= MAX_LIGHTS) continue;
         const p = sv[spots++];
-        l.transform._getWorldPos(sV);
-        p.position.set(sV.x, sV.y, sV.z);
-        l.transform.getForward(sV);
-        p.direction.set(sV.x, sV.y, sV.z);
+        place(l, p.direction, p.position);
         p.color.set(l.color.x * k, l.color.y * k, l.color.z * k);
-        p.range = l.range;
-        p.spot = Math.cos(((l.spotAngle / 2) * Math.PI) / 180);
+        if (p.range !== l.range) p.range = l.range;
+        const cos = Math.cos(((l.spotAngle / 2) * Math.PI) / 180);
+        if (p.spot !== cos) p.spot = cos;
       }
     }
     if (points) mask |= SceneDefine.PointLight;
     if (spots) mask |= SceneDefine.SpotLight;
-    u.u_PointLightCount.value = points;
-    u.u_SpotLightCount.value = spots;
+    if (u.u_PointLightCount.value !== points) u.u_PointLightCount.value = points;
+    if (u.u_SpotLightCount.value !== spots) u.u_SpotLightCount.value = spots;
     this.mask = mask;
   }
 }
