@@ -45,6 +45,7 @@ interface Hud {
   video_prop2: boolean | null;
   btn_destop: boolean | null;
   speed_effect: boolean;
+  levelup_effect: boolean;
   pets: ({ x: number; y: number; z: number; active: boolean } | null)[];
   player: { x: number; y: number; z: number } | null;
   arrows: (Arrow | null)[];
@@ -293,7 +294,11 @@ test("the stairs down into the layer and a bag level-up from one block", async (
   await page.waitForTimeout(600);
   h = await hud(page);
   expect(h.bag_level).toBe(2);
+  expect(h.levelup_effect).toBe(true);
   expect(h.banner!.lb_bag_level!.text).not.toBe(level0);
+  // The new level is in the stored save.
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("mm_save_fenrock_qa") ?? "{}") as { total_type?: { bag_level?: number } });
+  expect(stored.total_type?.bag_level).toBe(2);
   await page.screenshot({ path: "test-results/hud-levelup.png" });
 
   expect(errors).toEqual([]);

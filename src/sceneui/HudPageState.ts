@@ -111,6 +111,7 @@ export class HudPageState {
           video_prop2: s?.video_prop2?.visible ?? null,
           btn_destop: s?.btn_destop?.visible ?? null,
           speed_effect: !!m?.speed_effect,
+          levelup_effect: !!(r && Transform3D.Find(r, "effect_levelup")?.activeInHierarchy),
           bag_level: Number(GameSave.get(SaveKeys.bag_level)),
           experience: Number(GameSave.get(SaveKeys.experience)),
           Infinite_capacity: GameConst.Infinite_capacity,
