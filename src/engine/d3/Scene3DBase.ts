@@ -27,7 +27,7 @@ export class Scene3DBase extends Node2D {
   /** The scenes of the current 3D phase (a reused snapshot: scenes may come and go while it runs). */
   private static readonly _phaseScenes: Scene3DBase[] = [];
   private static _inPhase = false;
-  /** Update-order stamps: a script takes the next one when it is first enabled in a scene. */
+  /** Update-order stamps: a script takes the next one when it is first enabled, and keeps it. */
   private static _nextOrder = 0;
 
   readonly isScene3D = true;
@@ -48,7 +48,7 @@ export class Scene3DBase extends Node2D {
   /** Set when the scene was built from a `.ls` file. */
   url = "";
 
-  /** Scripts that update, by the order they were first enabled here; stale entries wait for the next sync. */
+  /** Scripts that update, by the order they were first enabled; stale entries wait for the next sweep. */
   _scripts: Script3D[] = [];
   /** Scripts enabled since the last sync, merged in by their order before the next update. */
   private readonly _joining: Script3D[] = [];
@@ -177,16 +177,31 @@ export class Scene3DBase extends Node2D {
   }
 
   _syncScripts(): void {
-    if (this._scriptsDirty) {
-      this._scriptsDirty = false;
-      const list = this._scripts;
-      list.length = Scene3DBase._keepRunning(list, list.length, this);
-    }
-    if (this._joiningCount === 0) return;
     const joining = this._joining;
-    const k = Scene3DBase._keepRunning(joining, this._joiningCount, this);
-    // The joining array keeps its length (and storage); only its first _joiningCount slots count.
+    const n = this._joiningCount;
+    let sweep = this._scriptsDirty;
+    // A re-enabled script may have left a stale entry in some update array (this one's included): sweep first.
+    for (let r = 0; r < n && !sweep; r++) if (joining[r]._slot !== null) sweep = true;
+    if (sweep) {
+      this._scriptsDirty = false;
+      this._sweepScripts();
+    }
+    if (n === 0) return;
     this._joiningCount = 0;
+    let k = 0;
+    for (let r = 0; r < n; r++) {
+      const s = joining[r];
+      joining[r] = NO_SCRIPT;
+      if (s._listScene !== this) continue;
+      if (!s._running || s.destroyed) {
+        s._listScene = null;
+        continue;
+      }
+      // Already in place, or a second entry of one taken just now.
+      if (s._slot === this) continue;
+      s._slot = this;
+      joining[k++] = s;
+    }
     // Insertion sort: new scripts arrive in stamp order already; re-enabled ones are a handful.
     for (let i = 1; i < k; i++) {
       const s = joining[i];
@@ -207,20 +222,21 @@ export class Scene3DBase extends Node2D {
     for (let r = 0; r < k; r++) joining[r] = NO_SCRIPT;
   }
 
-  /** Keeps, in place, the first n scripts of list that run under this scene; returns how many. The others leave. */
-  private static _keepRunning(list: Script3D[], n: number, scene: Scene3DBase): number {
+  /** Keeps, in place, the entries of this scene's array that are live here: its own slot, its list, running. */
+  private _sweepScripts(): void {
+    const list = this._scripts;
     let w = 0;
-    for (let r = 0; r < n; r++) {
+    for (let r = 0; r < list.length; r++) {
       const s = list[r];
-      if (s._listScene !== scene) continue;
-      if (!s._running || s.destroyed) {
-        s._listScene = null;
+      if (s._slot !== this) continue;
+      if (s._listScene === this && s._running && !s.destroyed) {
+        list[w++] = s;
         continue;
       }
-      list[w++] = s;
+      s._slot = null;
+      if (s._listScene === this) s._listScene = null;
     }
-    for (let r = w; r < n; r++) list[r] = NO_SCRIPT;
-    return w;
+    list.length = w;
   }
 
   runUpdate(): void {
@@ -231,7 +247,7 @@ export class Scene3DBase extends Node2D {
     this._inScriptPhase = true;
     for (let i = 0; i < n; i++) {
       const s = list[i];
-      if (!s._running || s._listScene !== this || s._readyFrame > frame) continue;
+      if (!s._running || s._slot !== this || s._listScene !== this || s._readyFrame > frame) continue;
       try {
         if (!s._started) {
           s._started = true;
@@ -253,7 +269,7 @@ export class Scene3DBase extends Node2D {
     this._inScriptPhase = true;
     for (let i = 0; i < n; i++) {
       const s = list[i];
-      if (!s._running || !s._started || s._listScene !== this || s._readyFrame > frame) continue;
+      if (!s._running || !s._started || s._slot !== this || s._listScene !== this || s._readyFrame > frame) continue;
       try {
         s.onLateUpdate();
       } catch (err) {
@@ -286,14 +302,12 @@ export class Scene3DBase extends Node2D {
 
   /** A script became enabled under this scene. */
   _scriptEnabled(s: Script3D): void {
-    if (s._orderScene !== this) {
-      s._orderScene = this;
-      s._order = ++Scene3DBase._nextOrder;
-    }
+    if (s._order === 0) s._order = ++Scene3DBase._nextOrder;
     if (s._listScene !== this) {
       s._listScene?._scriptLeft(s);
       s._listScene = this;
-      this._joining[this._joiningCount++] = s;
+      // Still in this scene's array (it left and came back before a sweep): it is in place already.
+      if (s._slot !== this) this._joining[this._joiningCount++] = s;
     }
     const frame = Engine.timer.frame;
     s._readyFrame = this._inScriptPhase ? frame + 1 : frame;
@@ -309,7 +323,10 @@ export class Scene3DBase extends Node2D {
     for (const n of this._nodes.slice()) n.destroy(true);
     this._physics?.destroy();
     this._physics = null;
-    for (const s of this._scripts) if (s._listScene === this) s._listScene = null;
+    for (const s of this._scripts) {
+      if (s._slot === this) s._slot = null;
+      if (s._listScene === this) s._listScene = null;
+    }
     for (let i = 0; i < this._joiningCount; i++) if (this._joining[i]._listScene === this) this._joining[i]._listScene = null;
     this._scripts.length = 0;
     this._joining.length = 0;

@@ -22,11 +22,12 @@ export class Script3D extends Component3D {
   /** Set when the script was built from file data; a clone is rebuilt from these. */
   _props: Record<string, unknown> | null = null;
   _started = false;
-  /** The scene whose update list holds (or is about to take) the script. */
+  /** The scene whose update list the script belongs to (it may still be waiting to join it). */
   _listScene: ScriptList | null = null;
-  /** Update-order stamp, taken when first enabled in `_orderScene`; the list is sorted by it. */
+  /** The scene whose update array holds the script right now (at most one holds a live entry of it). */
+  _slot: object | null = null;
+  /** Update-order stamp taken when the script is first enabled (0: never); update arrays are sorted by it. */
   _order = 0;
-  _orderScene: object | null = null;
   /** The first frame the script may update in (a script enabled inside a script phase waits a frame). */
   _readyFrame = 0;
 

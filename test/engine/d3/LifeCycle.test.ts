@@ -276,7 +276,7 @@ describe("update list: scripts leave it while off and come back in first-enable 
       ],
     },
     {
-      name: "a's node visits another scene and comes back: it joins at the end, as there",
+      name: "a's node spends a frame in another scene and comes back: it keeps its first place",
       before: (s, f) => {
         if (f === 1) {
           other = new Scene3DBase();
@@ -288,8 +288,29 @@ describe("update list: scripts leave it while off and come back in first-enable 
       },
       frames: [
         ["b", "c", "d", "b'", "c'", "d'", "a", "a'"],
-        ["b", "c", "d", "a", "b'", "c'", "d'", "a'"],
-        ["b", "c", "d", "a", "b'", "c'", "d'", "a'"],
+        ["a", "b", "c", "d", "a'", "b'", "c'", "d'"],
+        ["a", "b", "c", "d", "a'", "b'", "c'", "d'"],
+      ],
+    },
+    {
+      name: "a's node goes to another scene and straight back, twice, between frames: one update a frame, in place",
+      before: (s, f) => {
+        if (f === 1) {
+          other = new Scene3DBase();
+          ds!.stage.addChild(other);
+        }
+        if (f <= 2) {
+          other!.addChild(s.a.owner!);
+          ds!.scene.addChild(s.a.owner!);
+          other!.addChild(s.a.owner!);
+          ds!.scene.addChild(s.a.owner!);
+        }
+        if (f === 3) other?.destroy();
+      },
+      frames: [
+        ["a", "b", "c", "d", "a'", "b'", "c'", "d'"],
+        ["a", "b", "c", "d", "a'", "b'", "c'", "d'"],
+        ["a", "b", "c", "d", "a'", "b'", "c'", "d'"],
       ],
     },
   ])("$name", async ({ before, frames }) => {
