@@ -214,6 +214,12 @@ test("props and the bag banner on a seeded game: one video each, the unlimited m
   let h = await hud(page);
   expect(h.banner?.lb_bag?.text).toBe("0/10");
   expect(bannerToHead(h)).toBeLessThanOrEqual(40);
+  // The exhibits' gold sits in the HUD's top band, clear of the player's banner and of the vendor stall.
+  const mg = h.museumGold!, stall = h.stallOnStage!;
+  expect(mg.visible).toBe(true);
+  expect(mg.y + mg.height).toBeLessThan(h.banner!.y - 40);
+  const inside = stall.x > mg.x - 60 && stall.x < mg.x + mg.width + 60 && stall.y > mg.y - 60 && stall.y < mg.y + mg.height + 60;
+  expect(inside, JSON.stringify({ mg, stall })).toBe(false);
   expect(h.btn_destop).toBe(false);
   await page.screenshot({ path: "test-results/hud-start.png" });
 
