@@ -98,7 +98,9 @@ export class Timer {
   private readonly msHeap: TimerEntry[] = [];
   private readonly frameHeap: TimerEntry[] = [];
   /** Timers that may not run before the next frame (made in the timer phase or with no delay). */
-  private deferred: TimerEntry[] = [];
+  private readonly deferred: (TimerEntry | null)[] = [];
+  /** Its first deferredCount slots count (the array keeps its storage between frames). */
+  private deferredCount = 0;
   /** Cleared entries still sitting in the heaps; they are dropped when reached, or swept when many. */
   private clearedInHeaps = 0;
   private readonly pending = new PairIndex<TimerEntry>();
@@ -241,7 +243,7 @@ export class Timer {
     this.pending.add(e);
     if (wait) {
       e.where = DEFERRED;
-      this.deferred.push(e);
+      this.deferred[this.deferredCount++] = e;
     } else this.schedule(e);
   }
 
@@ -266,10 +268,12 @@ export class Timer {
   /** Moves waiting timers into the heaps: all of them, or those made before this frame. */
   private releaseDeferred(all: boolean): void {
     const list = this.deferred;
-    if (list.length === 0) return;
+    const n = this.deferredCount;
+    if (n === 0) return;
     let w = 0;
-    for (let r = 0; r < list.length; r++) {
-      const e = list[r];
+    for (let r = 0; r < n; r++) {
+      const e = list[r]!;
+      list[r] = null;
       if (e.cleared) {
         this.recycle(e);
       } else if (all || e.createdFrame !== this.frame) {
@@ -278,7 +282,7 @@ export class Timer {
         list[w++] = e;
       }
     }
-    list.length = w;
+    this.deferredCount = w;
   }
 
   /** Frame start: advances the clocks. Called by the frame driver. */
