@@ -38,6 +38,15 @@ function keyOf(desc: Json): string {
   return `box_${s.map((v) => r5(v)).join("x")}`;
 }
 
+/** The mesh record of a quad or box primitive, exactly as the engine builds it (for a .mesh file). */
+export function primitiveRecord(desc: Json): Json {
+  const g = geometryOf(desc);
+  if (!g) throw new Error(`no record for primitive ${JSON.stringify(desc)}`);
+  const rec = record(g);
+  g.dispose();
+  return rec;
+}
+
 /** The prefab with its repeated quad and box primitives turned into refs to one mesh each (in place). */
 export function shareRepeatedPrimitives<T extends Json>(prefab: T): T {
   const uses = new Map<string, Json[]>();

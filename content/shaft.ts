@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
 import { WorldNames } from "../src/game/world/WorldNames";
 import { shareRepeatedPrimitives } from "./meshShare";
-import { hex, WORLD_HUES } from "./world";
+import { DIGIT_MESH, hex, WORLD_HUES } from "./world";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 export const HOME_DIR = join(ROOT, "res", "home");
@@ -191,9 +191,9 @@ function counterQuads(): Json[] {
   for (let i = 0; i < 4; i++) {
     out.push({
       name: `${WorldNames.DIGIT}${i}`, type: "MeshNode",
-      transform: { p: [round3(0.3 - 0.16 * i), -LAYER_H / 2, HALF_SHAFT - 0.01], r: [0, 180, 0] },
-      mesh: { primitive: "quad", width: 0.16, height: 0.22 },
-      // The world's shared digit strip.
+      transform: { p: [round3(0.3 - 0.16 * i), -LAYER_H / 2, HALF_SHAFT - 0.01], r: [0, 180, 0], s: [0.16, 0.22, 1] },
+      // The digit quad and strip every prefab shares.
+      mesh: DIGIT_MESH,
       materials: ["../tex/digits.lmat"],
     });
   }

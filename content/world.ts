@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { WorldNames as N } from "../src/game/world/WorldNames";
-import { shareRepeatedPrimitives } from "./meshShare";
+import { primitiveRecord, shareRepeatedPrimitives } from "./meshShare";
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 /** Prefabs and their shared materials live in the home subpackage, world materials and pictures in map_1. */
@@ -206,12 +206,22 @@ export const MAT = {
 const DIGIT_W = 0.14;
 const DIGIT_H = 0.2;
 
+/**
+ * The one quad every digit of every prefab draws (res/home/tex/digit_quad.mesh), scaled to its size: one
+ * mesh object for all of them, so every digit showing one character draws in one instanced call.
+ */
+export const DIGIT_MESH_FILE = "tex/digit_quad.mesh";
+export const DIGIT_MESH = { url: `../${DIGIT_MESH_FILE}` } as const;
+
+/** A digit quad of width w and height h (the shared unit quad, scaled). */
+export function digitQuad(name: string, w: number, h: number, opts: Parameters<typeof node>[1] = {}): JsonNode {
+  return meshNode(name, DIGIT_MESH, [MAT.digits], { ...opts, s: [r4(w), r4(h), 1] });
+}
+
 /** A row of digit quads named with the digit marker, left to right from x0. */
 export function digitRow(count: number, x0: number, step: number, y: number, z: number, size = 1): JsonNode[] {
   const out: JsonNode[] = [];
-  for (let i = 0; i < count; i++) {
-    out.push(meshNode(`${N.DIGIT}${i}`, { primitive: "quad", width: DIGIT_W * size, height: DIGIT_H * size }, [MAT.digits], { p: [r4(x0 + i * step), y, z] }));
-  }
+  for (let i = 0; i < count; i++) out.push(digitQuad(`${N.DIGIT}${i}`, DIGIT_W * size, DIGIT_H * size, { p: [r4(x0 + i * step), y, z] }));
   return out;
 }
 
@@ -745,6 +755,7 @@ export async function build(): Promise<Map<string, string | Buffer>> {
   out.set(home("prop/Ore.lh"), text(orePrefab()));
   for (const [f, m] of Object.entries(SHARED_MATERIALS)) out.set(home(`tex/${f}`), text(m));
   out.set(home("tex/digits.png"), png(digitStripSvg()));
+  out.set(home(DIGIT_MESH_FILE), text(primitiveRecord({ primitive: "quad", width: 1, height: 1 })));
   for (let w = 1; w <= 10; w++) for (const k of WORLD_MAT_KINDS) out.set(map(`tex/w${w}_${k.file}.lmat`), text(worldMaterial(w, k)));
   for (let w = 1; w <= 10; w++) {
     out.set(map(`tex/tag${w}.png`), png(tagSvg(w)));

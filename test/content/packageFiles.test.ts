@@ -17,7 +17,7 @@ const EXCEPTIONS: readonly { path: RegExp; why: string }[] = [
   { path: /^webfont\/OFL\.txt$/, why: "the licence of the page font, which must travel with the font files" },
 ];
 
-const EXT = "png|jpg|jpeg|json|lh|lmat|ls|scene|fnt|wav|mp3|ogg|svg|prefab|ttf|otf|woff2?|css|glsl|vs|fs|txt|bin";
+const EXT = "png|jpg|jpeg|json|lh|lmat|ls|mesh|scene|fnt|wav|mp3|ogg|svg|prefab|ttf|otf|woff2?|css|glsl|vs|fs|txt|bin";
 /** A quoted string ending in a file extension (template literals included). */
 const QUOTED = new RegExp(`["'\`]([^"'\`\\s]*?\\.(?:${EXT}))["'\`]`, "g");
 const TEXT = /\.(json|lh|lmat|ls|scene|fnt|prefab|css)$/;
