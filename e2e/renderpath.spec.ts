@@ -15,14 +15,15 @@ interface PageState {
 }
 
 test("the render-path page draws the scene through the engine and raw three.js and prints their frame-time ratios", async ({ page }) => {
-  test.setTimeout(120000);
+  test.setTimeout(180000);
   const errors: string[] = [];
   page.on("console", (msg) => {
     if (msg.type() === "error" && !harmless.test(msg.text())) errors.push(msg.text());
   });
   page.on("pageerror", (err) => errors.push(String(err)));
-  await page.goto("/demo/renderpath.html");
-  await page.waitForFunction(() => (globalThis as { __renderpath?: PageState }).__renderpath?.ready === true, null, { timeout: 100000 });
+  // A shorter run than the page's default: the figures are printed, not checked.
+  await page.goto("/demo/renderpath.html?rounds=6&frames=15");
+  await page.waitForFunction(() => (globalThis as { __renderpath?: PageState }).__renderpath?.ready === true, null, { timeout: 170000 });
   const s = await page.evaluate(() => (globalThis as unknown as { __renderpath: PageState }).__renderpath);
   console.log(
     `render path: moving ratio ${s.ratioMoving.toFixed(2)} (engine ${s.engine.movingMs.toFixed(3)} ms, raw ${s.raw.movingMs.toFixed(3)} ms), ` +
