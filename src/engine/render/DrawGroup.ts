@@ -93,7 +93,7 @@ export class DrawGroup {
   }
 
   write(slot: MemberSlot, world: Matrix4, version: number): void {
-    this.instancer.write(slot.index, world);
+    this.instancer.update(slot.index, world);
     slot.worldVersion = version;
   }
 

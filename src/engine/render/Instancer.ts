@@ -65,6 +65,20 @@ export class Instancer {
     this._touch(slot);
   }
 
+  /** Writes a slot only when its matrix differs (a script setting the same pose every frame sends nothing). */
+  update(slot: number, world: Matrix4): void {
+    const a = this._array;
+    const e = world.elements;
+    const o = slot * 16;
+    for (let i = 0; i < 16; i++) {
+      if (a[o + i] !== Math.fround(e[i])) {
+        a.set(e, o);
+        this._touch(slot);
+        return;
+      }
+    }
+  }
+
   /** Copies one slot's matrix into another (a removal fills its hole with the last slot). */
   move(from: number, to: number): void {
     this._array.copyWithin(to * 16, from * 16, from * 16 + 16);

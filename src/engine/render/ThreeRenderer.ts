@@ -120,8 +120,9 @@ export class ThreeRenderer {
       const view = ThreeRenderer.views.get(scene);
       if (!view) continue; // the DOM renderer has not placed its canvas yet
       try {
-        view._seenPass = pass;
         view.render();
+        // A view that failed part-way is not marked: it looks at everything next time.
+        view._seenPass = pass;
       } catch (err) {
         Engine.reportError(err, "ThreeRenderer.render");
       }

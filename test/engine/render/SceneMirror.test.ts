@@ -159,6 +159,18 @@ describe("the scene mirror sends only what changed", () => {
     expect(w.stats.instanceUploads).toBe(0);
   });
 
+  it("a node set to the pose it already has sends nothing", async () => {
+    const w = await world();
+    w.frame();
+    const b = w.blocks[3];
+    const p = b.transform.localPosition.clone();
+    b.transform.localPosition = p;
+    w.layers[0].transform.setLocalPosition(0, 0, 0);
+    w.frame();
+    expect(w.stats.instanceUploads).toBe(0);
+    expectConsistent(w);
+  });
+
   it("a block that comes back (reactivated, re-added, renderer on) rejoins its batch", async () => {
     const w = await world();
     w.frame();
