@@ -2,7 +2,8 @@
 // layer nodes, plus 500 pooled leaves whose nodes are inactive and a second, empty live scene. Each leaf bobs
 // and spins in its update and reads its world position in its late update; the raw side runs the same per-leaf
 // code over plain Object3Ds (its pool sits outside the scene), then updateMatrixWorld. Prints, against raw
-// three.js: the engine's heap bytes per frame (budget: under 1 KiB) and its time per frame (budget 1.3x). The
+// three.js: the engine's heap bytes per frame (budget: under 1 KiB) and its time per frame (budget 1.3x; the median
+// of paired rounds, so load from other processes that comes and goes cancels out). The
 // detail also gives the floor: what an empty frame function reads as in the same window. A second case swaps 20
 // leaves a frame between the scene and the pool (engine: node.active; raw: remove/add and the update list). A third
 // compares animation: 30 characters of 10 bones, a position and a rotation track per bone, cross-fading between two
@@ -42,7 +43,9 @@ const POOLED = 500;
 const CHURN = 20;
 const WARMUP = 300;
 const FRAMES = 1000;
-const ROUNDS = 5;
+/** Timed rounds, each a short run of both sides back to back (alternating which goes first). */
+const ROUNDS = 15;
+const ROUND_FRAMES = 300;
 const FRAME_MS = 1000 / 60;
 const ALLOC_BUDGET = 1024;
 const TIME_BUDGET = 1.3;
@@ -242,8 +245,8 @@ async function allocPerFrame(side: Side, gc: () => void): Promise<number> {
 
 function msPerFrame(side: Side): number {
   const t0 = performance.now();
-  for (let f = 0; f < FRAMES; f++) side.frame();
-  return (performance.now() - t0) / FRAMES;
+  for (let f = 0; f < ROUND_FRAMES; f++) side.frame();
+  return (performance.now() - t0) / ROUND_FRAMES;
 }
 
 function median(xs: number[]): number {
@@ -359,6 +362,8 @@ interface Measured {
   rawAlloc: number;
   engMs: number;
   rawMs: number;
+  /** Median over rounds of the engine/raw ratio of one round (paired, so load that comes and goes cancels). */
+  ratio: number;
 }
 
 async function measureCase(eng: Side, raw: Side, gc: () => void): Promise<Measured> {
@@ -370,15 +375,26 @@ async function measureCase(eng: Side, raw: Side, gc: () => void): Promise<Measur
   const rawAlloc = await allocPerFrame(raw, gc);
   const engMs: number[] = [];
   const rawMs: number[] = [];
+  const ratios: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
-    engMs.push(msPerFrame(eng));
-    rawMs.push(msPerFrame(raw));
+    let e: number;
+    let w: number;
+    if (r % 2 === 0) {
+      e = msPerFrame(eng);
+      w = msPerFrame(raw);
+    } else {
+      w = msPerFrame(raw);
+      e = msPerFrame(eng);
+    }
+    engMs.push(e);
+    rawMs.push(w);
+    ratios.push(e / w);
   }
   const sums = [eng.check(), raw.check()];
   if (!sums.every(Number.isFinite)) throw new Error("scenegraph bench: the scripts did not run");
   eng.dispose();
   raw.dispose();
-  return { engAlloc, rawAlloc, engMs: median(engMs), rawMs: median(rawMs) };
+  return { engAlloc, rawAlloc, engMs: median(engMs), rawMs: median(rawMs), ratio: median(ratios) };
 }
 
 /** Runs inside the child process; prints one JSON line. */
@@ -402,8 +418,8 @@ function lines(label: string, m: Measured, floor: number): Result[] {
     },
     {
       name: `scene graph${label}: time per frame vs three.js`,
-      ratio: m.engMs / m.rawMs / TIME_BUDGET,
-      detail: `engine ${m.engMs.toFixed(3)} ms, raw three.js ${m.rawMs.toFixed(3)} ms (${(m.engMs / m.rawMs).toFixed(2)}x); budget ${TIME_BUDGET}x`,
+      ratio: m.ratio / TIME_BUDGET,
+      detail: `engine ${m.engMs.toFixed(3)} ms, raw three.js ${m.rawMs.toFixed(3)} ms (median of ${ROUNDS} paired rounds ${m.ratio.toFixed(2)}x); budget ${TIME_BUDGET}x`,
     },
   ];
 }
