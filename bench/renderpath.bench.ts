@@ -296,6 +296,11 @@ export async function run(): Promise<Result[]> {
 }
 
 if (process.argv.includes("--child")) await measure();
+if (process.argv.includes("--spin")) {
+  // For a CPU profile (node --cpu-prof): the engine side only, many frames.
+  const side = await engineSide(!process.argv.includes("--static"));
+  for (let f = 0; f < 30000; f++) side.frame();
+}
 if (process.argv.includes("--heap")) {
   const { Session } = await import("node:inspector/promises");
   const moving = process.argv.includes("--moving");

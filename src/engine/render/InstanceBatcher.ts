@@ -47,6 +47,12 @@ export class InstanceBatcher {
    * the node moved since its slot was written. Returns the slot, or null when the node draws nothing there.
    */
   place(slot: MemberSlot | null, node: MeshNode, mesh: Mesh | null, sub: number, material: Material | null, world: Matrix4 | null, version: number): MemberSlot | null {
+    const held = slot?.group ?? null;
+    // The usual case, a member that only moved: no lookup.
+    if (held && world && held.mesh === mesh && held.material === material && held.sub === sub && held.layer === node.layer) {
+      if (slot!.worldVersion !== version) held.write(slot!, world, version);
+      return slot;
+    }
     const want = mesh && material && world ? this.groupFor(mesh, sub, material, node.layer) : null;
     if (slot && slot.group === want && want) {
       if (slot.worldVersion !== version) want.write(slot, world!, version);

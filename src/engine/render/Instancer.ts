@@ -70,7 +70,9 @@ export class Instancer {
     const a = this._array;
     const e = world.elements;
     const o = slot * 16;
-    for (let i = 0; i < 16; i++) {
+    // The translation first: a move usually changes it, and the search stops at the first difference.
+    for (let k = 12; k < 28; k++) {
+      const i = k & 15;
       if (a[o + i] !== Math.fround(e[i])) {
         a.set(e, o);
         this._touch(slot);
