@@ -281,14 +281,17 @@ async function main(): Promise<void> {
   const raw = buildRaw(document.getElementById("raw")!, canvas.clientWidth || 240, canvas.clientHeight || 854, dpr);
   const scenes = Scene3DBase.liveScenes;
 
-  const engineFrame = (moving: boolean) => (t: number) => {
-    if (moving) moveEngine(eng, t);
-    ThreeRenderer.renderAll(scenes);
-  };
-  const rawFrame = (moving: boolean) => (t: number) => {
-    if (moving) moveRaw(raw, t);
-    raw.renderer.render(raw.scene, raw.camera);
-  };
+  // Named, so a profile tells the sides apart.
+  const engineFrame = (moving: boolean) =>
+    function engineFrame(t: number): void {
+      if (moving) moveEngine(eng, t);
+      ThreeRenderer.renderAll(scenes);
+    };
+  const rawFrame = (moving: boolean) =>
+    function rawFrame(t: number): void {
+      if (moving) moveRaw(raw, t);
+      raw.renderer.render(raw.scene, raw.camera);
+    };
   const modes = [true, false];
   const fns = { engine: modes.map(engineFrame), raw: modes.map(rawFrame) };
   // ?hold waits for window.__go, so a profiler can be attached first.

@@ -8,6 +8,11 @@ const NONE = 0x3fffffff;
 const sMin = new ThreeVector3();
 const sMax = new ThreeVector3();
 
+/** 16 numbers of a matrix into a float buffer (TypedArray.set from a plain array takes a slow generic path). */
+function copy16(e: readonly number[], a: Float32Array, o: number): void {
+  for (let i = 0; i < 16; i++) a[o + i] = e[i];
+}
+
 /**
  * The instance buffer of one batch: a world matrix per slot in `a_InstanceWorld` (mat4), grown by doubling. Only the
  * slots written since the last upload are sent, as one range; the batch's world bounds (for frustum culling) are
@@ -61,7 +66,7 @@ export class Instancer {
   }
 
   write(slot: number, world: Matrix4): void {
-    this._array.set(world.elements, slot * 16);
+    copy16(world.elements, this._array, slot * 16);
     this._touch(slot);
   }
 
@@ -74,7 +79,7 @@ export class Instancer {
     for (let k = 12; k < 28; k++) {
       const i = k & 15;
       if (a[o + i] !== Math.fround(e[i])) {
-        a.set(e, o);
+        copy16(e, a, o);
         this._touch(slot);
         return;
       }

@@ -1,4 +1,4 @@
-import { Camera as ThreeCamera, type Matrix4 as ThreeMatrix4, Mesh as ThreeMesh, type Object3D, type RawShaderMaterial, Scene as ThreeScene, type Vector3 as ThreeVector3, WebGLRenderer } from "three";
+import { Camera as ThreeCamera, Color as ThreeColor, type Matrix4 as ThreeMatrix4, Mesh as ThreeMesh, type Object3D, type RawShaderMaterial, Scene as ThreeScene, type Vector3 as ThreeVector3, WebGLRenderer } from "three";
 import { Engine } from "../core/Engine";
 import { Stage } from "../d2/Stage";
 import { Scene3DBase } from "../d3/Scene3DBase";
@@ -22,6 +22,7 @@ const sSize = new Vector2();
 const sCur = new Vector2();
 const sEye = new Vector3();
 const sInv = new Matrix4();
+const sColor = new ThreeColor();
 let renderPass = 0;
 
 /**
@@ -45,6 +46,8 @@ export class ThreeRenderer {
   private _sky: ThreeMesh | null = null;
   /** The render pass that last brought this view's mirror up to date. */
   private _seenPass = 0;
+  /** The clear colour last handed to three.js (r, g, b, a). */
+  private readonly _clear = [Number.NaN, 0, 0, 0];
 
   private constructor(scene: Scene3DBase, canvas: HTMLCanvasElement) {
     this.scene = scene;
@@ -165,13 +168,28 @@ export class ThreeRenderer {
     // A first camera that clears the whole canvas itself makes clearing it to transparent first redundant.
     if (!drawing || !ThreeRenderer._clearsAll(mirror.firstCamera()!)) {
       this.renderer.setScissorTest(false);
-      this.renderer.setClearColor(0x000000, 0);
+      this._clearColor(0, 0, 0, 0);
       this.renderer.clear(true, true, true);
     }
     if (!drawing) return;
 
     mirror.sync();
     for (let i = 0; i < cameras.length; i++) if (cameras[i].enableRender) this._drawCamera(cameras[i], size);
+  }
+
+  /** Sets the clear colour when it differs from the last one set (three.js converts it on every call). */
+  private _clearColor(r: number, g: number, b: number, a: number): void {
+    const c = this._clear;
+    if (c[0] === r && c[1] === g && c[2] === b && c[3] === a) return;
+    c[0] = r;
+    c[1] = g;
+    c[2] = b;
+    c[3] = a;
+    // Raw components, as a Color handed to setClearColor is copied as it stands.
+    sColor.r = r;
+    sColor.g = g;
+    sColor.b = b;
+    this.renderer.setClearColor(sColor, a);
   }
 
   private static _clearsAll(camera: Camera): boolean {
@@ -192,14 +210,19 @@ export class ThreeRenderer {
     (u.u_ViewProjection.value as ThreeMatrix4).copy(mirror.viewProj);
     camera.transform._getWorldPos(sEye);
     (u.u_CameraPos.value as ThreeVector3).set(sEye.x, sEye.y, sEye.z);
-    this.cam.projectionMatrix.copy(proj);
-    this.cam.projectionMatrixInverse.copy(proj).invert();
-    this.cam.matrixWorldInverse.copy(view);
-    this.cam.matrixWorld.copy(sInv.copy(view).invert());
+    // A camera that did not move or change needs no new inverses.
+    if (!this.cam.projectionMatrix.equals(proj)) {
+      this.cam.projectionMatrix.copy(proj);
+      this.cam.projectionMatrixInverse.copy(proj).invert();
+    }
+    if (!this.cam.matrixWorldInverse.equals(view)) {
+      this.cam.matrixWorldInverse.copy(view);
+      this.cam.matrixWorld.copy(sInv.copy(view).invert());
+    }
     this.cam.layers.mask = camera.cullingMask | 0;
 
     const target = camera.renderTarget ? mirror.textures.target(camera.renderTarget) : null;
-    this.renderer.setRenderTarget(target);
+    if (target || this.renderer.getRenderTarget() !== null) this.renderer.setRenderTarget(target);
     const h = target ? camera.renderTarget!.height : size.y;
     const y = h - vp.y - vp.height;
     this.renderer.setViewport(vp.x, y, vp.width, vp.height);
@@ -208,7 +231,7 @@ export class ThreeRenderer {
     switch (camera.clearFlag) {
       case ClearFlag.SolidColor:
       case ClearFlag.Sky:
-        this.renderer.setClearColor(camera.clearColor, camera.clearColor.a);
+        this._clearColor(camera.clearColor.r, camera.clearColor.g, camera.clearColor.b, camera.clearColor.a);
         this.renderer.clear(true, true, true);
         break;
       case ClearFlag.DepthOnly:
