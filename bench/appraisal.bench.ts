@@ -139,7 +139,9 @@ export async function run(): Promise<{ name: string; ratio: number; detail?: str
   const perFrame = cpu / FRAMES;
   const time = ui.lb_time.text;
   t.dispose();
-  quiet.forEach((k, i) => (console[k] = kept[i]));
+  quiet.forEach((k, i) => {
+    console[k] = kept[i];
+  });
   return {
     name: "rock appraisal open over the main scene",
     ratio: perFrame / BUDGET_MS,

@@ -14,7 +14,7 @@ export class SkinLoader {
 
   static isSafeUrl(url: string): boolean {
     if (typeof url !== "string" || url.length === 0) return false;
-    // eslint-disable-next-line no-control-regex
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what a safe url must not hold
     if (/[\u0000-\u001f\u007f]/.test(url)) return false;
     if (/^data:image\//i.test(url)) return true;
     if (/^https?:\/\//i.test(url)) return true;

@@ -6,7 +6,9 @@ const v3 = (x: number, y: number, z: number) => new Vector3(x, y, z);
 const arr = (v: { toArray(): number[] }) => v.toArray();
 const close = (a: number[], b: number[], eps = 1e-6) => {
   expect(a.length).toBe(b.length);
-  a.forEach((x, i) => expect(x).toBeCloseTo(b[i], -Math.log10(eps)));
+  a.forEach((x, i) => {
+    expect(x).toBeCloseTo(b[i], -Math.log10(eps));
+  });
 };
 
 describe("Vector3 statics", () => {
