@@ -21,9 +21,10 @@ const HEAP_BUDGET = 256 * 1024 * 1024;
 const DRAW_FRAMES = 300;
 const WALK_MS = 20000;
 
-const TEMPLATE = JSON.parse(readFileSync(join(process.cwd(), "public", "json", "item_lib.json"), "utf8")) as { version: number; name: string; user_item_box: { id: number; num: number }[] };
+const TEMPLATE = JSON.parse(readFileSync(join(process.cwd(), "public", "json", "item_lib.json"), "utf8")) as { version: number; name: string; total_type: Record<string, unknown>; user_item_box: { id: number; num: number }[] };
 
-/** Ten worlds open (each gate paid), the eight workers of worlds 1 and 2 hired, the agreement given. */
+/** Ten worlds open (each gate paid), the eight workers of worlds 1 and 2 hired, the agreement given; a save of the
+ * template's version replaces its block whole, so the rest of the block is the template's. */
 function seededSave(): string {
   const worlds = [];
   for (let n = 1; n <= 10; n++) {
@@ -32,7 +33,7 @@ function seededSave(): string {
     worlds.push({ world_level: n, recruit: open, museum: shut, petshop: shut, nextworld: n < 10 ? open : shut, layer: { level: 0, DestructableBoxList: [] } });
   }
   const items = TEMPLATE.user_item_box.map((r) => (r.id >= 30 && r.id <= 37 ? { ...r, num: 1 } : r));
-  return JSON.stringify({ version: TEMPLATE.version, name: TEMPLATE.name, total_type: { world_num: 10, world_lock: worlds, agree: 1 }, user_item_box: items });
+  return JSON.stringify({ version: TEMPLATE.version, name: TEMPLATE.name, total_type: { ...TEMPLATE.total_type, world_num: 10, world_lock: worlds, agree: 1 }, user_item_box: items });
 }
 
 // Page code goes as source text: the TypeScript loader would wrap named functions in a helper the page lacks.
