@@ -214,8 +214,8 @@ export class Scene3DBase extends Node2D {
     let i = list.length - 1;
     let j = k - 1;
     let w = list.length + k - 1;
-    // Grown through its length (pushing here reallocated the storage every frame in the pool-churn bench).
-    list.length = w + 1;
+    // Grown by pushes, not by length: a longer length leaves holes, and a holey array stays slower to read.
+    for (let r = 0; r < k; r++) list.push(NO_SCRIPT);
     while (j >= 0) {
       if (i >= 0 && list[i]._order > joining[j]._order) list[w--] = list[i--];
       else list[w--] = joining[j--];
