@@ -395,7 +395,7 @@ export const EFFECT_ROWS = [
 
 export const BAG_BANNER_ROW = { rid: 5004, res: "prefab/banner_bag.prefab", t: 3 };
 
-const text = (v: unknown): string => JSON.stringify(v, null, 1) + "\n";
+const text = (v: unknown): string => `${JSON.stringify(v, null, 1)}\n`;
 
 export function build(): Map<string, string | Buffer> {
   const out = new Map<string, string | Buffer>();

@@ -121,17 +121,6 @@ async function watchAd(page: Page): Promise<void> {
   await expect(watch).toBeHidden();
 }
 
-/** Holds the stick from the lower middle toward a screen direction for ms. */
-async function hold(page: Page, dx: number, dy: number, ms: number): Promise<void> {
-  const vp = page.viewportSize()!;
-  const px = vp.width / 2, py = vp.height * 0.8;
-  await page.mouse.move(px, py);
-  await page.mouse.down();
-  await page.mouse.move(px + dx * 60, py + dy * 60, { steps: 3 });
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
-
 /** The distance covered in one second of held stick, after a settling turn of 300 ms. */
 async function stride(page: Page, dx: number, dy: number): Promise<number> {
   const vp = page.viewportSize()!;
@@ -172,10 +161,9 @@ async function steer(page: Page, goal: (p: P) => { x: number; z: number } | null
 }
 
 /** Short presses of the stick toward a screen direction until done: a player edging onto a trigger. */
-async function edge(page: Page, goal: { x: number; z: number }, done: (p: P) => boolean, tries: number, onShaft?: (p: P) => Promise<void>): Promise<P> {
+async function edge(page: Page, goal: { x: number; z: number }, done: (p: P) => boolean, tries: number): Promise<P> {
   const vp = page.viewportSize()!;
   const px = vp.width / 2, py = vp.height * 0.8;
-  const climbing = (q: P): boolean => q.state === "MinerClimbState" || q.state === "MinerEnterLayerState" || q.state === "MinerStairStandbyState";
   let p = (await snap(page)).player!;
   for (let i = 0; i < tries && !done(p); i++) {
     const dx = goal.x - p.x, dz = goal.z - p.z;
@@ -189,17 +177,13 @@ async function edge(page: Page, goal: { x: number; z: number }, done: (p: P) => 
     if (p.state === "MinerClimbState" || p.state === "MinerEnterLayerState") {
       // On the stairs: keep holding until the climb ends.
       for (let k = 0; k < 200 && !done(p); k++) {
-        await onShaft?.(p);
         await page.waitForTimeout(50);
         p = (await snap(page)).player!;
       }
     }
     await page.mouse.up();
-    for (let k = 0; k < 7; k++) {
-      await page.waitForTimeout(50);
-      p = (await snap(page)).player!;
-      if (climbing(p)) await onShaft?.(p);
-    }
+    await page.waitForTimeout(350);
+    p = (await snap(page)).player!;
   }
   return p;
 }
@@ -334,8 +318,8 @@ test("the guide's three legs switch by place, and the stair foot takes the playe
   test.setTimeout(180000);
   const errors = watchErrors(page);
   await holdStill(page);
-  // Only the first step done: the path leads to the vendor stall. A roomy bag: the way to the stair foot is dug, never blocked by a full bag.
-  await seed(page, { guid_type1: 1 }, 3, { bag_level: 4, experience: 0 });
+  // Only the first step done: the path leads to the vendor stall.
+  await seed(page, { guid_type1: 1 });
   await openGame(page);
   await page.waitForFunction(() => (globalThis as unknown as { __hud: { snapshot(): { arrows: unknown[] } } }).__hud.snapshot().arrows.length === 3, null, { timeout: 15000 });
   await page.waitForTimeout(500);
@@ -373,13 +357,26 @@ test("the guide's three legs switch by place, and the stair foot takes the playe
   const foot = h.stairFoot!;
   expect(foot).not.toBeNull();
   p = await steer(page, () => ({ x: foot.x, z: foot.z - 0.9 }), (q) => Math.hypot(q.x - foot.x, q.z - foot.z + 0.9) < 0.2, 20000);
-  let climbLeads = false;
-  p = await edge(page, { x: foot.x, z: foot.z + 2 }, (q) => !q.is_layer && q.y > 0 && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40, async (q) => {
-    const a = (await hud(page)).arrows as Arrow[];
-    if (q.state !== "MinerClimbState") return;
-    if (a[1].follow && !a[0].active && a[2].active) climbLeads = true;
+  // The page itself watches every frame of the climb: a climb can be shorter than a round trip from here.
+  await page.evaluate(() => {
+    type A = { active: boolean; follow: boolean } | null;
+    const w = globalThis as unknown as { __climb: { frames: number; led: number }; __game: { snapshot(): { player: { state: string } } }; __hud: { snapshot(): { arrows: A[] } } };
+    w.__climb = { frames: 0, led: 0 };
+    const tick = (): void => {
+      if (w.__game.snapshot().player.state === "MinerClimbState") {
+        const a = w.__hud.snapshot().arrows;
+        w.__climb.frames++;
+        if (a[1]?.follow && !a[0]?.active && a[2]?.active) w.__climb.led++;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
   });
-  expect(climbLeads).toBe(true);
+  p = await edge(page, { x: foot.x, z: foot.z + 2 }, (q) => !q.is_layer && q.y > 0 && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40);
+  const climb = await page.evaluate(() => (globalThis as unknown as { __climb: { frames: number; led: number } }).__climb);
+  // The shaft leg leads on every frame of the climb (the first may come before the switch).
+  expect(climb.led).toBeGreaterThan(0);
+  expect(climb.led).toBeGreaterThanOrEqual(climb.frames - 1);
   // Off the stairs the player settles onto the ground.
   await page
     .waitForFunction(() => {

@@ -47,13 +47,10 @@ export const PLAYER_MIN_X = -183.25;
 /** Ids of the sounds the miners play. */
 export const MinerSounds = { LEVEL_UP: 50002, LEVEL_UP_EFFECT: 50005, SELL: 50006, PICKUP: 50007 } as const;
 const LEVEL_UP_EFFECT = 4007;
-/** The two shaft triggers act after the player has stood in them this long (ms). */
-const SHAFT_DWELL = 300;
 const SELL_MS = 50;
 const WORLD_MESH_MS = 1000;
 const LIMB_NAMES: readonly string[] = [MinerClips.LIMB];
 const sLimbs: Node3D[] = [];
-const PAY_MS = 40;
 /** The ore price and the layer levels above which a worker takes the elevator. */
 const ELEVATOR_LEVEL = 50;
 
@@ -401,7 +398,7 @@ export class Miner extends Script3D {
     if (!a) return;
     this.anim_name = name;
     const l = a.layers[layer];
-    if (!l || !l.states.has(name)) {
+    if (!l?.states.has(name)) {
       if (!this.missing_clips.has(name)) {
         this.missing_clips.add(name);
         console.warn(`Miner: the character has no clip "${name}" on layer ${layer}`);
@@ -780,7 +777,7 @@ export class Miner extends Script3D {
     const free = m.isInState(MinerStates.Standby) || m.isInState(MinerStates.Run) || m.isInState(MinerStates.RunToOre) || m.isInState(MinerStates.Dig) || m.isInState(MinerStates.WorkEnd);
     if (!free) return;
     const w = block.world;
-    if (!w || !w.world_data) return;
+    if (!w?.world_data) return;
     if (block.layer !== w.world_data.layer.level || !block.isIdle || block.layer >= 1000) return;
     block.goBreake(this);
     if (this.is_player) {
@@ -794,7 +791,7 @@ export class Miner extends Script3D {
   /** A sleeping worker's dig: the first standing block of its layer. */
   breakFirstBox(): void {
     const b = this.ai_world?.mLayersScript;
-    if (!b || !b.ready || b.cur_box_list.length === 0) return;
+    if (!b?.ready || b.cur_box_list.length === 0) return;
     b.cur_box_list[0].goBreake(this);
   }
 
@@ -872,7 +869,7 @@ export class Miner extends Script3D {
     const lv = w.level;
     for (let i = 0; i < map.length; i++) {
       const o = map[i];
-      if (o && o.owner) o.setEnableWorldMesh(o.owner, Math.abs(o.level - lv) <= 1);
+      if (o?.owner) o.setEnableWorldMesh(o.owner, Math.abs(o.level - lv) <= 1);
     }
   }
 

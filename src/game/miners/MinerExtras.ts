@@ -13,7 +13,7 @@ import { GameTemp } from "../services/GameTemp";
 import { SaveKeys } from "../services/SaveKeys";
 import { SceneRoots } from "../services/SceneRoots";
 import { PetScript } from "../world/PetScript";
-import { GuideArrow } from "./GuideArrow";
+import type { GuideArrow } from "./GuideArrow";
 import type { Miner } from "./Miner";
 import { minerScene } from "./MinerScene";
 
@@ -193,7 +193,7 @@ export class MinerExtras {
     const b = banners.get(m);
     const bag = m.mBagScript;
     const role = m.role;
-    if (!b || !b.node || b.node.destroyed || !bag || !role) return;
+    if (!b?.node || b.node.destroyed || !bag || !role) return;
     const cur = bag.cur_num;
     const max = bag.max_num;
     const mk = bannerMarks(cur, max, GameConst.Infinite_capacity > 0, b.marks);
@@ -203,7 +203,7 @@ export class MinerExtras {
     if (b.lb_bag && (cur !== b.shownCur || max !== b.shownMax)) {
       b.shownCur = cur;
       b.shownMax = max;
-      b.lb_bag.text = cur + "/" + max;
+      b.lb_bag.text = `${cur}/${max}`;
     }
     const row = m.player_temp;
     const lv = row ? row.plevel : 0;

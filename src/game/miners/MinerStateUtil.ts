@@ -48,7 +48,7 @@ export class MinerStateUtil {
 
   static disableBody(m: Miner): void {
     const b = m.body;
-    if (b && b.enabled) b.enabled = false;
+    if (b?.enabled) b.enabled = false;
   }
 
   static enableBody(m: Miner): void {

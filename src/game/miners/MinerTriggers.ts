@@ -126,13 +126,13 @@ export class MinerTriggers {
       case N.MOTUO_VIDEO: {
         if (scene()?.mouse_down) return;
         const pad = up(col.owner, MotorbikePad);
-        if (pad && pad.standStep()) MinerTriggers.touchMotuo(m, pad);
+        if (pad?.standStep()) MinerTriggers.touchMotuo(m, pad);
         return;
       }
       case N.BUJIZHAN_VIDEO: {
         if (scene()?.mouse_down) return;
         const st = up(col.owner, SupplyStation);
-        if (st && st.standStep()) MinerTriggers.touchBuJi(m, st);
+        if (st?.standStep()) MinerTriggers.touchBuJi(m, st);
         return;
       }
     }

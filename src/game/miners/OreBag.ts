@@ -87,7 +87,7 @@ export class OreBag extends Script3D {
 
   get hasCap(): boolean {
     const r = this.role;
-    if (r && r.is_player && GameConst.Infinite_capacity > 0) return true;
+    if (r?.is_player && GameConst.Infinite_capacity > 0) return true;
     return this.cur_num < this.max_num;
   }
 

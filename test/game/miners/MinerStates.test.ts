@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../../src/engine/core/Engine";
-import { SkinnedMeshNode } from "../../../src/engine/d3/SkinnedMeshNode";
+import type { SkinnedMeshNode } from "../../../src/engine/d3/SkinnedMeshNode";
 import { Transform3D } from "../../../src/framework/kit3d/Transform3D";
 import { MinerClips } from "../../../src/game/miners/MinerClips";
 import { MinerStates } from "../../../src/game/miners/MinerStates";

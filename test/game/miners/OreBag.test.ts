@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node3D } from "../../../src/engine/d3/Node3D";
 import { Vector3 } from "../../../src/engine/math/Vector3";
-import { OreBag, readOreCounters } from "../../../src/game/miners/OreBag";
+import { type OreBag, readOreCounters } from "../../../src/game/miners/OreBag";
 import { GameConst } from "../../../src/game/services/GameConst";
 import { GameSave } from "../../../src/game/services/GameSave";
 import { SaveKeys } from "../../../src/game/services/SaveKeys";
@@ -53,7 +53,7 @@ describe("saved ore counters", () => {
     const rows: { raw: unknown; want: number[] }[] = [
       { raw: [0, 3, 0, 2], want: [0, 3, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0] },
       { raw: "[0, 3.7, -2, \"x\", null, 5]", want: [0, 3, 0, 0, 0, 5, 0, 0, 0, 0, 0, 0] },
-      { raw: [0, Number.NaN, 1e400, 4], want: [0, 0, 0, 4, 0, 0, 0, 0, 0, 0, 0, 0] },
+      { raw: [0, Number.NaN, Number.POSITIVE_INFINITY, 4], want: [0, 0, 0, 4, 0, 0, 0, 0, 0, 0, 0, 0] },
       { raw: "not json", want: new Array(12).fill(0) },
       { raw: { 1: 4 }, want: new Array(12).fill(0) },
       { raw: 0, want: new Array(12).fill(0) },

@@ -1,6 +1,6 @@
 // The booted game as a fixture for the miners: the real start-up into the main scene on the headless engine.
 import { Engine } from "../../../src/engine/core/Engine";
-import { GameSceneUI } from "../../../src/sceneui/GameSceneUI";
+import type { GameSceneUI } from "../../../src/sceneui/GameSceneUI";
 import type { Miner } from "../../../src/game/miners/Miner";
 import type { World } from "../../../src/game/world/World";
 import { freshStart, untilPlay } from "../../sceneui/GameScenePlay.helpers";
