@@ -160,19 +160,25 @@ async function steer(page: Page, goal: (p: P) => { x: number; z: number } | null
   return p;
 }
 
-/** Short presses of the stick toward a screen direction until done: a player edging onto a trigger. */
-async function edge(page: Page, goal: { x: number; z: number }, done: (p: P) => boolean, tries: number): Promise<P> {
+/**
+ * Short presses of the stick until done: a player edging onto a trigger and pressing on across it
+ * (`across` is the world z direction the press must take there). Away from the trigger the press
+ * heads back to it first, so an overshoot is walked back.
+ */
+async function edge(page: Page, trigger: { x: number; z: number }, across: 1 | -1, done: (p: P) => boolean, tries: number): Promise<P> {
   const vp = page.viewportSize()!;
   const px = vp.width / 2, py = vp.height * 0.8;
   let p = (await snap(page)).player!;
   for (let i = 0; i < tries && !done(p); i++) {
-    const dx = goal.x - p.x, dz = goal.z - p.z;
+    const on = Math.hypot(p.x - trigger.x, p.z - trigger.z) < 0.3;
+    const gx = trigger.x, gz = on ? trigger.z + across * 2 : trigger.z;
+    const dx = gx - p.x, dz = gz - p.z;
     const l = Math.hypot(dx, dz) || 1;
     await page.mouse.move(px, py);
     await page.mouse.down();
     // World +z is screen up, world +x screen left.
     await page.mouse.move(px - (dx / l) * 60, py - (dz / l) * 60, { steps: 2 });
-    await page.waitForTimeout(90);
+    await page.waitForTimeout(on ? 90 : 60);
     p = (await snap(page)).player!;
     if (p.state === "MinerClimbState" || p.state === "MinerEnterLayerState") {
       // On the stairs: keep holding until the climb ends.
@@ -261,7 +267,7 @@ test("the stairs down into the layer and a bag level-up from one block", async (
   const head = h.stairHead!;
   expect(head).not.toBeNull();
   let p = await steer(page, () => ({ x: head.x, z: head.z + 0.9 }), (q) => Math.hypot(q.x - head.x, q.z - head.z - 0.9) < 0.35, 20000);
-  p = await edge(page, { x: head.x, z: head.z - 2 }, (q) => q.is_layer && q.y < -1 && q.state !== "MinerTouchMoveState" && q.state !== "MinerEnterLayerState" && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40);
+  p = await edge(page, head, -1, (q) => q.is_layer && q.y < -1 && q.state !== "MinerTouchMoveState" && q.state !== "MinerEnterLayerState" && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40);
   await page.waitForTimeout(300);
   p = (await snap(page)).player!;
   expect(p.is_layer).toBe(true);
@@ -336,7 +342,7 @@ test("the guide's three legs switch by place, and the stair foot takes the playe
   // Down the stairs: in the layer all three legs show, the first from the player.
   const head = h.stairHead!;
   await steer(page, () => ({ x: head.x, z: head.z + 0.9 }), (q) => Math.hypot(q.x - head.x, q.z - head.z - 0.9) < 0.35, 20000);
-  let p = await edge(page, { x: head.x, z: head.z - 2 }, (q) => q.is_layer && q.y < -1 && q.state !== "MinerTouchMoveState" && q.state !== "MinerEnterLayerState" && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40);
+  let p = await edge(page, head, -1, (q) => q.is_layer && q.y < -1 && q.state !== "MinerTouchMoveState" && q.state !== "MinerEnterLayerState" && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40);
   expect(p.is_layer).toBe(true);
   // A few steps into the layer, away from the stairs, so the layer leg has length.
   const exit = (await hud(page)).arrows[0]!.target!;
@@ -360,22 +366,21 @@ test("the guide's three legs switch by place, and the stair foot takes the playe
   // The page itself watches every frame of the climb: a climb can be shorter than a round trip from here.
   await page.evaluate(() => {
     type A = { active: boolean; follow: boolean } | null;
-    const w = globalThis as unknown as { __climb: { frames: number; led: number }; __game: { snapshot(): { player: { state: string } } }; __hud: { snapshot(): { arrows: A[] } } };
+    const w = globalThis as unknown as { __climb: { frames: number; led: number }; __game: { snapshot(): { player: { state: string } | null } }; __hud: { snapshot(): { arrows: A[] } } };
     w.__climb = { frames: 0, led: 0 };
     const tick = (): void => {
-      if (w.__game.snapshot().player.state === "MinerClimbState") {
-        const a = w.__hud.snapshot().arrows;
-        w.__climb.frames++;
-        if (a[1]?.follow && !a[0]?.active && a[2]?.active) w.__climb.led++;
-      }
       requestAnimationFrame(tick);
+      if (w.__game.snapshot().player?.state !== "MinerClimbState") return;
+      const a = w.__hud.snapshot().arrows;
+      w.__climb.frames++;
+      if (a[1]?.follow && !a[0]?.active && a[2]?.active) w.__climb.led++;
     };
     requestAnimationFrame(tick);
   });
-  p = await edge(page, { x: foot.x, z: foot.z + 2 }, (q) => !q.is_layer && q.y > 0 && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40);
+  p = await edge(page, foot, 1, (q) => !q.is_layer && q.y > 0 && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40);
   const climb = await page.evaluate(() => (globalThis as unknown as { __climb: { frames: number; led: number } }).__climb);
   // The shaft leg leads on every frame of the climb (the first may come before the switch).
-  expect(climb.led).toBeGreaterThan(0);
+  expect(climb.led, JSON.stringify({ climb, p })).toBeGreaterThan(0);
   expect(climb.led).toBeGreaterThanOrEqual(climb.frames - 1);
   // Off the stairs the player settles onto the ground.
   await page
