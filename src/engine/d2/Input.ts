@@ -20,7 +20,7 @@ export class Input {
   private static _pointers = new Map<number, PointerState>();
   private static _downHooks: Array<() => void> = [];
   private static _hover = new Map<number, Node2D[]>();
-  private static _m: number[] = [1, 0, 0, 1, 0, 0];
+  private static _m = Float64Array.of(1, 0, 0, 1, 0, 0);
 
   static {
     Engine.onCreate(() => {

@@ -31,6 +31,8 @@ export const enum Dirty {
 }
 
 type ScriptClass<T extends Script2D> = new () => T;
+/** A 2D affine matrix [a, b, c, d, tx, ty]: a plain list, or a typed one where doubles must not box. */
+export type Matrix2D = number[] | Float64Array;
 
 /**
  * The 2D display node: tree, transform, visibility and events. Children are kept sorted by
@@ -548,7 +550,7 @@ export class Node2D extends EventDispatcher {
    * Local matrix [a, b, c, d, tx, ty] = T(x, y) · R · S · T(−pivot), with skew added to the
    * rotation of each axis.
    */
-  getLocalMatrix(out: number[] = [1, 0, 0, 1, 0, 0]): number[] {
+  getLocalMatrix<T extends Matrix2D = number[]>(out: T = [1, 0, 0, 1, 0, 0] as unknown as T): T {
     const rx = ((this._rotation + this._skewY) * Math.PI) / 180;
     const ry = ((this._rotation + this._skewX) * Math.PI) / 180;
     const a = Math.cos(rx) * this._scaleX;
@@ -580,22 +582,25 @@ export class Node2D extends EventDispatcher {
   /** Stage point to local coordinates. */
   globalToLocal(p: Point, createNew = false): Point {
     const out = createNew ? new Point(p.x, p.y) : p;
-    const chain: Node2D[] = [];
-    for (let n: Node2D | null = this; n && !n._isRoot(); n = n.parent) chain.push(n);
+    // Outermost ancestor first, through a scratch chain (nothing below calls back in here).
+    const chain = Node2D._chain;
+    let depth = 0;
+    for (let n: Node2D | null = this; n && !n._isRoot(); n = n.parent) chain[depth++] = n;
     const m = Node2D._scratchM;
-    for (let i = chain.length - 1; i >= 0; i--) {
-      chain[i].getLocalMatrix(m);
+    for (let i = depth - 1; i >= 0; i--) {
+      (chain[i] as Node2D).getLocalMatrix(m);
       const det = m[0] * m[3] - m[1] * m[2];
       if (det === 0) {
         out.x = NaN;
         out.y = NaN;
-        return out;
+        break;
       }
       const x = out.x - m[4];
       const y = out.y - m[5];
       out.x = (m[3] * x - m[2] * y) / det;
       out.y = (-m[1] * x + m[0] * y) / det;
     }
+    for (let i = 0; i < depth; i++) chain[i] = null;
     return out;
   }
 
@@ -651,5 +656,7 @@ export class Node2D extends EventDispatcher {
     return false;
   }
 
-  private static _scratchM: number[] = [1, 0, 0, 1, 0, 0];
+  // Typed, so writing a double into it never boxes one.
+  private static _scratchM = Float64Array.of(1, 0, 0, 1, 0, 0);
+  private static _chain: (Node2D | null)[] = [];
 }

@@ -5,6 +5,7 @@ import { PhysicsComponent, type BodyKind } from "./PhysicsComponent";
 import type { RapierApi } from "./ColliderShape";
 import { ShapeParser } from "./ShapeParser";
 import { PhysicsTypes } from "./PhysicsTypes";
+import { RapierRaw } from "./RapierRaw";
 
 /** Where a controller reports what its move met (world contact point and normal). */
 export interface ControllerHitSink {
@@ -16,6 +17,8 @@ const sNext = { x: 0, y: 0, z: 0 };
 const ZERO = { x: 0, y: 0, z: 0 };
 const sN = { x: 0, y: 0, z: 0 };
 const sW = { x: 0, y: 0, z: 0 };
+const sM = { x: 0, y: 0, z: 0 };
+const sT = { x: 0, y: 0, z: 0 };
 
 type V3 = { x: number; y: number; z: number };
 /** v turned by the unit quaternion q, into out. */
@@ -173,26 +176,27 @@ export class CharacterController extends PhysicsComponent {
     sMove.y = dy;
     sMove.z = this._lastMove.z;
     const groups = this._groupsValue;
-    ctrl.computeColliderMovement(collider, sMove, R.QueryFilterFlags.EXCLUDE_SENSORS, groups);
-    const m = ctrl.computedMovement();
-    let mx = m.x, my = m.y, mz = m.z;
+    RapierRaw.computeColliderMovement(R, ctrl, world, collider, sMove.x, sMove.y, sMove.z, R.QueryFilterFlags.EXCLUDE_SENSORS, groups);
+    RapierRaw.computedMovement(ctrl, sM);
+    let mx = sM.x, my = sM.y, mz = sM.z;
     this._grounded = ctrl.computedGrounded();
     const minUpY = Math.cos((Math.min(Math.max(this._slopeLimit, 0), 90) * Math.PI) / 180);
     // The floor the move met (its surface faces up), for the ground clamp below; on a level face, its height.
-    let floor: RAPIER.Collider | null = null;
+    let floorHandle = -1;
     let floorUp = minUpY;
     let levelY = Number.NaN;
     const n = ctrl.numComputedCollisions();
     for (let i = 0; i < n; i++) {
-      const hit = ctrl.computedCollision(i);
-      const col = hit?.collider;
-      if (!hit || !col) continue;
-      sink._controllerHit(this, col, hit.witness1.x, hit.witness1.y, hit.witness1.z, hit.normal1.x, hit.normal1.y, hit.normal1.z);
+      const handle = RapierRaw.computedCollision(ctrl, i, sW, sN);
+      if (handle < 0) continue;
+      const col = world.getCollider(handle);
+      if (!col) continue;
+      sink._controllerHit(this, col, sW.x, sW.y, sW.z, sN.x, sN.y, sN.z);
       // normal1 is the obstacle's surface normal, facing the character.
-      if (hit.normal1.y >= floorUp) {
-        floor = col;
-        floorUp = hit.normal1.y;
-        levelY = floorUp > LEVEL ? hit.witness1.y : Number.NaN;
+      if (sN.y >= floorUp) {
+        floorHandle = handle;
+        floorUp = sN.y;
+        levelY = floorUp > LEVEL ? sW.y : Number.NaN;
       }
     }
     if (moved.length) {
@@ -232,7 +236,8 @@ export class CharacterController extends PhysicsComponent {
         }
       }
     }
-    const t = body.translation();
+    const t = sT;
+    RapierRaw.bodyTranslation(world, body, t);
     const nx = t.x + mx;
     let ny = t.y + my;
     const nz = t.z + mz;
@@ -250,6 +255,7 @@ export class CharacterController extends PhysicsComponent {
       // A level floor the move met gives its height; any other floor it met answers the ray for itself (no scene
       // query); the scene is asked when neither does.
       let toi = !Number.isNaN(levelY) && cy >= levelY && cy - levelY <= reach ? cy - levelY : -1;
+      const floor = floorHandle >= 0 ? world.getCollider(floorHandle) : null;
       if (toi < 0 && floor) toi = floor.castRay(ray, reach, true);
       if (toi < 0) toi = world.castRay(ray, reach, true, R.QueryFilterFlags.EXCLUDE_SENSORS, groups, collider, body)?.timeOfImpact ?? -1;
       if (toi >= 0) {

@@ -12,6 +12,7 @@ import type { Rigidbody } from "./Rigidbody";
 import type { CharacterController, ControllerHitSink } from "./CharacterController";
 import { PhysicsPair } from "./PhysicsPair";
 import { RaycastHit } from "./RaycastHit";
+import { RapierRaw } from "./RapierRaw";
 import { CollisionGroups } from "./CollisionGroups";
 import type { Collision, ContactPoint } from "./Collision";
 
@@ -382,11 +383,14 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     const controller = isController(c);
     if (!controller && !(isRigidbody(c) && !c.isKinematic)) return;
     if (!controller && body.isSleeping()) return;
-    const p = body.translation();
+    const w = this._world!;
+    const p = sVec;
+    RapierRaw.bodyTranslation(w, body, p);
     const t = node.transform;
     t.setWorldPosition(p.x, p.y, p.z);
     if (!controller) {
-      const r = body.rotation();
+      const r = sQuat;
+      RapierRaw.bodyRotation(w, body, r);
       const q = t.rotation;
       q.set(r.x, r.y, r.z, r.w);
       t.rotation = q;
@@ -466,8 +470,8 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     p.leadStep = this._stepNo;
   }
 
-  private readonly _onScanHit = (col: RAPIER.Collider): boolean => {
-    const other = this._byHandle.get(col.handle);
+  private readonly _onScanHit = (handle: number): boolean => {
+    const other = this._byHandle.get(handle);
     const self = this._scanFor;
     if (!other || !self || other === self || other._pendingRemove) return true;
     if (other._scanStamp !== this._scanNo) {
@@ -495,7 +499,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
       const cols = c._colliders;
       for (let j = 0; j < cols.length; j++) {
         const col = cols[j];
-        w.intersectionsWithShape(col.translation(), col.rotation(), col.shape, this._onScanHit, undefined, col.collisionGroups(), col, c._body);
+        RapierRaw.intersectionsWithCollider(w, col, this._onScanHit, col.collisionGroups(), c._body);
       }
       for (let j = 0; j < scanned.length; j++) {
         const other = scanned[j];
@@ -716,7 +720,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
 
   private _rapierRay(R: RapierApi, ray: Ray): RAPIER.Ray {
     const d = ray.direction;
-    const len = Math.hypot(d.x, d.y, d.z) || 1;
+    const len = Math.sqrt(d.x * d.x + d.y * d.y + d.z * d.z) || 1;
     this._ray ??= new R.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: 1 });
     const r = this._ray;
     r.origin.x = ray.origin.x;

@@ -401,5 +401,5 @@ export class DomRenderer {
     }
   }
 
-  private static _m: number[] = [1, 0, 0, 1, 0, 0];
+  private static _m = Float64Array.of(1, 0, 0, 1, 0, 0);
 }

@@ -29,7 +29,8 @@ function tooClose(pts: readonly XY[], closed: boolean): boolean {
   const last = closed ? n : n - 1;
   for (let i = 0; i < last; i++) {
     const p = pts[i], q = pts[(i + 1) % n];
-    if (Math.hypot(p.x - q.x, p.y - q.y) < WELD) return true;
+    const dx = p.x - q.x, dy = p.y - q.y;
+    if (Math.sqrt(dx * dx + dy * dy) < WELD) return true;
   }
   return false;
 }

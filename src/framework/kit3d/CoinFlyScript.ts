@@ -97,7 +97,7 @@ export class CoinFlyScript extends Script2D {
         // The arc bends to the side the path turns to: a factor from -1 to 1 on its height.
         const ax = x - this.start_pos.x, ay = y - this.start_pos.y;
         const bx = this.pc.x - x, by = this.pc.y - y;
-        const la = Math.hypot(ax, ay), lb = Math.hypot(bx, by);
+        const la = Math.sqrt(ax * ax + ay * ay), lb = Math.sqrt(bx * bx + by * by);
         const side = la > 0 && lb > 0 ? Math.max(-1, Math.min(1, (ax * by - ay * bx) / (la * lb))) : 1;
         this.h = Math.abs(this.h) * side;
         this.fly_duan = Math.max(1, (this.fly_duan * lb) / FULL_FLIGHT);
@@ -112,7 +112,7 @@ export class CoinFlyScript extends Script2D {
 
   onEnter_State_1(): void {
     this.hduan = this.fly_duan / 2;
-    this.S = Math.hypot(this.start_pos.x, this.start_pos.y);
+    this.S = Math.sqrt(this.start_pos.x * this.start_pos.x + this.start_pos.y * this.start_pos.y);
     this.v.set(this.S / this.fly_duan, 0);
     this.g = (2 * this.h) / (this.hduan * this.hduan);
     this.vy0 = this.g * this.hduan;

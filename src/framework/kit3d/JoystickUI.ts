@@ -92,7 +92,7 @@ export class JoystickUI extends JoystickCore {
   private _strength = 0;
 
   private placeDot(off: Vec2): void {
-    const len = Math.hypot(off.x, off.y);
+    const len = Math.sqrt(off.x * off.x + off.y * off.y);
     const angle = Math.atan2(off.y, off.x);
     if (len > this.radius) {
       off.x = Math.cos(angle) * this.radius;
