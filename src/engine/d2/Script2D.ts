@@ -114,6 +114,12 @@ export class Script2D {
         Engine.reportError(e, "Script2D.onLateUpdate");
       }
     }
-    if (list.some((s) => s.destroyed)) Script2D._list = list.filter((s) => !s.destroyed);
+    // Destroyed scripts leave the list in place (no closure or new list each frame).
+    let k = 0;
+    for (let i = 0; i < list.length; i++) {
+      const s = list[i];
+      if (!s.destroyed) list[k++] = s;
+    }
+    list.length = k;
   }
 }

@@ -12,13 +12,19 @@ export interface ControllerHitSink {
   _controllerHit(cc: CharacterController, collider: RAPIER.Collider, px: number, py: number, pz: number, nx: number, ny: number, nz: number): void;
 }
 
-const sMove = { x: 0, y: 0, z: 0 };
-const sNext = { x: 0, y: 0, z: 0 };
+/** Scratch vectors of their own class: a shape no other code shares keeps its fields unboxed doubles. */
+class Scratch3 {
+  x = 0;
+  y = 0;
+  z = 0;
+}
+const sMove = new Scratch3();
+const sNext = new Scratch3();
 const ZERO = { x: 0, y: 0, z: 0 };
-const sN = { x: 0, y: 0, z: 0 };
-const sW = { x: 0, y: 0, z: 0 };
-const sM = { x: 0, y: 0, z: 0 };
-const sT = { x: 0, y: 0, z: 0 };
+const sN = new Scratch3();
+const sW = new Scratch3();
+const sM = new Scratch3();
+const sT = new Scratch3();
 
 type V3 = { x: number; y: number; z: number };
 /** v turned by the unit quaternion q, into out. */

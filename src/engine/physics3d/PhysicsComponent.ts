@@ -37,6 +37,8 @@ export abstract class PhysicsComponent extends Component3D {
   _colliders: RAPIER.Collider[] = [];
   /** Node world version last written to (or read from) the body. */
   _syncedVersion = -1;
+  /** The pose last written to (or read from) the body, as Rapier holds it (single precision): x y z qx qy qz qw. */
+  readonly _pose = new Float64Array(7);
   readonly _builtScale = new Vector3(NaN, NaN, NaN);
   /** Pairs this component is part of. */
   readonly _pairs: PhysicsPair[] = [];
@@ -139,8 +141,26 @@ export abstract class PhysicsComponent extends Component3D {
     bd.setTranslation(sPos.x, sPos.y, sPos.z).setRotation({ x: sRot.x, y: sRot.y, z: sRot.z, w: sRot.w });
     this._configureBodyDesc(bd);
     this._body = world.createRigidBody(bd);
+    this._keepPose(sPos.x, sPos.y, sPos.z, sRot.x, sRot.y, sRot.z, sRot.w);
     this._buildColliders(R, world);
     this._syncedVersion = t._worldVersion;
+  }
+
+  _keepPose(x: number, y: number, z: number, qx: number, qy: number, qz: number, qw: number): void {
+    const p = this._pose;
+    p[0] = Math.fround(x);
+    p[1] = Math.fround(y);
+    p[2] = Math.fround(z);
+    p[3] = Math.fround(qx);
+    p[4] = Math.fround(qy);
+    p[5] = Math.fround(qz);
+    p[6] = Math.fround(qw);
+  }
+
+  /** Whether the body already stands at this pose (as written, in single precision). */
+  _atPose(x: number, y: number, z: number, qx: number, qy: number, qz: number, qw: number): boolean {
+    const p = this._pose;
+    return p[0] === Math.fround(x) && p[1] === Math.fround(y) && p[2] === Math.fround(z) && p[3] === Math.fround(qx) && p[4] === Math.fround(qy) && p[5] === Math.fround(qz) && p[6] === Math.fround(qw);
   }
 
   _buildColliders(R: RapierApi, world: RAPIER.World): void {

@@ -33,8 +33,20 @@ const TELEPORT_CLEAR = 0.05;
 
 const sPos = new Vector3();
 const sScale = new Vector3();
-const sVec = { x: 0, y: 0, z: 0 };
-const sQuat = { x: 0, y: 0, z: 0, w: 1 };
+/** Scratch records of their own classes: a shape no other code shares keeps its fields unboxed doubles. */
+class Scratch3 {
+  x = 0;
+  y = 0;
+  z = 0;
+}
+class Scratch4 {
+  x = 0;
+  y = 0;
+  z = 0;
+  w = 1;
+}
+const sVec = new Scratch3();
+const sQuat = new Scratch4();
 
 const collisionOverrides = ["onCollisionEnter", "onCollisionStay", "onCollisionExit"] as const;
 
@@ -350,15 +362,22 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     const t = node.transform;
     t._getWorldMatrix();
     if (t._worldVersion === c._syncedVersion) return;
+    const known = c._syncedVersion !== -1;
     c._syncedVersion = t._worldVersion;
     t._lossyScale(sScale);
     const bs = c._builtScale;
+    let rebuilt = false;
     if (Math.abs(sScale.x - bs.x) > 1e-6 || Math.abs(sScale.y - bs.y) > 1e-6 || Math.abs(sScale.z - bs.z) > 1e-6) {
       this._keepPairsThroughRebuild(c);
       this._replaceColliders(c, R, w);
+      rebuilt = true;
     }
     t._getWorldPos(sPos);
     const q = t._getWorldQuat();
+    // Touched but not moved (a script wrote the same pose): a body no step moves on its own stays as it is, so
+    // it is neither teleported nor re-cast against. A dynamic body is still written, which wakes it.
+    if (known && !rebuilt && !body.isDynamic() && c._atPose(sPos.x, sPos.y, sPos.z, q.x, q.y, q.z, q.w)) return;
+    c._keepPose(sPos.x, sPos.y, sPos.z, q.x, q.y, q.z, q.w);
     sVec.x = sPos.x;
     sVec.y = sPos.y;
     sVec.z = sPos.z;
@@ -388,13 +407,15 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     RapierRaw.bodyTranslation(w, body, p);
     const t = node.transform;
     t.setWorldPosition(p.x, p.y, p.z);
+    const pose = c._pose;
     if (!controller) {
       const r = sQuat;
       RapierRaw.bodyRotation(w, body, r);
       const q = t.rotation;
       q.set(r.x, r.y, r.z, r.w);
       t.rotation = q;
-    }
+      c._keepPose(p.x, p.y, p.z, r.x, r.y, r.z, r.w);
+    } else c._keepPose(p.x, p.y, p.z, pose[3], pose[4], pose[5], pose[6]);
     t._getWorldMatrix();
     c._syncedVersion = t._worldVersion;
   }

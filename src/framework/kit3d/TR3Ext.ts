@@ -3,6 +3,7 @@ import { isDestroyed } from "../../engine/core/Errors";
 import { Vector3 as ThreeVector3, Vector4 as ThreeVector4 } from "three";
 import { Vector4 } from "../../engine/math/Vector4";
 import { Vec3 } from "../core/maths/Vec3";
+import { NodeTransform } from "../../engine/d3/NodeTransform";
 
 /** How an entry is written back. */
 export enum TweenKind {
@@ -58,6 +59,8 @@ function transformOf(target: Rec): Rec | null {
   const t = target.transform;
   return t !== null && typeof t === "object" ? (t as Rec) : null;
 }
+
+const sWrite = new Vec3();
 
 let original: { complete: () => void; restart: () => void } | null = null;
 
@@ -208,9 +211,13 @@ export class TR3Ext {
       case TweenKind.TransformVec3:
       case TweenKind.OwnVec3: {
         const s = e[1], d = e[2];
-        const v = new Vec3(s.x + f * d.x, s.y + f * d.y, s.z + f * d.z);
         const host = e[4] === TweenKind.TransformVec3 ? transformOf(target) : target;
-        if (host) host[e[0]] = v;
+        if (!host) return;
+        // A node transform copies what it is given, so one scratch vector serves every step; any other host
+        // may keep the object and gets its own.
+        const v = host instanceof NodeTransform ? sWrite : new Vec3();
+        v.set(s.x + f * d.x, s.y + f * d.y, s.z + f * d.z);
+        host[e[0]] = v;
         return;
       }
       default:
