@@ -24,7 +24,6 @@ const ZERO = { x: 0, y: 0, z: 0 };
 const sN = new Scratch3();
 const sW = new Scratch3();
 const sM = new Scratch3();
-const sT = new Scratch3();
 
 type V3 = { x: number; y: number; z: number };
 /** v turned by the unit quaternion q, into out. */
@@ -242,11 +241,11 @@ export class CharacterController extends PhysicsComponent {
         }
       }
     }
-    const t = sT;
-    RapierRaw.bodyTranslation(world, body, t);
-    const nx = t.x + mx;
-    let ny = t.y + my;
-    const nz = t.z + mz;
+    // Where the body stands: the pose last written to or read from it, as Rapier holds it.
+    const pose = this._pose;
+    const nx = pose[0] + mx;
+    let ny = pose[1] + my;
+    const nz = pose[2] + mz;
     // Safety net against sinking: while grounded and moving down, keep the shape's bottom on the floor below.
     if (this._grounded && dy < 0 && this._shape) {
       const half = this._shape._halfHeight(this._builtScale);
