@@ -66,6 +66,9 @@ export class CharacterController extends PhysicsComponent {
   private _snapToGround = false;
 
   _controller: RAPIER.KinematicCharacterController | null = null;
+  /** The translation this step's move gave the body (single precision, as Rapier holds it), until the world reads it. */
+  readonly _next = new Float64Array(3);
+  _nextSet = false;
   readonly _lastMove = new Vector3();
   /** Vertical speed integrated from gravity (m/s, negative down). */
   _vy = 0;
@@ -168,6 +171,7 @@ export class CharacterController extends PhysicsComponent {
    * cast against their colliders here and stops at the first one it would enter.
    */
   _step(R: RapierApi, world: RAPIER.World, dt: number, moved: readonly PhysicsComponent[], sink: ControllerHitSink): void {
+    this._nextSet = false;
     const ctrl = this._controller, body = this._body, collider = this._colliders[0];
     if (!ctrl || !body || !collider) return;
     const gy = this.gravity.y;
@@ -273,6 +277,11 @@ export class CharacterController extends PhysicsComponent {
     sNext.y = ny;
     sNext.z = nz;
     body.setNextKinematicTranslation(sNext);
+    const next = this._next;
+    next[0] = Math.fround(nx);
+    next[1] = Math.fround(ny);
+    next[2] = Math.fround(nz);
+    this._nextSet = true;
   }
 
   override _cloneTo(dest: Component3D): void {

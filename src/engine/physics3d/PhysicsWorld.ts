@@ -404,7 +404,14 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     if (!controller && body.isSleeping()) return;
     const w = this._world!;
     const p = sVec;
-    RapierRaw.bodyTranslation(w, body, p);
+    if (controller && c._nextSet) {
+      // A kinematic body ends the step exactly where its move sent it.
+      c._nextSet = false;
+      const n = c._next;
+      p.x = n[0];
+      p.y = n[1];
+      p.z = n[2];
+    } else RapierRaw.bodyTranslation(w, body, p);
     const t = node.transform;
     t.setWorldPosition(p.x, p.y, p.z);
     const pose = c._pose;
