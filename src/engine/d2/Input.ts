@@ -21,6 +21,8 @@ export class Input {
   private static _downHooks: Array<() => void> = [];
   private static _hover = new Map<number, Node2D[]>();
   private static _m = Float64Array.of(1, 0, 0, 1, 0, 0);
+  private static _chains: Node2D[][] = [];
+  private static _bubbleDepth = 0;
 
   static {
     Engine.onCreate(() => {
@@ -160,14 +162,34 @@ export class Input {
 
   private static _bubble(type: string, target: Node2D | null, p: PointerState, stage: Stage): void {
     const e = Input._event(type, target, p, stage);
-    const chain = Input._chainOf(target, stage);
-    chain.push(stage);
-    for (const n of chain) {
-      if (n.destroyed) continue;
-      e.currentTarget = n;
-      n.emit(type, e);
-      if (e._stopped) break;
+    // One chain list per dispatch depth (a listener may dispatch again), reused from event to event.
+    const depth = Input._bubbleDepth++;
+    if (!Input._chains[depth]) Input._chains[depth] = [];
+    const chain = Input._chains[depth];
+    try {
+      for (let n = target; n && n !== stage; n = n.parent) chain.push(n);
+      chain.push(stage);
+      for (let i = 0; i < chain.length; i++) {
+        const n = chain[i];
+        if (n.destroyed) continue;
+        e.currentTarget = n;
+        n.emit(type, e);
+        if (e._stopped) break;
+      }
+    } finally {
+      chain.length = 0;
+      Input._bubbleDepth--;
     }
+  }
+
+  /** Whether the nodes from target up to the stage are exactly `over` (the pointer stayed on the same nodes). */
+  private static _sameChain(over: Node2D[], target: Node2D | null, stage: Stage): boolean {
+    let i = 0;
+    for (let n = target; n && n !== stage; n = n.parent) {
+      if (i >= over.length || over[i] !== n) return false;
+      i++;
+    }
+    return i === over.length;
   }
 
   private static _chainOf(target: Node2D | null, stage: Stage): Node2D[] {
@@ -177,6 +199,8 @@ export class Input {
   }
 
   private static _updateOver(p: PointerState, target: Node2D | null, stage: Stage): void {
+    // The usual move: still over the same nodes, so nothing enters or leaves.
+    if (Input._sameChain(p.over, target, stage)) return;
     const next = Input._chainOf(target, stage);
     const left = p.over.filter((n) => !next.includes(n));
     const entered = next.filter((n) => !p.over.includes(n));
