@@ -27,6 +27,10 @@ export class CapsuleColliderShape extends ColliderShape {
     out.push(this._place(desc, s, ColliderShape._axisRotation(this.orientation)));
   }
 
+  override _roundAboutUp(): boolean {
+    return this.orientation === ShapeAxis.Y && this._onUpAxis();
+  }
+
   _halfHeight(s: Vector3): number {
     const [r, half] = this._dims(s);
     return this.orientation === ShapeAxis.Y ? half + r : r;

@@ -39,6 +39,17 @@ export abstract class ColliderShape {
     return desc;
   }
 
+  /** Whether turning the body about the world up axis leaves the space this shape fills unchanged. */
+  _roundAboutUp(): boolean {
+    return false;
+  }
+
+  /** Centred on the body's up axis and not tilted against it. */
+  protected _onUpAxis(): boolean {
+    const o = this.localOffset, r = this.localRotation;
+    return o.x === 0 && o.z === 0 && r.x === 0 && r.z === 0;
+  }
+
   protected _copyBase(dst: ColliderShape): void {
     dst.localOffset.copy(this.localOffset);
     dst.localRotation.copy(this.localRotation);

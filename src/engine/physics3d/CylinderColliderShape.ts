@@ -22,6 +22,10 @@ export class CylinderColliderShape extends ColliderShape {
     out.push(this._place(R.ColliderDesc.cylinder(half, r), s, ColliderShape._axisRotation(this.orientation)));
   }
 
+  override _roundAboutUp(): boolean {
+    return this.orientation === ShapeAxis.Y && this._onUpAxis();
+  }
+
   _halfHeight(s: Vector3): number {
     const [r, half] = this._dims(s);
     return this.orientation === ShapeAxis.Y ? half : r;

@@ -8,6 +8,9 @@ import { PhysicsWorld } from "./PhysicsWorld";
 import type { PhysicsPair } from "./PhysicsPair";
 import { ShapeParser } from "./ShapeParser";
 
+/** A quaternion whose x and z stay within this is upright (a turn about the up axis only). */
+const UPRIGHT = 1e-6;
+
 export type BodyKind = "fixed" | "dynamic" | "kinematic";
 
 const sPos = new Vector3();
@@ -161,6 +164,17 @@ export abstract class PhysicsComponent extends Component3D {
   _atPose(x: number, y: number, z: number, qx: number, qy: number, qz: number, qw: number): boolean {
     const p = this._pose;
     return p[0] === Math.fround(x) && p[1] === Math.fround(y) && p[2] === Math.fround(z) && p[3] === Math.fround(qx) && p[4] === Math.fround(qy) && p[5] === Math.fround(qz) && p[6] === Math.fround(qw);
+  }
+
+  /**
+   * Whether the body only turns about the world up axis where it stands, from an upright pose to an upright pose,
+   * with a shape that such a turn leaves in place: its colliders fill the same space, so nothing can start or end.
+   */
+  _turnsInPlace(x: number, y: number, z: number, qx: number, qz: number): boolean {
+    const p = this._pose;
+    if (p[0] !== Math.fround(x) || p[1] !== Math.fround(y) || p[2] !== Math.fround(z)) return false;
+    if (Math.abs(p[3]) > UPRIGHT || Math.abs(p[5]) > UPRIGHT || Math.abs(qx) > UPRIGHT || Math.abs(qz) > UPRIGHT) return false;
+    return this._shape !== null && this._shape._roundAboutUp();
   }
 
   _buildColliders(R: RapierApi, world: RAPIER.World): void {

@@ -376,7 +376,12 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     const q = t._getWorldQuat();
     // Touched but not moved (a script wrote the same pose): a body no step moves on its own stays as it is, so
     // it is neither teleported nor re-cast against. A dynamic body is still written, which wakes it.
-    if (known && !rebuilt && !body.isDynamic() && c._atPose(sPos.x, sPos.y, sPos.z, q.x, q.y, q.z, q.w)) return;
+    let turnOnly = false;
+    if (known && !rebuilt && !body.isDynamic()) {
+      if (c._atPose(sPos.x, sPos.y, sPos.z, q.x, q.y, q.z, q.w)) return;
+      // A round upright body turning where it stands is written, but it fills the same space: no scan, no cast.
+      turnOnly = c._turnsInPlace(sPos.x, sPos.y, sPos.z, q.x, q.z);
+    }
     c._keepPose(sPos.x, sPos.y, sPos.z, q.x, q.y, q.z, q.w);
     sVec.x = sPos.x;
     sVec.y = sPos.y;
@@ -391,6 +396,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
       body.setNextKinematicTranslation(sVec);
       body.setNextKinematicRotation(sQuat);
     }
+    if (turnOnly) return;
     if (!body.isFixed()) this._teleported.push(c);
     this._markMoved(c);
   }

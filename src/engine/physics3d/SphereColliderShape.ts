@@ -14,6 +14,10 @@ export class SphereColliderShape extends ColliderShape {
     out.push(this._place(R.ColliderDesc.ball(this._r(s)), s));
   }
 
+  override _roundAboutUp(): boolean {
+    return this._onUpAxis();
+  }
+
   _halfHeight(s: Vector3): number {
     return this._r(s);
   }
