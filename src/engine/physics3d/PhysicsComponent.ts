@@ -174,7 +174,7 @@ export abstract class PhysicsComponent extends Component3D {
     const p = this._pose;
     if (p[0] !== Math.fround(x) || p[1] !== Math.fround(y) || p[2] !== Math.fround(z)) return false;
     if (Math.abs(p[3]) > UPRIGHT || Math.abs(p[5]) > UPRIGHT || Math.abs(qx) > UPRIGHT || Math.abs(qz) > UPRIGHT) return false;
-    return this._shape !== null && this._shape._roundAboutUp();
+    return this._shape?._roundAboutUp() === true;
   }
 
   _buildColliders(R: RapierApi, world: RAPIER.World): void {
