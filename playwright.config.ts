@@ -31,7 +31,7 @@ export default defineConfig({
       timeout: 60000,
     },
     {
-      command: "npx vite build --outDir test-results/dist-built --emptyOutDir && npx vite preview --outDir test-results/dist-built --port 4180 --strictPort",
+      command: "npx vite build --outDir test-results/dist-built --emptyOutDir && npx vite preview --outDir test-results/dist-built --port 4180 --strictPort --bypass-lock",
       url: "http://localhost:4180",
       reuseExistingServer: !process.env.CI,
       timeout: 120000,
