@@ -9,7 +9,7 @@
 // large enough that no collection falls in the window (checked with a gc observer; a window with one is retried).
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { PerformanceObserver, performance } from "node:perf_hooks";
+import { allocPerFrame, median, msPerFrame } from "./frameMeasure";
 import type RAPIER from "@dimforge/rapier3d-compat";
 import { createTestEngine, type TestEngine } from "../src/engine/testing/EngineHarness";
 import { Stage } from "../src/engine/d2/Stage";
@@ -261,44 +261,6 @@ function rawSide(R: typeof RAPIER, blocks: number): Side {
   };
 }
 
-/** Heap growth per frame with no collection in the window; NaN when every try had one. */
-async function allocPerFrame(side: Side, gc: () => void): Promise<number> {
-  const gcs: number[] = [];
-  const obs = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) gcs.push(e.startTime);
-  });
-  obs.observe({ entryTypes: ["gc"] });
-  try {
-    for (let attempt = 0; attempt < 5; attempt++) {
-      gc();
-      await new Promise((r) => setImmediate(r));
-      gcs.length = 0;
-      const t0 = performance.now();
-      const h0 = process.memoryUsage().heapUsed;
-      for (let f = 0; f < ALLOC_FRAMES; f++) side.frame();
-      const h1 = process.memoryUsage().heapUsed;
-      const t1 = performance.now();
-      await new Promise((r) => setImmediate(r));
-      if (gcs.some((s) => s >= t0 && s <= t1)) continue;
-      return (h1 - h0) / ALLOC_FRAMES;
-    }
-    return Number.NaN;
-  } finally {
-    obs.disconnect();
-  }
-}
-
-function msPerFrame(side: Side): number {
-  const t0 = performance.now();
-  for (let f = 0; f < TIME_FRAMES; f++) side.frame();
-  return (performance.now() - t0) / TIME_FRAMES;
-}
-
-function median(xs: number[]): number {
-  const s = xs.slice().sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 interface Measured {
   blocks: number;
   engAlloc: number;
@@ -316,14 +278,14 @@ async function compare(t: TestEngine, R: typeof RAPIER, blocks: number, gc: () =
     eng.frame();
     raw.frame();
   }
-  await allocPerFrame(floor, gc);
-  const engAlloc = await allocPerFrame(eng, gc);
-  const rawAlloc = await allocPerFrame(raw, gc);
+  await allocPerFrame(floor, ALLOC_FRAMES, gc);
+  const engAlloc = await allocPerFrame(eng, ALLOC_FRAMES, gc);
+  const rawAlloc = await allocPerFrame(raw, ALLOC_FRAMES, gc);
   const engMs: number[] = [];
   const rawMs: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
-    engMs.push(msPerFrame(eng));
-    rawMs.push(msPerFrame(raw));
+    engMs.push(msPerFrame(eng, TIME_FRAMES));
+    rawMs.push(msPerFrame(raw, TIME_FRAMES));
   }
   const m = { blocks, engAlloc, rawAlloc, engMs: median(engMs), rawMs: median(rawMs), engEnters: eng.enters(), rawEnters: raw.enters() };
   raw.dispose();
@@ -338,7 +300,7 @@ async function measure(): Promise<void> {
   await Physics3D.load();
   const R = Physics3D.R as unknown as typeof RAPIER;
   const floorSide: Side = { frame: () => {}, enters: () => 0, dispose: () => {} };
-  const floor = await allocPerFrame(floorSide, gc);
+  const floor = await allocPerFrame(floorSide, ALLOC_FRAMES, gc);
   const sweep: Measured[] = [];
   let moving = 0, still = 0;
   for (const blocks of SWEEP) {
@@ -349,9 +311,9 @@ async function measure(): Promise<void> {
       const b: number[] = [];
       for (let r = 0; r < ROUNDS; r++) {
         eng.bob = true;
-        a.push(msPerFrame(eng));
+        a.push(msPerFrame(eng, TIME_FRAMES));
         eng.bob = false;
-        b.push(msPerFrame(eng));
+        b.push(msPerFrame(eng, TIME_FRAMES));
       }
       moving = median(a);
       still = median(b);

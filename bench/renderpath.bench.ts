@@ -11,7 +11,7 @@
 // is retried).
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { PerformanceObserver, performance } from "node:perf_hooks";
+import { allocPerFrame, median, msPerFrame } from "./frameMeasure";
 import { BoxGeometry, CapsuleGeometry, InstancedMesh, Matrix4 as ThreeMatrix4, MeshPhongMaterial, Quaternion as ThreeQuaternion, Scene, SphereGeometry, Vector3 as ThreeVector3 } from "three";
 import { createTestEngine } from "../src/engine/testing/EngineHarness";
 import { Engine3D } from "../src/engine/d3/Engine3D";
@@ -188,44 +188,6 @@ function rawSide(moving: boolean): Side {
   };
 }
 
-/** Heap growth per frame over FRAMES frames with no collection in the window; NaN when every try had one. */
-async function allocPerFrame(side: Side, gc: () => void): Promise<number> {
-  const gcs: number[] = [];
-  const obs = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) gcs.push(e.startTime);
-  });
-  obs.observe({ entryTypes: ["gc"] });
-  try {
-    for (let attempt = 0; attempt < 5; attempt++) {
-      gc();
-      await new Promise((r) => setImmediate(r));
-      gcs.length = 0;
-      const t0 = performance.now();
-      const h0 = process.memoryUsage().heapUsed;
-      for (let f = 0; f < FRAMES; f++) side.frame();
-      const h1 = process.memoryUsage().heapUsed;
-      const t1 = performance.now();
-      await new Promise((r) => setImmediate(r));
-      if (gcs.some((x) => x >= t0 && x <= t1)) continue;
-      return (h1 - h0) / FRAMES;
-    }
-    return Number.NaN;
-  } finally {
-    obs.disconnect();
-  }
-}
-
-function msPerFrame(side: Side): number {
-  const t0 = performance.now();
-  for (let f = 0; f < FRAMES; f++) side.frame();
-  return (performance.now() - t0) / FRAMES;
-}
-
-function median(xs: number[]): number {
-  const s = xs.slice().sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 interface Measured {
   engAlloc: number;
   rawAlloc: number;
@@ -241,13 +203,13 @@ async function measureCase(moving: boolean, gc: () => void): Promise<Measured> {
     eng.frame();
     raw.frame();
   }
-  const engAlloc = await allocPerFrame(eng, gc);
-  const rawAlloc = await allocPerFrame(raw, gc);
+  const engAlloc = await allocPerFrame(eng, FRAMES, gc);
+  const rawAlloc = await allocPerFrame(raw, FRAMES, gc);
   const engMs: number[] = [];
   const rawMs: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
-    engMs.push(msPerFrame(eng));
-    rawMs.push(msPerFrame(raw));
+    engMs.push(msPerFrame(eng, FRAMES));
+    rawMs.push(msPerFrame(raw, FRAMES));
   }
   return { engAlloc, rawAlloc, engMs: median(engMs), rawMs: median(rawMs), engUploads: eng.uploads() };
 }
@@ -257,7 +219,7 @@ async function measure(): Promise<void> {
   const gc = (globalThis as { gc?: () => void }).gc;
   if (!gc) throw new Error("renderpath bench: run the child with --expose-gc");
   const idle: Side = { frame: () => {}, uploads: () => 0 };
-  const floor = await allocPerFrame(idle, gc);
+  const floor = await allocPerFrame(idle, FRAMES, gc);
   const moving = await measureCase(true, gc);
   const still = await measureCase(false, gc);
   console.log(JSON.stringify({ floor, moving, still }));
