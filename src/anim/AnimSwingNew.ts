@@ -23,12 +23,14 @@ export function swingTimeline(node: Node2D): Timeline {
 export class AnimSwingNew extends Script2D {
   node: Node2D | null = null;
   timeLine: Timeline | null = null;
+  /** Whether the sway starts over when it ends. */
+  protected loops = false;
 
   override onEnable(): void {
     this.node = this.owner;
     if (!this.node) return;
     this.timeLine = swingTimeline(this.node);
-    this.timeLine.play(0, false);
+    this.timeLine.play(0, this.loops);
   }
 
   override onDisable(): void {
