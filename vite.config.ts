@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import { readdirSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { firstPackagePlugin } from "./bench/budgetPackage";
+import { firstPackagePlugin } from "./bench/budgetPackage.ts";
 
 // Dev-only demo pages live in demo/; the game itself is index.html.
 const demoDir = resolve(import.meta.dirname, "demo");
