@@ -349,6 +349,25 @@ function signPlate(name: string, x: number, on: boolean): JsonNode {
   return node(name, { p: [x, 0.55, 0.05], children });
 }
 
+/**
+ * The shaft's walls, from just under the first layer's floor level down past any depth a world is dug to:
+ * the first layer is a shallow pit a miner walks in and out of, every deeper one is left by the stairs or
+ * the elevator, which lie inside the walls.
+ */
+function shaftWalls(): JsonNode {
+  const top = -0.45, depth = 3000, t = 0.3, half = 2.5;
+  const y = top - depth / 2;
+  const side = (cx: number, cz: number, sx: number, sz: number) => ({ type: "box", size: [sx, depth, sz], center: [cx, y, cz] });
+  return node(N.SHAFT_WALL, {
+    components: [{ type: "PhysicsCollider", isTrigger: false, collisionGroup: 22, canCollideWith: 1024, shapes: [
+      side(0, -half - t / 2, 2 * (half + t), t),
+      side(0, half + t / 2, 2 * (half + t), t),
+      side(-half - t / 2, 0, t, 2 * half),
+      side(half + t / 2, 0, t, 2 * half),
+    ] }],
+  });
+}
+
 export function worldPrefab(): Record<string, unknown> {
   const roads: JsonNode[] = [
     meshNode(`${N.ROAD_SQUARE}_spawn`, { ref: "road_square" }, [MAT.vcolor], { p: [LAYOUT.spawn[0], SURFACE_Y + 0.02, LAYOUT.spawn[1]] }),
@@ -382,6 +401,8 @@ export function worldPrefab(): Record<string, unknown> {
             { type: "box", size: [STRIP_X * 2, 1.2, 0.3], center: [0, 0.6, STRIP_FAR - 0.2] },
             { type: "box", size: [STRIP_X - 3.0, 1.2, 0.3], center: [(-STRIP_X - 3.0) / 2, 0.6, STRIP_NEAR + 0.15] },
             { type: "box", size: [STRIP_X - 3.0, 1.2, 0.3], center: [(STRIP_X + 3.0) / 2, 0.6, STRIP_NEAR + 0.15] },
+            // Behind the shaft the ground ends: nothing to walk onto.
+            { type: "box", size: [6.0, 1.2, 0.3], center: [0, 0.6, STRIP_NEAR + 0.15] },
           ] },
         ],
       }),
@@ -425,6 +446,7 @@ export function worldPrefab(): Record<string, unknown> {
       node(N.EFFECT_POINT, { p: [0, 1.0, 4] }),
       layers,
       node(N.SHAFT_TOP, { components: [boxCollider([5, 0.2, 5], [0, SURFACE_Y - 0.1, 0])] }),
+      shaftWalls(),
       meshNode(N.WORLD_ENTRY, { ref: "entry" }, [MAT.vcolor], { p: [STRIP_X - 0.7, SURFACE_Y, 7.5], components: [boxCollider([1.4, 0.3, 2.4])] }),
       holder(N.LAND_VENDOR_STALL, LAYOUT.stall, [node(N.SELL_SENSOR, { p: [0, 0.4, 1.2], components: [boxCollider([2.0, 0.8, 1.0])] })]),
       holder(N.LAND_JOB, LAYOUT.job, buildingChildren(N.RECRUIT_TOUCH)),

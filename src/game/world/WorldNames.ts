@@ -38,9 +38,11 @@ export const WorldNames = {
   ALWAYS_SHOWN: ["AlwaysShown", "Skyline"] as readonly string[],
 
   /** Colliders that stay solid; every other collider of a world is a trigger. */
-  SOLID: ["BridgeContainer", "FenceBody", "StallBody", "HouseBody", "GateBody", "PadBody", "LayerFloor"] as readonly string[],
+  SOLID: ["BridgeContainer", "FenceBody", "StallBody", "HouseBody", "GateBody", "PadBody", "LayerFloor", "ShaftWall"] as readonly string[],
   BRIDGE_CONTAINER: "BridgeContainer",
   FENCE_BODY: "FenceBody",
+  /** The shaft's four walls below the surface: a miner steered in a layer stays inside the shaft. */
+  SHAFT_WALL: "ShaftWall",
   STALL_BODY: "StallBody",
   HOUSE_BODY: "HouseBody",
   GATE_BODY: "GateBody",
