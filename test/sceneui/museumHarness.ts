@@ -1,31 +1,16 @@
 // A headless museum over the shipped package: the save template (with overrides) in a storage that can
 // outlive the engine (a restart is a fresh engine over the same storage), the real tables, catalogue and
 // prefabs, the path finder on `M`, and the museum's screens registered. The clock is stepped by hand.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { vi } from "vitest";
 import { ClassRegistry } from "../../src/engine/core/ClassRegistry";
-import { Engine } from "../../src/engine/core/Engine";
-import { Engine2D } from "../../src/engine/d2/Engine2D";
 import { Scene } from "../../src/engine/d2/Scene";
-import { Engine3D } from "../../src/engine/d3/Engine3D";
-import { Loader } from "../../src/engine/loader/Loader";
-import { UrlFormatter } from "../../src/engine/loader/UrlFormatter";
 import { LocalStorage } from "../../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/EngineHarness";
-import { Cache } from "../../src/framework/core/data/Cache";
-import { FPS } from "../../src/framework/core/time/FPS";
-import "../../src/framework/core/items/ItemBox";
-import { LM } from "../../src/framework/core/data/LM";
-import { Mem } from "../../src/framework/core/data/Mem";
 import { Sound } from "../../src/framework/core/display/Sound";
 import { Time } from "../../src/framework/core/time/Time";
-import { Comp } from "../../src/framework/kit3d/Comp";
-import { Transform3D } from "../../src/framework/kit3d/Transform3D";
 import "../../src/ext/mesh/nav/index";
 import { GameConst } from "../../src/game/services/GameConst";
-import { GameTemp } from "../../src/game/services/GameTemp";
 import { MuseumLink } from "../../src/game/museum/MuseumLink";
 import { MainLink } from "../../src/game/world/MainLink";
 import { ChangePropUI } from "../../src/sceneui/ChangePropUI";
@@ -33,16 +18,15 @@ import { IsUnlockBoothUI } from "../../src/sceneui/IsUnlockBoothUI";
 import { MuseumSceneUI } from "../../src/sceneui/MuseumSceneUI";
 import { SplashSceneUI } from "../../src/sceneui/SplashSceneUI";
 import { UnlockBoothUI } from "../../src/sceneui/UnlockBoothUI";
-
-const PUBLIC = join(import.meta.dirname, "..", "..", "public");
-const readJson = (p: string): unknown => JSON.parse(readFileSync(join(PUBLIC, p), "utf8"));
+import { countFrames, loadSave, saveTemplate, startPackage } from "../../bench/packageBoot";
+import { recordSounds } from "./screenHarness";
 
 /** 2026-01-05 02:00 UTC. */
 export const WALL0 = Date.UTC(2026, 0, 5, 2, 0, 0);
 
 /** A world list whose first `n` worlds are opened with their museums unlocked. */
 export function worlds(museums: number, opened = museums): Record<string, unknown>[] {
-  const tpl = (readJson("json/item_lib.json") as { total_type: { world_lock: Record<string, unknown>[] } }).total_type.world_lock;
+  const tpl = saveTemplate().total_type.world_lock as Record<string, unknown>[];
   return tpl.map((w, i) => ({ ...w, museum: { unlock: i < museums ? 1 : 0, payment: 0 }, own: { unlock: i < opened ? 1 : 0 } }));
 }
 
@@ -71,26 +55,12 @@ export async function museumEnv(total: Record<string, unknown> = {}, opts: EnvOp
   const t = await createTestEngine({ startWall: opts.wall ?? WALL0 });
   const mem = opts.mem ?? new MemoryStorage();
   LocalStorage.use(mem);
-  const template = readJson("json/item_lib.json") as { total_type: Record<string, unknown> };
+  const template = saveTemplate();
   Object.assign(template.total_type, { world_lock: worlds(1), world_num: 1 }, total);
-  Loader.preloaded.set(UrlFormatter.format(Cache.getPath()), template);
-  Loader.load(Cache.getPath());
-  Cache.Init();
-  Loader.preloaded.set(UrlFormatter.format(GameTemp.getPath()), readJson("json/drama_core.json"));
-  Loader.load(GameTemp.getPath());
-  GameTemp.Init();
+  loadSave(template);
   await t.driver.step(16);
-  await Engine3D.init3D();
-  Transform3D.__init__();
-  Comp.__init__();
-  Engine2D.init2D(640, 1138);
-  Engine.onFrameStart(() => {
-    FPS.lc++;
-    FPS.pushFPS();
-  });
-  LM.applyCatalogue(readJson("json/loader_core.json") as Parameters<typeof LM.applyCatalogue>[0]);
-  Mem.reset();
-  Mem.init();
+  await startPackage();
+  countFrames();
   ClassRegistry.register("sceneui/MuseumSceneUI", MuseumSceneUI);
   ClassRegistry.register("sceneui/ChangePropUI", ChangePropUI);
   ClassRegistry.register("sceneui/IsUnlockBoothUI", IsUnlockBoothUI);
@@ -101,8 +71,7 @@ export async function museumEnv(total: Record<string, unknown> = {}, opts: EnvOp
   GameConst.start_time = Time.getNow();
   GameConst.shop_scene_open = false;
   GameConst.navNodes.clear();
-  const sounds: number[] = [];
-  vi.spyOn(Sound, "playSound").mockImplementation((id: number) => void sounds.push(id));
+  const sounds = recordSounds();
   vi.spyOn(Sound, "playMusic").mockImplementation(() => {});
   const logs: unknown[][] = [];
   const log0 = console.log;

@@ -1,35 +1,19 @@
 // A headless game for the main scene's finds, guide, income tick and offer screens: the shipped
 // template, tables and catalogue, the offer screens registered, a stand-in main scene with the HUD
 // controls the routing and the tick write, and rewarded videos answered by hand. Time is stepped by hand.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { vi } from "vitest";
 import { ClassRegistry } from "../../src/engine/core/ClassRegistry";
-import { Engine2D } from "../../src/engine/d2/Engine2D";
 import type { Node2D } from "../../src/engine/d2/Node2D";
 import { Scene } from "../../src/engine/d2/Scene";
 import { Stage as EngineStage } from "../../src/engine/d2/Stage";
 import { Box } from "../../src/engine/d2/ui/Box";
 import { Label } from "../../src/engine/d2/ui/Label";
-import { Engine3D } from "../../src/engine/d3/Engine3D";
-import { Loader } from "../../src/engine/loader/Loader";
-import { UrlFormatter } from "../../src/engine/loader/UrlFormatter";
-import { LocalStorage } from "../../src/engine/storage/LocalStorage";
-import { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
+import type { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/EngineHarness";
-import { Cache } from "../../src/framework/core/data/Cache";
-import "../../src/framework/core/items/ItemBox";
-import { LM } from "../../src/framework/core/data/LM";
-import { Mem } from "../../src/framework/core/data/Mem";
-import { Sound } from "../../src/framework/core/display/Sound";
-import { Comp } from "../../src/framework/kit3d/Comp";
 import { S2D } from "../../src/framework/kit3d/S2D";
-import { Transform3D } from "../../src/framework/kit3d/Transform3D";
 import { GameConst } from "../../src/game/services/GameConst";
 import { GameGlobal } from "../../src/game/services/GameGlobal";
-import { GameTemp } from "../../src/game/services/GameTemp";
 import { ToastHint } from "../../src/game/services/ToastHint";
-import { NativeAdBridge } from "../../src/game/services/channel/NativeAdBridge";
 import { MainLink } from "../../src/game/world/MainLink";
 import type { Vector3 } from "../../src/engine/math/Vector3";
 import { FindRouter } from "../../src/sceneui/FindRouter";
@@ -39,9 +23,8 @@ import { MotoSceneUI } from "../../src/sceneui/MotoSceneUI";
 import { PropSceneUI } from "../../src/sceneui/PropSceneUI";
 import { SettingUI } from "../../src/sceneui/SettingUI";
 import { TranSceneUI } from "../../src/sceneui/TranSceneUI";
-
-const PUBLIC = join(import.meta.dirname, "..", "..", "public");
-export const readJson = (path: string): unknown => JSON.parse(readFileSync(join(PUBLIC, path), "utf8"));
+import { startPackage } from "../../bench/packageBoot";
+import { holdVideos, recordConsole, recordSounds, type ScreenDriver, screenDriver, startSave, storedTotal } from "./screenHarness";
 
 const FIND_DIALOGS = ["imgsc/GeneralScene.scene", "imgsc/BigTreasuryScene.scene", "imgsc/RayPropScene.scene"];
 
@@ -107,7 +90,7 @@ export class StandInMain extends Box {
   }
 }
 
-export interface OffersEnv {
+export interface OffersEnv extends ScreenDriver {
   t: TestEngine;
   storage: MemoryStorage;
   main: StandInMain;
@@ -117,10 +100,7 @@ export interface OffersEnv {
   videos: ((ok: boolean) => void)[];
   sounds: number[];
   logs: string[];
-  step(frames?: number, ms?: number): Promise<void>;
   stored(): Record<string, unknown>;
-  open<T extends Scene>(url: string, param?: unknown): Promise<T>;
-  click(node: Node2D): Promise<void>;
   dispose(): void;
 }
 
@@ -133,23 +113,8 @@ export interface OffersOptions {
 
 export async function offersEnv(opts: OffersOptions = {}): Promise<OffersEnv> {
   const t = await createTestEngine({ startWall: Date.UTC(2026, 0, 5, 2, 0, 0), screen: { width: 640, height: 1138, pixelRatio: 1 }, seed: opts.seed });
-  const storage = new MemoryStorage();
-  LocalStorage.use(storage);
-  const template = readJson("json/item_lib.json") as { total_type: Record<string, unknown> };
-  Object.assign(template.total_type, { gold: 100 }, opts.save ?? {});
-  Loader.preloaded.set(UrlFormatter.format(Cache.getPath()), template);
-  Loader.load(Cache.getPath());
-  Cache.Init();
-  Loader.preloaded.set(UrlFormatter.format(GameTemp.getPath()), readJson("json/drama_core.json"));
-  Loader.load(GameTemp.getPath());
-  GameTemp.Init();
-  await Engine3D.init3D();
-  Transform3D.__init__();
-  Comp.__init__();
-  Engine2D.init2D(640, 1138);
-  LM.applyCatalogue(readJson("json/loader_core.json") as Parameters<typeof LM.applyCatalogue>[0]);
-  Mem.reset();
-  Mem.init();
+  const storage = startSave(opts.save);
+  await startPackage();
   GameGlobal.IsOpenPropUI = false;
   GameGlobal.sound_switch = 1;
   GameGlobal.shake_switch = 1;
@@ -172,16 +137,10 @@ export async function offersEnv(opts: OffersOptions = {}): Promise<OffersEnv> {
     }
     open0(url, closeOther, param);
   });
-  const videos: ((ok: boolean) => void)[] = [];
-  vi.spyOn(NativeAdBridge, "showRewardVideoAd").mockImplementation((caller, cb) => {
-    videos.push((ok) => cb?.call(caller, ok));
-  });
-  const sounds: number[] = [];
-  vi.spyOn(Sound, "playSound").mockImplementation((id: number) => void sounds.push(id));
+  const videos = holdVideos();
+  const sounds = recordSounds();
   ToastHint.instance = { showHint: () => null } as unknown as ToastHint;
-  const logs: string[] = [];
-  const keep = (...a: unknown[]): void => void logs.push(a.map((x) => (typeof x === "string" ? x : JSON.stringify(x))).join(" "));
-  for (const k of ["log", "warn", "error", "info", "debug"] as const) vi.spyOn(console, k).mockImplementation(keep);
+  const logs = recordConsole();
   await t.driver.step(16);
 
   const env: OffersEnv = {
@@ -192,23 +151,8 @@ export async function offersEnv(opts: OffersOptions = {}): Promise<OffersEnv> {
     videos,
     sounds,
     logs,
-    step: async (frames = 1, ms = 1000 / 60) => {
-      for (let i = 0; i < frames; i++) await t.driver.step(ms);
-    },
-    stored: () => {
-      const raw = storage.getItem(Cache.storageKey);
-      const v = (raw === null ? {} : JSON.parse(raw)) as { total_type?: Record<string, unknown> };
-      return v.total_type ?? {};
-    },
-    open: async <T extends Scene>(url: string, param?: unknown): Promise<T> => {
-      S2D.openScene(url, false, param);
-      for (let i = 0; i < 20 && !Scene.findLive(url)?.isOpen; i++) await env.step();
-      return Scene.findLive(url) as T;
-    },
-    click: async (node: Node2D) => {
-      node.emit("click");
-      await env.step();
-    },
+    ...screenDriver(t, (url, param) => S2D.openScene(url, false, param)),
+    stored: () => storedTotal(storage),
     dispose: () => {
       for (const s of Scene.liveScenes.slice()) s.destroy();
       MainLink.scene = null;
