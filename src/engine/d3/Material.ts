@@ -1,5 +1,6 @@
 import { Resource } from "../loader/Resource";
 import { ClassRegistry } from "../core/ClassRegistry";
+import { Engine } from "../core/Engine";
 import { Vector4 } from "../math/Vector4";
 import { Shader } from "./Shader";
 import { ShaderValues } from "./ShaderValues";
@@ -66,6 +67,9 @@ export class Material extends Resource {
   private _renderMode: RenderMode = "opaque";
   /** Bumped on define/shader changes (the renderer picks a compiled variant by it). */
   _variantVersion = 0;
+  /** Textures named by the material's file that have not arrived yet, and who waits for them. */
+  private _texturesPending = 0;
+  private _textureWaiters: (() => void)[] | null = null;
 
   get shaderName(): string {
     return this._shaderName;
@@ -195,6 +199,22 @@ export class Material extends Resource {
     dest._variantVersion++;
   }
 
+  /** Runs fn once every texture the material's file names has arrived or failed; at once when none is pending. */
+  whenTextures(fn: () => void): void {
+    if (this._texturesPending === 0) {
+      fn();
+      return;
+    }
+    (this._textureWaiters ??= []).push(fn);
+  }
+
+  private _textureArrived(): void {
+    if (--this._texturesPending > 0 || !this._textureWaiters) return;
+    const waiters = this._textureWaiters;
+    this._textureWaiters = null;
+    for (const fn of waiters) Engine.guard("Material textures callback", fn);
+  }
+
   protected override onDestroy(): void {
     for (const v of this.shaderValues._values.values()) {
       if (v && typeof v === "object" && "_isTexture" in v) (v as BaseTexture).removeRef();
@@ -232,8 +252,10 @@ export class Material extends Resource {
         console.warn(`Material: no texture resolver for "${key}" of ${url || "inline material"}`);
         continue;
       }
+      m._texturesPending++;
       resolver(path, url, (tex) => {
         if (!m.destroyed) m._applyProp(key, tex);
+        m._textureArrived();
       });
     }
     return m;

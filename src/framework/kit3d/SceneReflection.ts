@@ -42,15 +42,22 @@ export class SceneReflection {
   /** Loads the material file at url and takes its cube as the scene's reflection; done runs on caller either way. */
   static set(url: string, scene: Scene3DBase | null | undefined, intensity = 1, caller: unknown = null, done: Done = null): void {
     Loader.create(url, Handler.create(null, (mat: unknown) => {
-      if (alive(scene) && mat instanceof SkyBoxMaterial && mat.textureCube instanceof TextureCube) {
-        const cur = scene.reflection;
-        if (!cur || !SceneReflection.fileReflections.has(cur)) SceneReflection.defaultReflection = cur;
-        scene.reflection = mat.textureCube;
-        scene.reflectionIntensity = intensity;
-        SceneReflection.fileReflections.add(mat.textureCube);
-      } else if (alive(scene)) console.warn(`GameCore.setReflection: "${url}" gave no cube texture`);
-      SceneReflection.finish(caller, done);
+      // The material arrives before its six faces do.
+      if (mat instanceof SkyBoxMaterial) mat.whenTextures(() => SceneReflection.apply(url, mat, scene, intensity, caller, done));
+      else SceneReflection.apply(url, null, scene, intensity, caller, done);
     }));
+  }
+
+  private static apply(url: string, mat: SkyBoxMaterial | null, scene: Scene3DBase | null | undefined, intensity: number, caller: unknown, done: Done): void {
+    const cube = mat?.textureCube;
+    if (alive(scene) && cube instanceof TextureCube) {
+      const cur = scene.reflection;
+      if (!cur || !SceneReflection.fileReflections.has(cur)) SceneReflection.defaultReflection = cur;
+      scene.reflection = cube;
+      scene.reflectionIntensity = intensity;
+      SceneReflection.fileReflections.add(cube);
+    } else if (alive(scene)) console.warn(`GameCore.setReflection: "${url}" gave no cube texture`);
+    SceneReflection.finish(caller, done);
   }
 
   /** `set` with the catalogue's url of a resource id; an unknown id warns and still runs done. */

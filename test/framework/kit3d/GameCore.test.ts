@@ -261,6 +261,19 @@ describe("reflection", () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it("the game's reflection file, loaded for real, sets its cube once the six faces have arrived", async () => {
+    te = await createTestEngine({ publicDir: "public" });
+    const warn = vi.spyOn(console, "warn");
+    const rig = GameCore.build({}, S3T.MAIN);
+    const done = vi.fn();
+    GameCore.setReflection("res/home/tex/reflection.lmat", rig.scene3D, 0.8, null, done);
+    for (let i = 0; i < 120 && done.mock.calls.length === 0; i++) await te.driver.step(16);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(rig.scene3D!.reflection).toBeInstanceOf(TextureCube);
+    expect(rig.scene3D!.reflectionIntensity).toBe(0.8);
+    expect(warn.mock.calls.map(String).filter((m) => m.includes("setReflection"))).toEqual([]);
+  });
+
   it("an unknown resource id warns and calls back", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const done = vi.fn();
