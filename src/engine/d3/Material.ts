@@ -205,7 +205,8 @@ export class Material extends Resource {
       fn();
       return;
     }
-    (this._textureWaiters ??= []).push(fn);
+    if (!this._textureWaiters) this._textureWaiters = [];
+    this._textureWaiters.push(fn);
   }
 
   private _textureArrived(): void {
