@@ -1,5 +1,8 @@
-// Per-frame measures shared by the benches that set the engine beside a raw library in one process.
+// Per-frame measures shared by the benches: heap growth and time per frame of a frame function, the time
+// a piece of frame work takes between engine frames, and allocation sampled by source file.
+import { Session } from "node:inspector/promises";
 import { PerformanceObserver, performance } from "node:perf_hooks";
+import { Engine } from "../src/engine/core/Engine";
 
 /** Anything that runs one frame. */
 export interface FrameSide {
@@ -43,4 +46,63 @@ export function msPerFrame(side: FrameSide, frames: number): number {
 export function median(xs: number[]): number {
   const s = xs.slice().sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
+}
+
+/** Mean time of `work` per engine frame of `frameMs`, over `frames` frames after `warmup` untimed ones; `before` runs untimed ahead of it. */
+export async function workMsPerFrame(o: { warmup: number; frames: number; frameMs: number }, work: (f: number) => void, before?: (f: number) => void): Promise<number> {
+  let ms = 0;
+  for (let f = 0; f < o.warmup + o.frames; f++) {
+    await Engine.driver.step(o.frameMs);
+    before?.(f);
+    const t0 = performance.now();
+    work(f);
+    if (f >= o.warmup) ms += performance.now() - t0;
+  }
+  return ms / o.frames;
+}
+
+/** A node of V8's sampled allocation profile: bytes allocated in one function under one call chain. */
+export interface ProfileNode {
+  callFrame: { url: string };
+  selfSize: number;
+  children: ProfileNode[];
+}
+
+/** Allocation sampled (every 32 bytes on average) while `work` runs: the profile's root. */
+export async function sampleHeap(work: () => unknown): Promise<ProfileNode> {
+  const session = new Session();
+  session.connect();
+  await session.post("HeapProfiler.startSampling", { samplingInterval: 32 });
+  await work();
+  const { profile } = (await session.post("HeapProfiler.stopSampling")) as { profile: { head: ProfileNode } };
+  session.disconnect();
+  return profile.head;
+}
+
+/** Bytes sampled in functions of the files named (by their path's ending); `callees`: and in all they call. */
+export function bytesIn(n: ProfileNode, files: readonly string[], callees: boolean, under = false): number {
+  const own = files.some((f) => n.callFrame.url.endsWith(f));
+  let sum = own || under ? n.selfSize : 0;
+  for (const c of n.children) sum += bytesIn(c, files, callees, callees && (under || own));
+  return sum;
+}
+
+/**
+ * Mean and worst time of a whole engine frame of `frameMs`, over `frames` frames after `warmup` untimed
+ * ones; `before` runs untimed ahead of each.
+ */
+export async function engineFrameMs(o: { warmup: number; frames: number; frameMs: number }, before?: (f: number) => void): Promise<{ mean: number; worst: number }> {
+  let ms = 0;
+  let worst = 0;
+  for (let f = 0; f < o.warmup + o.frames; f++) {
+    before?.(f);
+    const t0 = performance.now();
+    await Engine.driver.step(o.frameMs);
+    const dt = performance.now() - t0;
+    if (f >= o.warmup) {
+      ms += dt;
+      worst = Math.max(worst, dt);
+    }
+  }
+  return { mean: ms / o.frames, worst };
 }

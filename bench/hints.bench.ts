@@ -1,7 +1,6 @@
 // 20 floating hints over 20 moving capsules: the follow script's CPU time per frame against a 0.2 ms
 // budget, and the heap it leaves per frame (the projection writes into scratch vectors, so none).
-import { Session } from "node:inspector/promises";
-import { BrowserClock, ManualClock } from "../src/engine/core/Clock";
+import { ManualClock } from "../src/engine/core/Clock";
 import { Engine } from "../src/engine/core/Engine";
 import { Engine2D } from "../src/engine/d2/Engine2D";
 import { Image } from "../src/engine/d2/ui/Image";
@@ -11,6 +10,7 @@ import { Primitives } from "../src/engine/d3/Primitives";
 import { Vector3 } from "../src/engine/math/Vector3";
 import { Scene3D } from "../src/framework/kit3d/Scene3D";
 import { FloatHintScript } from "../src/game/services/FloatHintScript";
+import { bytesIn, sampleHeap, workMsPerFrame } from "./frameMeasure";
 
 const HINTS = 20;
 const FRAMES = 600;
@@ -19,20 +19,6 @@ const FRAME_MS = 16.67;
 const BUDGET_MS = 0.2;
 /** A long window, so one-off compiler work does not read as per-frame garbage. */
 const HEAP_FRAMES = 6000;
-
-interface ProfileNode {
-  callFrame: { url: string };
-  selfSize: number;
-  children: ProfileNode[];
-}
-
-/** Bytes allocated with a function of the hint script's file on the stack. */
-function scriptBytes(n: ProfileNode, under: boolean): number {
-  const inScript = under || n.callFrame.url.endsWith("FloatHintScript.ts");
-  let sum = inScript ? n.selfSize : 0;
-  for (const c of n.children) sum += scriptBytes(c, inScript);
-  return sum;
-}
 
 export async function run(): Promise<{ name: string; ratio: number; detail?: string }> {
   Engine.create({ clock: new ManualClock() });
@@ -70,16 +56,8 @@ export async function run(): Promise<{ name: string; ratio: number; detail?: str
   const follow = (): void => {
     for (let i = 0; i < HINTS; i++) scripts[i].onUpdate();
   };
-  const wall = new BrowserClock();
-  let cpu = 0;
-  let f = 0;
-  for (; f < WARMUP + FRAMES; f++) {
-    await Engine.driver.step(FRAME_MS);
-    move(f);
-    const t0 = wall.now();
-    follow();
-    if (f >= WARMUP) cpu += wall.now() - t0;
-  }
+  const perFrame = await workMsPerFrame({ warmup: WARMUP, frames: FRAMES, frameMs: FRAME_MS }, follow, move);
+  let f = WARMUP + FRAMES;
   const manual = (n: number): void => {
     for (let k = 0; k < n; k++, f++) {
       Engine.timer.gameTime += FRAME_MS;
@@ -88,14 +66,9 @@ export async function run(): Promise<{ name: string; ratio: number; detail?: str
     }
   };
   manual(WARMUP);
-  const session = new Session();
-  session.connect();
-  await session.post("HeapProfiler.startSampling", { samplingInterval: 32 });
-  manual(HEAP_FRAMES);
-  const { profile } = (await session.post("HeapProfiler.stopSampling")) as { profile: { head: ProfileNode } };
-  session.disconnect();
-  const heap = scriptBytes(profile.head, false) / HEAP_FRAMES;
-  const perFrame = cpu / FRAMES;
+  const profile = await sampleHeap(() => manual(HEAP_FRAMES));
+  // Bytes allocated with a function of the hint script's file on the stack.
+  const heap = bytesIn(profile, ["FloatHintScript.ts"], true) / HEAP_FRAMES;
   const x = scripts[0].hint?.x ?? NaN;
   return {
     name: "floating hints: 20 following moving capsules",

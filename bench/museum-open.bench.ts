@@ -1,67 +1,37 @@
 // The museum's opening headless with the package's own prefabs, nine halls unlocked and every booth
 // exhibiting: the longest frame from the open call until the build has ended, against 50 ms (the build
 // is spread over frames by its pool waits), with the number of frames it took.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { BrowserClock } from "../src/engine/core/Clock";
 import { ClassRegistry } from "../src/engine/core/ClassRegistry";
-import { Engine } from "../src/engine/core/Engine";
-import { Engine2D } from "../src/engine/d2/Engine2D";
 import { Scene } from "../src/engine/d2/Scene";
-import { Engine3D } from "../src/engine/d3/Engine3D";
-import { Loader } from "../src/engine/loader/Loader";
-import { UrlFormatter } from "../src/engine/loader/UrlFormatter";
 import { LocalStorage } from "../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../src/engine/storage/MemoryStorage";
 import { createTestEngine } from "../src/engine/testing/EngineHarness";
-import { Cache } from "../src/framework/core/data/Cache";
-import { FPS } from "../src/framework/core/time/FPS";
-import "../src/framework/core/items/ItemBox";
-import { LM } from "../src/framework/core/data/LM";
-import { Mem } from "../src/framework/core/data/Mem";
-import { Comp } from "../src/framework/kit3d/Comp";
-import { Transform3D } from "../src/framework/kit3d/Transform3D";
 import "../src/ext/mesh/nav/index";
-import { GameTemp } from "../src/game/services/GameTemp";
 import { MuseumSceneUI } from "../src/sceneui/MuseumSceneUI";
 import { SplashSceneUI } from "../src/sceneui/SplashSceneUI";
+import { countFrames, loadSave, saveTemplate, startPackage } from "./packageBoot";
 
 const FRAME_MS = 1000 / 60;
 const BUDGET_MS = 50;
 const MAX_FRAMES = 3000;
 
-const readPublic = (rel: string): unknown => JSON.parse(readFileSync(join("public", rel), "utf8"));
-
 export async function run(): Promise<{ name: string; ratio: number; detail?: string }> {
   const wall = new BrowserClock();
   const t = await createTestEngine({ startWall: Date.UTC(2026, 0, 5, 2, 0, 0) });
   LocalStorage.use(new MemoryStorage());
-  const template = readPublic("json/item_lib.json") as { total_type: Record<string, unknown> & { world_lock: Record<string, unknown>[] } };
+  const template = saveTemplate();
   const tt = template.total_type;
-  tt.world_lock = tt.world_lock.map((w) => ({ ...w, museum: { unlock: 1, payment: 0 }, own: { unlock: 1 } }));
+  tt.world_lock = (tt.world_lock as Record<string, unknown>[]).map((w) => ({ ...w, museum: { unlock: 1, payment: 0 }, own: { unlock: 1 } }));
   tt.world_num = 10;
   tt.unlock_booth_list = JSON.stringify(Array.from({ length: 54 }, (_, i) => i + 1));
   tt.treasure_list = JSON.stringify(Array.from({ length: 54 }, (_, i) => [63 + (i % 27), i + 1]));
   tt.exhibit_gold = 5000;
   tt.downTreasury = 1;
-  Loader.preloaded.set(UrlFormatter.format(Cache.getPath()), template);
-  Loader.load(Cache.getPath());
-  Cache.Init();
-  Loader.preloaded.set(UrlFormatter.format(GameTemp.getPath()), readPublic("json/drama_core.json"));
-  Loader.load(GameTemp.getPath());
-  GameTemp.Init();
+  loadSave(template);
   await t.driver.step(16);
-  await Engine3D.init3D();
-  Transform3D.__init__();
-  Comp.__init__();
-  Engine2D.init2D(640, 1138);
-  Engine.onFrameStart(() => {
-    FPS.lc++;
-    FPS.pushFPS();
-  });
-  LM.applyCatalogue(readPublic("json/loader_core.json") as Parameters<typeof LM.applyCatalogue>[0]);
-  Mem.reset();
-  Mem.init();
+  await startPackage();
+  countFrames();
   ClassRegistry.register("sceneui/MuseumSceneUI", MuseumSceneUI);
   ClassRegistry.register("sceneui/SplashSceneUI", SplashSceneUI);
   const log = console.log;

@@ -3,8 +3,7 @@
 // against a 4 ms budget, and the heap a frame leaves when no label changes (none).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { Session } from "node:inspector/promises";
-import { BrowserClock, ManualClock } from "../src/engine/core/Clock";
+import { ManualClock } from "../src/engine/core/Clock";
 import { Engine } from "../src/engine/core/Engine";
 import { Engine2D } from "../src/engine/d2/Engine2D";
 import { Box } from "../src/engine/d2/ui/Box";
@@ -19,6 +18,7 @@ import { GameConst } from "../src/game/services/GameConst";
 import { GameSave } from "../src/game/services/GameSave";
 import { GameTemp } from "../src/game/services/GameTemp";
 import { IncomeTicker } from "../src/sceneui/IncomeTicker";
+import { bytesIn, sampleHeap, workMsPerFrame } from "./frameMeasure";
 
 const FRAMES = 1200;
 const WARMUP = 120;
@@ -27,19 +27,6 @@ const BUDGET_MS = 4;
 const HEAP_FRAMES = 30000;
 const PUBLIC = join(import.meta.dirname, "..", "public");
 const readJson = (p: string): unknown => JSON.parse(readFileSync(join(PUBLIC, p), "utf8"));
-
-interface ProfileNode {
-  callFrame: { url: string };
-  selfSize: number;
-  children: ProfileNode[];
-}
-
-function bytesUnder(n: ProfileNode, under: boolean): number {
-  const inside = under || n.callFrame.url.endsWith("IncomeTicker.ts");
-  let sum = inside ? n.selfSize : 0;
-  for (const c of n.children) sum += bytesUnder(c, inside);
-  return sum;
-}
 
 export async function run(): Promise<{ name: string; ratio: number; detail?: string }> {
   Engine.create({ clock: new ManualClock() });
@@ -61,28 +48,17 @@ export async function run(): Promise<{ name: string; ratio: number; detail?: str
   const scene = hud as unknown as Parameters<typeof IncomeTicker.frame>[0];
   GameConst.Infinite_capacity = 180000;
   GameConst.speed_up = 60000;
-  const wall = new BrowserClock();
-  let cpu = 0;
-  for (let f = 0; f < WARMUP + FRAMES; f++) {
-    await Engine.driver.step(FRAME_MS);
-    const t0 = wall.now();
-    IncomeTicker.frame(scene);
-    if (f >= WARMUP) cpu += wall.now() - t0;
-  }
+  const perFrame = await workMsPerFrame({ warmup: WARMUP, frames: FRAMES, frameMs: FRAME_MS }, () => IncomeTicker.frame(scene));
   const earned = GameSave.getExhibitGold();
   // Quiet frames: the props are over and the next income second is not due, so no label changes.
   GameConst.Infinite_capacity = 0;
   GameConst.speed_up = 0;
   scene.time0 = Number.POSITIVE_INFINITY;
   for (let f = 0; f < WARMUP; f++) IncomeTicker.frame(scene);
-  const session = new Session();
-  session.connect();
-  await session.post("HeapProfiler.startSampling", { samplingInterval: 32 });
-  for (let f = 0; f < HEAP_FRAMES; f++) IncomeTicker.frame(scene);
-  const { profile } = (await session.post("HeapProfiler.stopSampling")) as { profile: { head: ProfileNode } };
-  session.disconnect();
-  const heap = bytesUnder(profile.head, false) / HEAP_FRAMES;
-  const perFrame = cpu / FRAMES;
+  const profile = await sampleHeap(() => {
+    for (let f = 0; f < HEAP_FRAMES; f++) IncomeTicker.frame(scene);
+  });
+  const heap = bytesIn(profile, ["IncomeTicker.ts"], true) / HEAP_FRAMES;
   return {
     name: "main scene frame: income tick, countdowns, HUD pass",
     ratio: perFrame / BUDGET_MS,

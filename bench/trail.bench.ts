@@ -1,12 +1,12 @@
 // 20 patched trails (half facing the view, half flat on the ground) moving every frame: the patch's CPU
 // time per frame against a 0.2 ms budget, and the heap it leaves per frame (it should leave none).
-import { Session } from "node:inspector/promises";
-import { BrowserClock, ManualClock } from "../src/engine/core/Clock";
+import { ManualClock } from "../src/engine/core/Clock";
 import { Engine } from "../src/engine/core/Engine";
 import { Camera } from "../src/engine/d3/Camera";
 import type { TrailGeometry } from "../src/engine/d3/TrailGeometry";
 import { Vector3 } from "../src/engine/math/Vector3";
 import { TrailPatch } from "../src/framework/kit3d/TrailPatch";
+import { bytesIn, sampleHeap, workMsPerFrame } from "./frameMeasure";
 
 const TRAILS = 20;
 const FRAMES = 600;
@@ -15,20 +15,6 @@ const FRAME_MS = 16.67;
 const BUDGET_MS = 0.2;
 /** A long window, so one-off compiler work does not read as per-frame garbage. */
 const HEAP_FRAMES = 6000;
-
-interface ProfileNode {
-  callFrame: { url: string };
-  selfSize: number;
-  children: ProfileNode[];
-}
-
-/** Bytes allocated with a function of the patch's file on the stack. */
-function patchBytes(n: ProfileNode, under: boolean): number {
-  const inPatch = under || n.callFrame.url.endsWith("TrailPatch.ts");
-  let sum = inPatch ? n.selfSize : 0;
-  for (const c of n.children) sum += patchBytes(c, inPatch);
-  return sum;
-}
 
 export async function run(): Promise<{ name: string; ratio: number; detail?: string }> {
   Engine.create({ clock: new ManualClock() });
@@ -52,15 +38,8 @@ export async function run(): Promise<{ name: string; ratio: number; detail?: str
     }
   };
   // CPU: engine frames in between, the patch timed alone.
-  const wall = new BrowserClock();
-  let cpu = 0;
-  let f = 0;
-  for (; f < WARMUP + FRAMES; f++) {
-    await Engine.driver.step(FRAME_MS);
-    const t0 = wall.now();
-    step(f);
-    if (f >= WARMUP) cpu += wall.now() - t0;
-  }
+  const perFrame = await workMsPerFrame({ warmup: WARMUP, frames: FRAMES, frameMs: FRAME_MS }, step);
+  let f = WARMUP + FRAMES;
   // Heap: the sampling heap profiler over the patch alone, the frame time advanced by hand; only what
   // is allocated under the patch's own functions counts (the loop's boxed numbers are not the patch's).
   const manual = (n: number): void => {
@@ -70,14 +49,8 @@ export async function run(): Promise<{ name: string; ratio: number; detail?: str
     }
   };
   manual(WARMUP);
-  const session = new Session();
-  session.connect();
-  await session.post("HeapProfiler.startSampling", { samplingInterval: 32 });
-  manual(HEAP_FRAMES);
-  const { profile } = (await session.post("HeapProfiler.stopSampling")) as { profile: { head: ProfileNode } };
-  session.disconnect();
-  const heap = patchBytes(profile.head, false) / HEAP_FRAMES;
-  const perFrame = cpu / FRAMES;
+  const profile = await sampleHeap(() => manual(HEAP_FRAMES));
+  const heap = bytesIn(profile, ["TrailPatch.ts"], true) / HEAP_FRAMES;
   const verts = geos.reduce((n, g) => n + g.vertices.length, 0);
   return {
     name: "trail patch: 20 moving trails a frame",
