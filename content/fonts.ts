@@ -53,7 +53,8 @@ export const FONTS: readonly FontSpec[] = [
   { name: "f_black", chars: COUNTER_CHARS, fill: "#3a2614", outline: "#fff4d6" },
   { name: "f_gold", chars: COUNTER_CHARS, fill: "#ffd23f", outline: "#4a2e12" },
   { name: "sz_t_g", chars: COUNTER_CHARS, fill: "#6fd35a", outline: "#1f4d1a" },
-  { name: "f_white", chars: COUNTER_CHARS, fill: "#ffffff", outline: "#2b2b2b" },
+  // The world-progress line of the main scene ("3x4").
+  { name: "f_wave", chars: COUNTER_CHARS, fill: "#ffffff", outline: "#3a2a1a" },
   { name: "f_red", chars: COUNTER_CHARS, fill: "#f04a3a", outline: "#4a2e12" },
 ];
 

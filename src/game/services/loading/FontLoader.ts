@@ -16,7 +16,7 @@ export class FontLoader {
     { name: "f_gold", url: "font/f_gold.fnt" },
     { name: "f_load", url: "font/f_load.fnt" },
     { name: "sz_t_g", url: "font/sz_t_g.fnt" },
-    { name: "f_white", url: "font/f_white.fnt" },
+    { name: "f_wave", url: "font/f_wave.fnt" },
     { name: "f_red", url: "font/f_red.fnt" },
   ];
 

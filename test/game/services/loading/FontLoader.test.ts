@@ -22,7 +22,7 @@ describe("FontLoader", () => {
     expect(seen.length).toBe(6);
     // The n-th callback comes after the n-th registration.
     expect(seen.map(Number).every((n, i) => n >= i + 1)).toBe(true);
-    expect(ALL.map((f) => f.name)).toEqual(["f_black", "f_gold", "f_load", "sz_t_g", "f_white", "f_red"]);
+    expect(ALL.map((f) => f.name)).toEqual(["f_black", "f_gold", "f_load", "sz_t_g", "f_wave", "f_red"]);
     expect(ALL.every((f) => Fonts.get(f.name)?.getGlyph("7"))).toBe(true);
     expect(Fonts.get("f_load")?.getGlyph("%")).not.toBeNull();
     t.assertNoErrors();
