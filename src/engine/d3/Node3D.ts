@@ -232,6 +232,7 @@ export class Node3D extends EventDispatcher {
     child._indexHint = to;
     child._container = container;
     child._parent3D = parent3D;
+    child.transform._parentT = parent3D ? parent3D.transform : null;
     child.transform._watchParent(1);
     (parent3D ? parent3D.object3D : (container as Scene3DBase).object3D).add(child.object3D);
     child.transform._parentChanged();
@@ -290,6 +291,7 @@ export class Node3D extends EventDispatcher {
     child.transform._watchParent(-1);
     child._container = null;
     child._parent3D = null;
+    child.transform._parentT = null;
     // three.js's remove searches from the front and splices (a new array each time); this does the same steps
     // trying the last object first (the usual case) and shifting in place.
     const objs = holder.children;

@@ -1,4 +1,4 @@
-import { Euler } from "three";
+import { Euler, type Object3D } from "three";
 import { EventDispatcher } from "../core/EventDispatcher";
 import type { AnyFn } from "../core/Handler";
 import { Vector3 } from "../math/Vector3";
@@ -54,6 +54,14 @@ const EVENT = "transformchanged";
  */
 export class NodeTransform extends EventDispatcher {
   readonly owner: Node3D;
+  /**
+   * The owner's three.js object and the parent's transform, held here: node classes differ in shape, so reading
+   * them through the owner makes every pose read a polymorphic load (and the optimised code bails out on each
+   * new node class it meets).
+   */
+  private readonly _o: Object3D;
+  /** Kept by the node tree whenever the 3D parent changes. */
+  _parentT: NodeTransform | null = null;
 
   private _localMatrix = new Matrix4();
   private _localDirty = true;
@@ -80,11 +88,11 @@ export class NodeTransform extends EventDispatcher {
   constructor(owner: Node3D) {
     super();
     this.owner = owner;
+    this._o = owner.object3D;
   }
 
   private get _parent(): NodeTransform | null {
-    const p = this.owner._parent3D;
-    return p ? p.transform : null;
+    return this._parentT;
   }
 
   private _canWrite(): boolean {
@@ -179,7 +187,7 @@ export class NodeTransform extends EventDispatcher {
 
   _getLocalMatrix(): Matrix4 {
     if (this._localDirty) {
-      const o = this.owner.object3D;
+      const o = this._o;
       this._localMatrix.compose(o.position, o.quaternion, o.scale);
       this._localDirty = false;
     }
@@ -210,7 +218,7 @@ export class NodeTransform extends EventDispatcher {
     const wv = this._getWorldMatrix() && this._worldVersion;
     if (wv !== this._worldQuatVersion) {
       const p = this._parent;
-      const local = this.owner.object3D.quaternion;
+      const local = this._o.quaternion;
       if (p) this._worldQuat.multiplyQuaternions(p._getWorldQuat(), local);
       else this._worldQuat.copy(local);
       this._worldQuatVersion = wv;
@@ -227,43 +235,43 @@ export class NodeTransform extends EventDispatcher {
   // ----- local -----
 
   get localPosition(): Vector3 {
-    return this._oLocalPos.copy(this.owner.object3D.position);
+    return this._oLocalPos.copy(this._o.position);
   }
   set localPosition(v: Vector3) {
     if (!this._canWrite()) return;
-    this.owner.object3D.position.copy(v);
+    this._o.position.copy(v);
     this._markLocal();
   }
   setLocalPosition(x: number, y: number, z: number): void {
     if (!this._canWrite()) return;
-    this.owner.object3D.position.set(x, y, z);
+    this._o.position.set(x, y, z);
     this._markLocal();
   }
 
   get localRotation(): Quaternion {
-    return this._oLocalRot.copy(this.owner.object3D.quaternion);
+    return this._oLocalRot.copy(this._o.quaternion);
   }
   set localRotation(q: Quaternion) {
     if (!this._canWrite()) return;
-    this.owner.object3D.quaternion.copy(q);
+    this._o.quaternion.copy(q);
     this._markLocal();
   }
 
   get localRotationEuler(): Vector3 {
-    return quatToEulerDeg(this.owner.object3D.quaternion as Quaternion, this._oLocalEuler);
+    return quatToEulerDeg(this._o.quaternion as Quaternion, this._oLocalEuler);
   }
   set localRotationEuler(e: Vector3) {
     if (!this._canWrite()) return;
-    eulerDegToQuat(e.x, e.y, e.z, this.owner.object3D.quaternion as Quaternion);
+    eulerDegToQuat(e.x, e.y, e.z, this._o.quaternion as Quaternion);
     this._markLocal();
   }
 
   get localScale(): Vector3 {
-    return this._oLocalScale.copy(this.owner.object3D.scale);
+    return this._oLocalScale.copy(this._o.scale);
   }
   set localScale(v: Vector3) {
     if (!this._canWrite()) return;
-    this.owner.object3D.scale.copy(v);
+    this._o.scale.copy(v);
     this._markLocal();
   }
 
@@ -272,7 +280,7 @@ export class NodeTransform extends EventDispatcher {
   }
   set localMatrix(m: Matrix4) {
     if (!this._canWrite()) return;
-    const o = this.owner.object3D;
+    const o = this._o;
     m.decompose(o.position, o.quaternion, o.scale);
     this._markLocal();
   }
@@ -301,7 +309,7 @@ export class NodeTransform extends EventDispatcher {
     const p = this._parent;
     sVec.set(x, y, z);
     if (p) sVec.applyMatrix4(sMat.copy(p._getWorldMatrix()).invert());
-    this.owner.object3D.position.copy(sVec);
+    this._o.position.copy(sVec);
     this._markLocal();
   }
 
@@ -311,7 +319,7 @@ export class NodeTransform extends EventDispatcher {
   set rotation(q: Quaternion) {
     if (!this._canWrite()) return;
     const p = this._parent;
-    const local = this.owner.object3D.quaternion;
+    const local = this._o.quaternion;
     if (p) local.copy(sQuat.copy(p._getWorldQuat()).invert()).multiply(q);
     else local.copy(q);
     this._markLocal();
@@ -337,7 +345,7 @@ export class NodeTransform extends EventDispatcher {
       return;
     }
     const ps = p._lossyScale(sVec2);
-    const s = this.owner.object3D.scale;
+    const s = this._o.scale;
     s.set(ps.x !== 0 ? v.x / ps.x : 0, ps.y !== 0 ? v.y / ps.y : 0, ps.z !== 0 ? v.z / ps.z : 0);
     this._markLocal();
   }
@@ -370,8 +378,8 @@ export class NodeTransform extends EventDispatcher {
   translate(v: Vector3, local = true): void {
     if (!this._canWrite()) return;
     if (local) {
-      sVec.copy(v).applyQuaternion(this.owner.object3D.quaternion);
-      this.owner.object3D.position.add(sVec);
+      sVec.copy(v).applyQuaternion(this._o.quaternion);
+      this._o.position.add(sVec);
       this._markLocal();
     } else {
       const w = this._getWorldPos(sVec2);
@@ -393,7 +401,7 @@ export class NodeTransform extends EventDispatcher {
       sQuat.setFromEuler(sEuler);
     }
     if (local) {
-      this.owner.object3D.quaternion.multiply(sQuat);
+      this._o.quaternion.multiply(sQuat);
       this._markLocal();
     } else {
       this.rotation = sTarget.multiplyQuaternions(sQuat, this._getWorldQuat());
@@ -403,7 +411,7 @@ export class NodeTransform extends EventDispatcher {
   /** Turns the node so its forward axis (-Z) points at target. */
   lookAt(target: Vector3, up: Vector3 = AXIS_Y, isLocal = false): void {
     if (!this._canWrite()) return;
-    const eye = isLocal ? sVec.copy(this.owner.object3D.position) : this._getWorldPos(sVec);
+    const eye = isLocal ? sVec.copy(this._o.position) : this._getWorldPos(sVec);
     if (eye.distanceToSquared(target) < 1e-12) return;
     sMat.lookAt(eye, target, up);
     const q = sTarget.setFromRotationMatrix(sMat);
@@ -414,7 +422,7 @@ export class NodeTransform extends EventDispatcher {
   /** Copies local position, rotation and scale from another transform. */
   copyLocalFrom(src: NodeTransform): void {
     if (!this._canWrite()) return;
-    const a = this.owner.object3D, b = src.owner.object3D;
+    const a = this._o, b = src._o;
     a.position.copy(b.position);
     a.quaternion.copy(b.quaternion);
     a.scale.copy(b.scale);

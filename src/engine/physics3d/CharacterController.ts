@@ -186,7 +186,7 @@ export class CharacterController extends PhysicsComponent {
     sMove.z = this._lastMove.z;
     const groups = this._groupsValue;
     RapierRaw.computeColliderMovement(R, ctrl, world, collider, sMove.x, sMove.y, sMove.z, R.QueryFilterFlags.EXCLUDE_SENSORS, groups);
-    RapierRaw.computedMovement(ctrl, sM);
+    RapierRaw.computedMovement(R, ctrl, sM);
     let mx = sM.x, my = sM.y, mz = sM.z;
     this._grounded = ctrl.computedGrounded();
     const minUpY = Math.cos((Math.min(Math.max(this._slopeLimit, 0), 90) * Math.PI) / 180);
@@ -196,7 +196,7 @@ export class CharacterController extends PhysicsComponent {
     let levelY = Number.NaN;
     const n = ctrl.numComputedCollisions();
     for (let i = 0; i < n; i++) {
-      const handle = RapierRaw.computedCollision(ctrl, i, sW, sN);
+      const handle = RapierRaw.computedCollision(R, ctrl, i, sW, sN);
       if (handle < 0) continue;
       const col = world.getCollider(handle);
       if (!col) continue;

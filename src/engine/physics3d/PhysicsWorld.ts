@@ -341,7 +341,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
       for (let i = 0; i < rbs.length; i++) rbs[i].wakeUp();
     }
     w.timestep = dt;
-    w.step(this._queue!);
+    RapierRaw.step(R, w, this._queue!);
     for (let i = 0; i < rbs.length; i++) rbs[i]._afterStep();
 
     // Pull dynamic and controller results back to the nodes.
@@ -350,7 +350,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     // Drain events into pair counts.
     this._queue!.drainCollisionEvents(this._onEvent);
     this._settleLeads();
-    if (this._teleported.length) this._scanTeleported(w);
+    if (this._teleported.length) this._scanTeleported(R, w);
     this._dispatch();
   }
 
@@ -417,7 +417,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
       p.x = n[0];
       p.y = n[1];
       p.z = n[2];
-    } else RapierRaw.bodyTranslation(w, body, p);
+    } else RapierRaw.bodyTranslation(Physics3D.R!, w, body, p);
     const t = node.transform;
     t.setWorldPosition(p.x, p.y, p.z);
     const pose = c._pose;
@@ -521,7 +521,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
    * Overlaps of moving bodies a script teleported: what they touch now, counted at once so that the enter (or a
    * trigger's exit) comes with this step.
    */
-  private _scanTeleported(w: RAPIER.World): void {
+  private _scanTeleported(R: RapierApi, w: RAPIER.World): void {
     const list = this._teleported;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
@@ -533,7 +533,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
       const cols = c._colliders;
       for (let j = 0; j < cols.length; j++) {
         const col = cols[j];
-        RapierRaw.intersectionsWithCollider(w, col, this._onScanHit, col.collisionGroups(), c._body);
+        RapierRaw.intersectionsWithCollider(R, w, col, this._onScanHit, col.collisionGroups(), c._body);
       }
       for (let j = 0; j < scanned.length; j++) {
         const other = scanned[j];

@@ -1,9 +1,12 @@
 import type RAPIER from "@dimforge/rapier3d-compat";
 
 /*
- * Per-step queries through the wasm objects Rapier's JS wrappers hold (fields of the pinned version). The
+ * Per-step calls through the wasm objects Rapier's JS wrappers hold (fields of the pinned version). The
  * wrappers make a fresh wasm vector, rotation and shape, a closure and a JS copy for every call; in the step
  * loop that is most of the physics garbage. Everything here reuses one scratch vector and one shape per collider.
+ * A vector or rotation the wasm side hands back is read through one held wrapper per class (the class's own
+ * `__wrap` is swapped for the length of that one call): the usual wrapper is a new object registered with a
+ * FinalizationRegistry, which costs more than the call itself. The held wrapper is freed at once, as before.
  */
 
 interface RawVec {
@@ -32,11 +35,23 @@ interface RawController {
   computedMovement(): RawVec;
   computedCollision(i: number, out: RawHit): boolean;
 }
+interface RawPipeline {
+  stepWithEvents(gravity: RawVec, params: unknown, islands: unknown, bp: unknown, np: unknown, bodies: unknown, colliders: unknown, joints: unknown, multibodyJoints: unknown, ccd: unknown, queue: unknown, hooks: undefined, filterContact: null, filterIntersection: null): void;
+}
+interface Raw<T> {
+  raw: T;
+}
 interface WorldInternals {
-  broadPhase: { raw: RawBroadPhase };
-  narrowPhase: { raw: unknown };
-  bodies: { raw: { rbTranslation(h: number): RawVec; rbRotation(h: number): RawRot } };
-  colliders: { raw: { coTranslation(h: number): RawVec; coRotation(h: number): RawRot } };
+  physicsPipeline: Raw<RawPipeline>;
+  integrationParameters: Raw<unknown>;
+  islands: Raw<unknown>;
+  broadPhase: Raw<RawBroadPhase>;
+  narrowPhase: Raw<unknown>;
+  bodies: Raw<{ rbTranslation(h: number): RawVec; rbRotation(h: number): RawRot }>;
+  colliders: Raw<{ coTranslation(h: number): RawVec; coRotation(h: number): RawRot }>;
+  impulseJoints: Raw<unknown>;
+  multibodyJoints: Raw<unknown>;
+  ccdSolver: Raw<unknown>;
 }
 interface ControllerInternals {
   raw: RawController;
@@ -48,6 +63,12 @@ interface ControllerInternals {
 interface ShapeInternals {
   intoRaw(): unknown;
 }
+/** A generated wasm class: `__wrap` turns a pointer the wasm side returns into its JS wrapper. */
+interface WrapClass {
+  __wrap(ptr: number): unknown;
+  readonly prototype: object;
+}
+type Held = { __wbg_ptr: number };
 
 type Xyz = { x: number; y: number; z: number };
 type Xyzw = Xyz & { w: number };
@@ -56,6 +77,25 @@ type Xyzw = Xyz & { w: number };
 const NO_PREDICATE = undefined as unknown as () => undefined;
 const shapes = new WeakMap<RAPIER.Collider, unknown>();
 let scratch: RawVec | null = null;
+let gravity: RawVec | null = null;
+
+let vecClass: WrapClass | null = null;
+let vecWrap: WrapClass["__wrap"] | null = null;
+let heldVec: Held | null = null;
+let rotClass: WrapClass | null = null;
+let rotWrap: WrapClass["__wrap"] | null = null;
+let heldRot: Held | null = null;
+
+function holdVec(ptr: number): unknown {
+  const h = heldVec!;
+  h.__wbg_ptr = ptr >>> 0;
+  return h;
+}
+function holdRot(ptr: number): unknown {
+  const h = heldRot!;
+  h.__wbg_ptr = ptr >>> 0;
+  return h;
+}
 
 function vec(R: typeof RAPIER, x: number, y: number, z: number): RawVec {
   scratch ??= R.VectorOps.intoRaw({ x: 0, y: 0, z: 0 }) as unknown as RawVec;
@@ -63,6 +103,36 @@ function vec(R: typeof RAPIER, x: number, y: number, z: number): RawVec {
   scratch.y = y;
   scratch.z = z;
   return scratch;
+}
+
+/** The wasm vector class, found once from a vector of its own. */
+function vecHeld(R: typeof RAPIER): void {
+  if (vecClass) return;
+  const v = R.VectorOps.intoRaw({ x: 0, y: 0, z: 0 }) as unknown as RawVec;
+  const C = (Object.getPrototypeOf(v) as { constructor: WrapClass }).constructor;
+  v.free();
+  heldVec = Object.create(C.prototype) as Held;
+  heldVec.__wbg_ptr = 0;
+  vecWrap = C.__wrap;
+  vecClass = C;
+}
+
+/** The wasm rotation class, found once from a rotation a body returns. */
+function rotHeld(w: RAPIER.World, handle: number, fromBody: boolean): void {
+  if (rotClass) return;
+  const wi = w as unknown as WorldInternals;
+  const r = fromBody ? wi.bodies.raw.rbRotation(handle) : wi.colliders.raw.coRotation(handle);
+  const C = (Object.getPrototypeOf(r) as { constructor: WrapClass }).constructor;
+  r.free();
+  heldRot = Object.create(C.prototype) as Held;
+  heldRot.__wbg_ptr = 0;
+  rotWrap = C.__wrap;
+  rotClass = C;
+}
+
+/** Stands in for the host clock during a step (see `RapierRaw.step`). */
+function stillClock(): number {
+  return 0;
 }
 
 function readFree(v: RawVec, out: Xyz): void {
@@ -73,8 +143,31 @@ function readFree(v: RawVec, out: Xyz): void {
 }
 
 export class RapierRaw {
+  /**
+   * `World.step(queue)` with one kept wasm vector for the gravity (the wrapper makes one per step). Rapier reads
+   * the host clock a few dozen times a step, only for its own profiler timings, which nothing here reads; each
+   * read boxes a number, so for the length of the step the clock reads a constant.
+   */
+  static step(R: typeof RAPIER, w: RAPIER.World, queue: RAPIER.EventQueue): void {
+    const wi = w as unknown as WorldInternals;
+    gravity ??= R.VectorOps.intoRaw({ x: 0, y: 0, z: 0 }) as unknown as RawVec;
+    const g = w.gravity;
+    gravity.x = g.x;
+    gravity.y = g.y;
+    gravity.z = g.z;
+    const q = (queue as unknown as Raw<unknown>).raw;
+    const clock = globalThis.performance as { now(): number } | undefined;
+    const now = clock ? clock.now : null;
+    if (clock) clock.now = stillClock;
+    try {
+      wi.physicsPipeline.raw.stepWithEvents(gravity, wi.integrationParameters.raw, wi.islands.raw, wi.broadPhase.raw, wi.narrowPhase.raw, wi.bodies.raw, wi.colliders.raw, wi.impulseJoints.raw, wi.multibodyJoints.raw, wi.ccdSolver.raw, q, undefined, null, null);
+    } finally {
+      if (clock && now) clock.now = now;
+    }
+  }
+
   /** Colliders overlapping `col`'s shape where it stands, by handle (as `World.intersectionsWithShape`). */
-  static intersectionsWithCollider(w: RAPIER.World, col: RAPIER.Collider, cb: (handle: number) => boolean, groups: number, excludeBody: RAPIER.RigidBody | null): void {
+  static intersectionsWithCollider(R: typeof RAPIER, w: RAPIER.World, col: RAPIER.Collider, cb: (handle: number) => boolean, groups: number, excludeBody: RAPIER.RigidBody | null): void {
     const wi = w as unknown as WorldInternals;
     let shape = shapes.get(col);
     if (shape === undefined) {
@@ -82,9 +175,22 @@ export class RapierRaw {
       shapes.set(col, shape);
     }
     const cs = wi.colliders.raw;
-    const pos = cs.coTranslation(col.handle), rot = cs.coRotation(col.handle);
+    const h = col.handle;
+    vecHeld(R);
+    rotHeld(w, h, false);
+    const VC = vecClass!, RC = rotClass!;
+    VC.__wrap = holdVec;
+    RC.__wrap = holdRot;
+    let pos: RawVec, rot: RawRot;
     try {
-      wi.broadPhase.raw.intersectionsWithShape(wi.narrowPhase.raw, wi.bodies.raw, cs, pos, rot, shape, cb, 0, groups, col.handle, excludeBody?.handle, NO_PREDICATE);
+      pos = cs.coTranslation(h);
+      rot = cs.coRotation(h);
+    } finally {
+      VC.__wrap = vecWrap!;
+      RC.__wrap = rotWrap!;
+    }
+    try {
+      wi.broadPhase.raw.intersectionsWithShape(wi.narrowPhase.raw, wi.bodies.raw, cs, pos, rot, shape, cb, 0, groups, h, excludeBody?.handle, NO_PREDICATE);
     } finally {
       pos.free();
       rot.free();
@@ -97,26 +203,60 @@ export class RapierRaw {
     ci.raw.computeColliderMovement(ci.params.dt, wi.broadPhase.raw, wi.narrowPhase.raw, wi.bodies.raw, wi.colliders.raw, col.handle, vec(R, dx, dy, dz), ci._applyImpulsesToDynamicBodies, ci._characterMass, flags, groups, NO_PREDICATE);
   }
 
-  static computedMovement(ctrl: RAPIER.KinematicCharacterController, out: Xyz): void {
-    readFree((ctrl as unknown as ControllerInternals).raw.computedMovement(), out);
+  static computedMovement(R: typeof RAPIER, ctrl: RAPIER.KinematicCharacterController, out: Xyz): void {
+    vecHeld(R);
+    const VC = vecClass!;
+    VC.__wrap = holdVec;
+    let v: RawVec;
+    try {
+      v = (ctrl as unknown as ControllerInternals).raw.computedMovement();
+    } finally {
+      VC.__wrap = vecWrap!;
+    }
+    readFree(v, out);
   }
 
   /** The i-th collision of the last move: the other collider's handle (-1 when none), witness and normal on it. */
-  static computedCollision(ctrl: RAPIER.KinematicCharacterController, i: number, witness: Xyz, normal: Xyz): number {
+  static computedCollision(R: typeof RAPIER, ctrl: RAPIER.KinematicCharacterController, i: number, witness: Xyz, normal: Xyz): number {
     const ci = ctrl as unknown as ControllerInternals;
     const rc = ci.rawCharacterCollision;
     if (!ci.raw.computedCollision(i, rc)) return -1;
-    readFree(rc.worldWitness1(), witness);
-    readFree(rc.worldNormal1(), normal);
+    vecHeld(R);
+    const VC = vecClass!;
+    VC.__wrap = holdVec;
+    try {
+      readFree(rc.worldWitness1(), witness);
+      readFree(rc.worldNormal1(), normal);
+    } finally {
+      VC.__wrap = vecWrap!;
+    }
     return rc.handle();
   }
 
-  static bodyTranslation(w: RAPIER.World, body: RAPIER.RigidBody, out: Xyz): void {
-    readFree((w as unknown as WorldInternals).bodies.raw.rbTranslation(body.handle), out);
+  static bodyTranslation(R: typeof RAPIER, w: RAPIER.World, body: RAPIER.RigidBody, out: Xyz): void {
+    vecHeld(R);
+    const VC = vecClass!;
+    VC.__wrap = holdVec;
+    let v: RawVec;
+    try {
+      v = (w as unknown as WorldInternals).bodies.raw.rbTranslation(body.handle);
+    } finally {
+      VC.__wrap = vecWrap!;
+    }
+    readFree(v, out);
   }
 
   static bodyRotation(w: RAPIER.World, body: RAPIER.RigidBody, out: Xyzw): void {
-    const r = (w as unknown as WorldInternals).bodies.raw.rbRotation(body.handle);
+    const h = body.handle;
+    rotHeld(w, h, true);
+    const RC = rotClass!;
+    RC.__wrap = holdRot;
+    let r: RawRot;
+    try {
+      r = (w as unknown as WorldInternals).bodies.raw.rbRotation(h);
+    } finally {
+      RC.__wrap = rotWrap!;
+    }
     out.x = r.x;
     out.y = r.y;
     out.z = r.z;

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type RAPIER from "@dimforge/rapier3d-compat";
 import { Vector3 } from "../../../src/engine/math/Vector3";
 import { Node3D } from "../../../src/engine/d3/Node3D";
 import { Script3D } from "../../../src/engine/d3/Script3D";
-import { Physics3D } from "../../../src/engine/physics3d/Physics3D";
+import { PhysicsWorld } from "../../../src/engine/physics3d/PhysicsWorld";
 import { Rigidbody } from "../../../src/engine/physics3d/Rigidbody";
 import { BoxColliderShape } from "../../../src/engine/physics3d/BoxColliderShape";
 import type { PhysicsComponent } from "../../../src/engine/physics3d/PhysicsComponent";
@@ -39,19 +38,28 @@ afterEach(() => {
   log.length = 0;
 });
 
-/** A scene with a floor and a standing character; Rapier's World.step calls are counted from here on. */
+type RawStep = (...args: unknown[]) => void;
+type RawPipeline = { step: RawStep; stepWithEvents: RawStep };
+
+/**
+ * A scene with a floor and a standing character; the steps of Rapier's own pipeline (under World.step, whichever
+ * way it is reached) are counted from here on.
+ */
 async function standing(): Promise<{ scene: Scene3DBase; cc: ReturnType<typeof character> }> {
   ps = await physicsScene();
   box(ps.scene, [20, 1, 20], [0, -0.5, 0], { name: "floor" });
   const cc = character(ps.scene, 0, 0, 0);
   await ps.steps(3);
-  const proto = Physics3D.R!.World.prototype;
-  const real = proto.step;
+  const world = PhysicsWorld.of(ps.scene)!.rapierWorld as unknown as { physicsPipeline: { raw: RawPipeline } };
+  const proto = Object.getPrototypeOf(world.physicsPipeline.raw) as RawPipeline;
   worldSteps = 0;
-  vi.spyOn(proto, "step").mockImplementation(function (this: RAPIER.World, ...args: Parameters<typeof real>) {
-    worldSteps++;
-    return real.apply(this, args);
-  });
+  for (const name of ["step", "stepWithEvents"] as const) {
+    const real = proto[name];
+    vi.spyOn(proto, name).mockImplementation(function (this: unknown, ...args: unknown[]) {
+      worldSteps++;
+      return real.apply(this, args);
+    });
+  }
   return { scene: ps.scene, cc };
 }
 
