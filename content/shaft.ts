@@ -362,6 +362,19 @@ function effects(): Record<number, Json> {
       maxParticles: 30, startLifetime: [0.35, 0.7], startSpeed: [1.2, 2.6], startSize: [0.07, 0.16], startColor: [0.65, 0.48, 0.3, 1],
       gravity: 6, emission: { rate: 0, bursts: [[0, 22]] }, shape: { type: "cone", radius: 0.25, angle: 40 }, sizeOverLifetime: [[0, 1], [1, 0.2]],
     }, "transparent"),
+    // The start-up sizes pools for these three as for the others.
+    4002: effect("effect_hr", [0.45, 1, 0.5, 1], {
+      maxParticles: 20, startLifetime: [0.4, 0.7], startSpeed: [0.8, 1.8], startSize: [0.08, 0.16], startColor: [0.5, 1, 0.55, 1],
+      gravity: -1, emission: { rate: 0, bursts: [[0, 16]] }, shape: { type: "sphere", radius: 0.2 }, sizeOverLifetime: [[0, 1], [1, 0]],
+    }),
+    4004: effect("effect_diggold", [1, 0.8, 0.2, 1], {
+      maxParticles: 30, startLifetime: [0.35, 0.7], startSpeed: [1.4, 2.8], startSize: [0.07, 0.15], startColor: [1, 0.84, 0.25, 1],
+      gravity: 6, emission: { rate: 0, bursts: [[0, 22]] }, shape: { type: "cone", radius: 0.25, angle: 40 }, sizeOverLifetime: [[0, 1], [1, 0.2]],
+    }),
+    4006: effect("effect_build", [0.85, 0.8, 0.7, 1], {
+      maxParticles: 36, startLifetime: [0.5, 0.9], startSpeed: [0.8, 1.6], startSize: [0.18, 0.32], startColor: [0.9, 0.85, 0.75, 1],
+      gravity: 0.5, emission: { rate: 0, bursts: [[0, 28]] }, shape: { type: "sphere", radius: 0.8 }, sizeOverLifetime: [[0, 0.6], [0.4, 1], [1, 0]],
+    }, "transparent"),
     4011: effect("OreGlow", [1, 1, 0.8, 1], {
       maxParticles: 12, startLifetime: [0.25, 0.45], startSpeed: [0.4, 1.2], startSize: [0.12, 0.22], startColor: [1, 1, 0.75, 1],
       gravity: 0, emission: { rate: 0, bursts: [[0, 10]] }, shape: { type: "sphere", radius: 0.08 }, sizeOverLifetime: [[0, 0.5], [0.3, 1], [1, 0]],
@@ -547,6 +560,7 @@ export function rows(): ShaftRow[] {
   for (let w = 1; w <= 10; w++) for (const base of [3001, 3002, 3009, 3010]) out.push({ rid: base + 100 * (w - 1), res: matPath(base + 100 * (w - 1)) });
   out.push({ rid: 3912, res: matPath(3912) }, { rid: 3913, res: matPath(3913) });
   out.push({ rid: 4001, res: "effect/SellSparkle.lh" }, { rid: 4003, res: "effect/DirtBurst.lh" }, { rid: 4011, res: "effect/effect_stuffLightting.lh" });
+  out.push({ rid: 4002, res: "effect/effect_hr.lh" }, { rid: 4004, res: "effect/effect_diggold.lh" }, { rid: 4006, res: "effect/effect_build.lh" });
   return out.sort((a, b) => a.rid - b.rid);
 }
 
@@ -568,6 +582,9 @@ export function build(): Map<string, string | Buffer> {
   files.set(home("effect/SellSparkle.lh"), json(fx[4001]));
   files.set(home("effect/DirtBurst.lh"), json(fx[4003]));
   files.set(home("effect/effect_stuffLightting.lh"), json(fx[4011]));
+  files.set(home("effect/effect_hr.lh"), json(fx[4002]));
+  files.set(home("effect/effect_diggold.lh"), json(fx[4004]));
+  files.set(home("effect/effect_build.lh"), json(fx[4006]));
   const names: Record<number, string> = { 3001: "DestructableBoxDown", 3002: "DestructableBoxUp", 3009: "LayerPartA", 3010: "LayerPartB" };
   for (let w = 1; w <= 10; w++) {
     const c = shaftColours(w);
