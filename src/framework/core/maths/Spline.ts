@@ -6,6 +6,9 @@ import { Vec3 } from "./Vec3";
 type Rec = Record<string, unknown>;
 const num = (v: unknown, d = 0): number => (typeof v === "number" && Number.isFinite(v) ? v : d);
 
+/** Where `locate` puts the segment it found and the parameter within it. */
+const at = { s: 0, lt: 0 };
+
 /** A cubic Bezier spline of knots, as the scene editor exports it. */
 export class Spline {
   k: SplineKnot[] = [];
@@ -50,32 +53,61 @@ export class Spline {
     return this.tm === 1 ? Mathf.Lerp(a, b, t) : Spline.ES(a, b, t);
   }
 
+  /**
+   * The segment holding t in [0, 1] and the parameter within it, by length or by parameter (each knot an
+   * equal share), into `at`. Through the tables a point past the end stays on the last segment, and a
+   * segment of no length gives way to the one before.
+   */
+  private locate(t: number, byLength: boolean, tables: boolean): void {
+    const ks = this.k;
+    const n = ks.length;
+    if (!byLength) {
+      const q = t * n;
+      const s = Math.floor(q);
+      if (s >= n) {
+        at.s = n - 1;
+        at.lt = 1;
+      } else {
+        at.s = s;
+        at.lt = q - s;
+      }
+      return;
+    }
+    const d = t * this.length;
+    let s: number;
+    if (this.cd && d > ks[n - 1].length) {
+      s = n - 1;
+      at.s = s;
+      at.lt = ks[s].sl > 0 ? 1 - (this.length - d) / ks[s].sl : 1;
+      return;
+    }
+    s = 0;
+    while (s < n && !(d <= ks[s].length)) s++;
+    if (s === n) {
+      if (tables) {
+        at.s = this.cd ? n - 1 : Math.max(0, n - 2);
+        at.lt = 1;
+        return;
+      }
+      s = n - 1;
+    } else if (tables && ks[s].sl <= 0) {
+      at.s = Math.max(0, s - 1);
+      at.lt = 1;
+      return;
+    }
+    at.s = s;
+    at.lt = ks[s].sl > 0 ? 1 - (ks[s].length - d) / ks[s].sl : 1;
+  }
+
   /** The point at t in [0, 1], by length or by parameter (each knot an equal share). */
   IP(t: number, byLength: boolean, index?: ref<number> | null, twist?: ref<number> | null, out: Vec3 = new Vec3()): Vec3 {
     if (this.sz) return this.IK(t, byLength, index, twist, out);
     const ks = this.k;
     const n = ks.length;
     if (n === 0) return out.set(0, 0, 0) as Vec3;
-    let s: number;
-    let lt: number;
-    if (byLength) {
-      const d = t * this.length;
-      if (this.cd && d > ks[n - 1].length) {
-        s = n - 1;
-        lt = ks[s].sl > 0 ? 1 - (this.length - d) / ks[s].sl : 1;
-      } else {
-        s = ks.findIndex((kn) => d <= kn.length);
-        if (s < 0) s = n - 1;
-        lt = ks[s].sl > 0 ? 1 - (ks[s].length - d) / ks[s].sl : 1;
-      }
-    } else {
-      const q = t * n;
-      s = Math.floor(q);
-      if (s >= n) {
-        s = n - 1;
-        lt = 1;
-      } else lt = q - s;
-    }
+    this.locate(t, byLength, false);
+    const s = at.s;
+    const lt = at.lt;
     if (index) index.value = s;
     if (s < n - 1) {
       ks[s].IP(lt, ks[s + 1], out);
@@ -94,31 +126,9 @@ export class Spline {
     const ks = this.k;
     const n = ks.length;
     if (n === 0) return out.set(0, 0, 0) as Vec3;
-    let s: number;
-    let lt: number;
-    if (byLength) {
-      const d = t * this.length;
-      if (this.cd && d > ks[n - 1].length) {
-        s = n - 1;
-        lt = ks[s].sl > 0 ? 1 - (this.length - d) / ks[s].sl : 1;
-      } else {
-        s = ks.findIndex((kn) => d <= kn.length);
-        if (s < 0) {
-          s = this.cd ? n - 1 : Math.max(0, n - 2);
-          lt = 1;
-        } else if (ks[s].sl <= 0) {
-          s = Math.max(0, s - 1);
-          lt = 1;
-        } else lt = 1 - (ks[s].length - d) / ks[s].sl;
-      }
-    } else {
-      const q = t * n;
-      s = Math.floor(q);
-      if (s >= n) {
-        s = n - 1;
-        lt = 1;
-      } else lt = q - s;
-    }
+    this.locate(t, byLength, true);
+    const s = at.s;
+    const lt = at.lt;
     if (index) index.value = s;
     if (s < n - 1) {
       ks[s].IQ(lt, ks[s + 1], out);

@@ -93,6 +93,55 @@ describe("Bezier splines", () => {
     expect([tw.value, index.value]).toEqual([10, 1]);
   });
 
+  // A straight open spline along x (handles at thirds, so the point moves evenly): knots at 0, 4 and 10
+  // with twists 0, 4, 10, each segment with a three-point table. The fixture's closed spline, twists 0, 4, 8.
+  const straight = (): Spline =>
+    Spline.BJ({
+      length: 10,
+      knots: [
+        { p: [0, 0, 0], outvec: [4 / 3, 0, 0], sl: 4, length: 4, tw: 0, lengths: [0, 2, 4], ps: [[0, 0, 0], [2, 0, 0], [4, 0, 0]] },
+        { p: [4, 0, 0], invec: [8 / 3, 0, 0], outvec: [6, 0, 0], sl: 6, length: 10, tw: 4, lengths: [0, 3, 6], ps: [[4, 0, 0], [7, 0, 0], [10, 0, 0]] },
+        { p: [10, 0, 0], invec: [8, 0, 0], sl: 0, length: 10, tw: 10 },
+      ],
+    });
+  const loop = (): Spline => {
+    const s = Spline.BJ((fixtures.closed.sp as unknown[])[0]);
+    s.k.forEach((k, i) => {
+      k.tw = 4 * i;
+    });
+    return s;
+  };
+  // [spline, through the tables, t, by length, point, segment, twist (-1: not written)]
+  const evaluations: [string, boolean, number, boolean, number[], number, number][] = [
+    ["open", false, 0.25, false, [3, 0, 0], 0, 3],
+    ["open", true, 0.25, false, [3, 0, 0], 0, 3],
+    ["open", false, 0.9, false, [10, 0, 0], 2, 10],
+    ["open", true, 0.9, false, [10, 0, 0], 2, 10],
+    ["open", false, 0.7, true, [7, 0, 0], 1, 7],
+    ["open", true, 0.7, true, [7, 0, 0], 1, 7],
+    // Past the end by length: the last knot, or through the tables the end of the last segment.
+    ["open", false, 1.2, true, [10, 0, 0], 2, 10],
+    ["open", true, 1.2, true, [10, 0, 0], 1, 10],
+    // Before the start: the curve runs on backwards; a table holds at its first point.
+    ["open", false, -0.1, true, [-1, 0, 0], 0, -1],
+    ["open", true, -0.1, true, [0, 0, 0], 0, -1],
+    // Closed: the twist is only written through the tables, there on the closing segment too.
+    ["closed", false, 0.25, false, [3, 0, 0], 0, -1],
+    ["closed", true, 0.25, false, [3, 0, 0], 0, 3],
+    ["closed", false, 5 / 6, false, [1.5, 0, 1.5], 2, -1],
+    ["closed", true, 5 / 6, false, [1.5, 0, 1.5], 2, 4],
+    ["closed", false, 0.95, true, [0.1665, 0, 0.1665], 2, -1],
+    ["closed", true, 0.95, true, [0.1665, 0, 0.1665], 2, 1.2],
+  ];
+  it.each(evaluations)("%s spline (tables %s) at %f (by length %s)", (name, tables, at, byLength, p, segment, twist) => {
+    const s = name === "open" ? straight() : loop();
+    s.sz = tables;
+    const index = new ref(-1);
+    const tw = new ref(-1);
+    expect(xyz(s.IP(at, byLength, index, tw))).toEqual(p);
+    expect([index.value, Math.round(tw.value * 1e4) / 1e4]).toEqual([segment, twist]);
+  });
+
   it("FNWP finds a world point on the spline with its parameter and direction (x mirrored)", () => {
     const c = component("open", new Vec3(0, 0, 2));
     const param = new ref(-1);
