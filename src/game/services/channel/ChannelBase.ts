@@ -148,7 +148,8 @@ export class ChannelBase {
     if (!ch || this.showAlwaysListener) return;
     const fn: HostShowListener = () => {
       GameConst.isoffgold = false;
-      GameConst.start_time = Time.getNow();
+      // The wall clock, not the frame's stamp: no frame ran while the page was away.
+      GameConst.start_time = Engine.clock ? Engine.clock.wallNow() : Time.getNow();
     };
     this.showAlwaysListener = fn;
     this.hostCall("onShow", () => ch.onShow(fn));

@@ -177,6 +177,18 @@ describe("show and hide", () => {
     expect(GameConst.start_time).toBe(Time.getNow());
   });
 
+  it("the clock restarts at the time of the show, though no frame ran while the page was away", async () => {
+    w = await channelWorld();
+    AdChannel.initChannel();
+    await w.frames(1, 16);
+    w.host!.hide();
+    const away = 10 * 60000;
+    w.t.clock.advance(away);
+    w.host!.show();
+    expect(GameConst.start_time).toBe(Engine.clock.wallNow());
+    expect(GameConst.start_time - Number(w.stored()!.off_time)).toBeGreaterThanOrEqual(away);
+  });
+
   it("the one-shot show listener runs once", async () => {
     w = await channelWorld();
     const ch = new ChannelBase();
