@@ -142,6 +142,22 @@
 import type { Node3D } from "../../engine/d3/Node3D";
 import { Vector3 } from "../../engine/math/Vector3";
 
+/** The statics written during play. */
+const RUN_VALUES = [
+  "pasue",
+  "is_moto_scene",
+  "game_start",
+  "rock_1_pos_list",
+  "hammer_time",
+  "effect_play_timer",
+  "isoffgold",
+  "Infinite_capacity",
+  "speed_up",
+  "start_time",
+  "shop_scene_open",
+  "is_gold_scene",
+] as const;
+
 /** Constants and run flags of the game; read and written directly, on this class. */
 export class GameConst {
   static gravity = new Vector3(0, -9.81, 0);
@@ -175,4 +191,21 @@ export class GameConst {
   static banner = false;
   static test_ai = false;
   static readonly debug_panel: boolean = false;
+
+  // Play writes the run values while per-frame code reads these statics every frame. The VM builds a
+  // static that was never rewritten into its readers' optimised code as a constant, and the statics of a
+  // class share one shape: the first play-time write of any one of them (the first pickup effect, the
+  // first boost) would throw away the optimised code of every reader at once, leaving hundreds of frames
+  // of slow, allocating code. So the shape is settled here (declaring a subclass makes the VM lay the
+  // statics out as it keeps them) and each run value is rewritten once, to another of its kind and back.
+  static {
+    class Settled extends GameConst {}
+    void Settled;
+    const self = GameConst as unknown as Record<string, unknown>;
+    for (const k of RUN_VALUES) {
+      const v = self[k];
+      self[k] = typeof v === "boolean" ? !v : typeof v === "number" ? 0.5 : null;
+      self[k] = v;
+    }
+  }
 }
