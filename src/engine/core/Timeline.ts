@@ -10,8 +10,10 @@ interface TimelineEntry {
   ease: EaseFn | null;
   isTo: boolean;
   start: number;
-  /** [name, from, to], captured when the entry first begins. */
-  values: [string, number, number][] | null;
+  /** [name, from, to, end], captured when the entry first begins; end is the value written once it is over. */
+  values: [string, number, number, number][] | null;
+  /** Whether the end values are worked out (they do not change: from and to are captured once). */
+  ended: boolean;
 }
 
 /** A sequence of tweens on engine time; offsets count from the end of the previous entry. */
@@ -123,7 +125,7 @@ export class Timeline extends EventDispatcher {
 
   private add(target: object, props: Record<string, number>, duration: number, ease: EaseFn | null, offset: number, isTo: boolean): this {
     const start = Math.max(0, this.end + offset);
-    this.entries.push({ target: target as Record<string, unknown>, props, duration: Math.max(0, duration), ease, isTo, start, values: null });
+    this.entries.push({ target: target as Record<string, unknown>, props, duration: Math.max(0, duration), ease, isTo, start, values: null, ended: false });
     this.end = Math.max(this.end, start + Math.max(0, duration));
     return this;
   }
@@ -164,19 +166,44 @@ export class Timeline extends EventDispatcher {
     for (let i = 0; i < entries.length; i++) {
       const e = entries[i];
       if (t < e.start || isDestroyed(e.target)) continue;
-      if (!e.values) {
-        e.values = Object.keys(e.props).map((name) => {
-          const cur = Number(e.target[name]);
-          return e.isTo ? [name, cur, e.props[name]] : [name, e.props[name], cur];
-        });
+      // Captured apart: a closure over `e` here would give every step of the loop a scope of its own.
+      const values = e.values ?? Timeline.capture(e);
+      if (t - e.start >= e.duration) {
+        // An entry that is over writes the same numbers every step; they are worked out once and written as
+        // they are held, so no new number is made for them each frame.
+        if (!e.ended) Timeline.workOutEnds(e, values);
+        for (let j = 0; j < values.length; j++) {
+          const v = values[j];
+          e.target[v[0]] = v[3];
+        }
+        continue;
       }
-      const used = Math.min(t - e.start, e.duration);
+      const used = t - e.start;
       const k = e.duration <= 0 ? 1 : e.ease ? e.ease(used, 0, 1, e.duration) : used / e.duration;
-      const values = e.values;
       for (let j = 0; j < values.length; j++) {
         const v = values[j];
         e.target[v[0]] = v[1] + (v[2] - v[1]) * k;
       }
     }
+  }
+
+  private static capture(e: TimelineEntry): [string, number, number, number][] {
+    const values: [string, number, number, number][] = [];
+    for (const name of Object.keys(e.props)) {
+      const cur = Number(e.target[name]);
+      values.push(e.isTo ? [name, cur, e.props[name], 0] : [name, e.props[name], cur, 0]);
+    }
+    e.values = values;
+    return values;
+  }
+
+  private static workOutEnds(e: TimelineEntry, values: [string, number, number, number][]): void {
+    const d = e.duration;
+    const k = d <= 0 ? 1 : e.ease ? e.ease(d, 0, 1, d) : d / d;
+    for (let j = 0; j < values.length; j++) {
+      const v = values[j];
+      v[3] = v[1] + (v[2] - v[1]) * k;
+    }
+    e.ended = true;
   }
 }

@@ -7,6 +7,8 @@ export class MemoryStorage implements StorageBackend {
   /** Size limit in bytes (UTF-16: two per char of key and value), like a browser's quota; Infinity = none. */
   quotaBytes = Infinity;
   private readonly data = new Map<string, string>();
+  /** Bytes held, kept as values are written (a save is written often; counting them each time made garbage). */
+  private used = 0;
   private failures: WriteFailureKind[] = [];
 
   constructor(seed?: Record<string, string>) {
@@ -15,7 +17,7 @@ export class MemoryStorage implements StorageBackend {
 
   /** Puts values in directly (no quota check, no failure). */
   seed(record: Record<string, string>): this {
-    for (const [k, v] of Object.entries(record)) this.data.set(k, String(v));
+    for (const [k, v] of Object.entries(record)) this.put(k, String(v));
     return this;
   }
 
@@ -30,9 +32,7 @@ export class MemoryStorage implements StorageBackend {
   }
 
   usedBytes(): number {
-    let n = 0;
-    for (const [k, v] of this.data) n += (k.length + v.length) * 2;
-    return n;
+    return this.used;
   }
 
   getItem(key: string): string | null {
@@ -45,12 +45,22 @@ export class MemoryStorage implements StorageBackend {
     if (failure === "quota") throw quotaError(`simulated quota failure writing "${key}"`);
     if (failure === "other") throw new Error(`simulated write failure writing "${key}"`);
     const old = this.data.get(key);
-    const after = this.usedBytes() - (old === undefined ? 0 : (key.length + old.length) * 2) + (key.length + text.length) * 2;
+    const after = this.used - (old === undefined ? 0 : (key.length + old.length) * 2) + (key.length + text.length) * 2;
     if (after > this.quotaBytes) throw quotaError(`writing "${key}" needs ${after} bytes, quota is ${this.quotaBytes}`);
+    this.put(key, text);
+  }
+
+  private put(key: string, text: string): void {
+    const old = this.data.get(key);
+    if (old !== undefined) this.used -= (key.length + old.length) * 2;
     this.data.set(key, text);
+    this.used += (key.length + text.length) * 2;
   }
 
   removeItem(key: string): void {
+    const old = this.data.get(key);
+    if (old === undefined) return;
+    this.used -= (key.length + old.length) * 2;
     this.data.delete(key);
   }
 
@@ -60,6 +70,7 @@ export class MemoryStorage implements StorageBackend {
 
   clear(): void {
     this.data.clear();
+    this.used = 0;
   }
 }
 

@@ -156,4 +156,28 @@ describe("timeline", () => {
     expect(log.filter((l) => l.startsWith("complete"))).toHaveLength(2);
     tl.destroy();
   });
+
+  type Tl = import("../../../src/engine/core/Timeline").Timeline;
+  const half: EaseFn = (t, b, c, d) => b + (c * t) / d / 2;
+  it.each<[string, (tl: Tl, o: object) => void, number]>([
+    ["a to without ease", (tl, o) => tl.to(o, { x: 10 }, 32), 10],
+    ["a from", (tl, o) => tl.from(o, { x: 4 }, 32), 0],
+    ["an ease that ends short of its change", (tl, o) => tl.to(o, { x: 10 }, 32, half), 5],
+    ["an entry of no duration", (tl, o) => tl.to(o, { x: 7 }, 0), 7],
+  ])("%s that is over keeps writing its end value while the timeline plays", async (_n, add, end) => {
+    const { Timeline } = await import("../../../src/engine/core/Timeline");
+    const target = { x: 0, y: 0 };
+    const tl = new Timeline();
+    add(tl, target);
+    tl.to(target, { y: 10 }, 320);
+    tl.play(0);
+    await frames(3);
+    expect(target.x).toBe(end);
+    target.x = -1;
+    await frames(1);
+    expect(target.x).toBe(end);
+    expect(target.y).toBeGreaterThan(0);
+    expect(target.y).toBeLessThan(10);
+    tl.destroy();
+  });
 });

@@ -114,6 +114,26 @@ describe("LocalStorage write failures", () => {
   });
 
   it.each([
+    ["removing a key", (m: MemoryStorage) => m.removeItem("a")],
+    ["clearing the store", (m: MemoryStorage) => m.clear()],
+    [
+      "removing a key twice",
+      (m: MemoryStorage) => {
+        m.removeItem("a");
+        m.removeItem("a");
+      },
+    ],
+  ])("quotaBytes counts the room freed by %s", (_n, free) => {
+    mem.seed({ a: "x".repeat(15) });
+    mem.quotaBytes = 40;
+    expect(() => LocalStorage.setItem("b", "y".repeat(10))).toThrow(StorageWriteError);
+    free(mem);
+    LocalStorage.setItem("b", "y".repeat(10));
+    expect(mem.usedBytes()).toBe(22);
+    expect(() => LocalStorage.setItem("c", "z".repeat(9))).toThrow(StorageWriteError);
+  });
+
+  it.each([
     ["undefined", undefined],
     ["a function", () => 1],
     ["a cycle", (() => {

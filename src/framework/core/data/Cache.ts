@@ -33,8 +33,18 @@ export interface SaveStore {
 export type StoreName = "ItemBox" | "TaskBox" | "AttrBox" | "TriggerBox";
 const STORE_ORDER: readonly StoreName[] = ["ItemBox", "TaskBox", "AttrBox", "TriggerBox"];
 
-/** Lists written to the device; the first two are always present. */
-const STORED_LISTS = ["user_item_box", "user_task_box", "user_equip_box", "user_trigger_box"] as const;
+/**
+ * The record written to the device, one object reused by every write: the version, the block, then the lists (the
+ * first two always present), in this key order.
+ */
+const WRITTEN: { version: number; total_type: unknown; user_item_box: unknown; user_task_box: unknown; user_equip_box: unknown; user_trigger_box: unknown } = {
+  version: 0,
+  total_type: undefined,
+  user_item_box: undefined,
+  user_task_box: undefined,
+  user_equip_box: undefined,
+  user_trigger_box: undefined,
+};
 const OPTIONAL_LISTS = ["user_equip_box", "user_trigger_box"] as const;
 
 /** The channel whose host keeps the save as JSON text rather than as a JSON value. */
@@ -186,16 +196,23 @@ export class Cache {
     if (!Cache.dirty) return true;
     if (!Cache.item_json || !Cache.readDone) return false;
     if (!Cache.writeBackup()) return false;
-    const record: Record<string, unknown> = { version: Cache.item_json.version, total_type: Cache.item_json.total_type };
-    for (const list of STORED_LISTS) {
-      if (Cache.item_json[list] !== undefined) record[list] = Cache.item_json[list];
-    }
+    const json = Cache.item_json;
+    const record = WRITTEN;
+    record.version = json.version;
+    record.total_type = json.total_type;
+    // An absent list stays undefined, which JSON leaves out.
+    record.user_item_box = json.user_item_box;
+    record.user_task_box = json.user_task_box;
+    record.user_equip_box = json.user_equip_box;
+    record.user_trigger_box = json.user_trigger_box;
     try {
       if (Cache.textForm()) LocalStorage.setItem(Cache.storageKey, JSON.stringify(record));
       else LocalStorage.setJSON(Cache.storageKey, record);
     } catch (err) {
       console.error(`[Cache] saving failed; the game goes on and the save is retried at the next request.`, err);
       return false;
+    } finally {
+      WRITTEN.total_type = WRITTEN.user_item_box = WRITTEN.user_task_box = WRITTEN.user_equip_box = WRITTEN.user_trigger_box = undefined;
     }
     Cache.dirty = false;
     Cache.lastWriteFrame = Engine.timer.frame;

@@ -205,16 +205,19 @@ export class LM {
   /** The entry's url for the running channel and mode (null for a row without a file). */
   static getUrl(entry: ResEntry): string | null {
     if (entry.url === null) return null;
-    const remote = (): string => `${LM.base_url}/${CH[LM.channel]}/${entry.ver[LM.channel] ?? 0}/${entry.url}`;
     switch (LM.res_mode) {
       case ResMode.PER_ENTRY:
-        return entry.loc[LM.channel] === ResLocation.REMOTE ? remote() : entry.url;
+        return entry.loc[LM.channel] === ResLocation.REMOTE ? LM.remoteUrl(entry, entry.url) : entry.url;
       case ResMode.REMOTE:
       case ResMode.REMOTE_VERSIONED:
-        return remote();
+        return LM.remoteUrl(entry, entry.url);
       default:
         return entry.url;
     }
+  }
+
+  private static remoteUrl(entry: ResEntry, url: string): string {
+    return `${LM.base_url}/${CH[LM.channel]}/${entry.ver[LM.channel] ?? 0}/${url}`;
   }
 
   static setMode(mode: ResMode): void {

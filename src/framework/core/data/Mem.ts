@@ -41,6 +41,10 @@ interface Scene3DChildren {
 
 /** Owner of the pools' own timers (one per engine, so resets drop them). */
 const TIMERS = { name: "Mem" };
+/** The options of a take-back that names none. */
+const NO_OPTIONS: RecOptions = Object.freeze({});
+/** Objects found by the take-back walks in progress (see `rec`). */
+const REC_STACK: PoolNode[] = [];
 
 const RENDERER_KEYS = ["meshRenderer", "skinnedMeshRenderer", "particleRenderer"] as const;
 
@@ -428,7 +432,7 @@ export class Mem {
   }
 
   /** Takes one pooled object back; false when it is not pooled or its pool is gone. */
-  static recoverySP(obj: unknown, options: RecOptions = {}): boolean {
+  static recoverySP(obj: unknown, options: RecOptions = NO_OPTIONS): boolean {
     if (!hasPoolTags(obj)) return false;
     const pool = Mem.getPool(obj.mem_group, obj.mem_rid, obj.mem_son_index, obj.mem_gson_index);
     if (pool === null) return false;
@@ -447,39 +451,50 @@ export class Mem {
   }
 
   /** Takes back every pooled object under obj (deepest first), and obj itself with `self`. */
-  static rec(obj: unknown, options: RecOptions = {}): number {
+  static rec(obj: unknown, options: RecOptions = NO_OPTIONS): number {
     if (!isPoolNode(obj)) return options.self && Mem.recoverySP(obj, options) ? 1 : 0;
-    const found: PoolNode[] = [];
+    // Found objects go on one shared stack above the caller's part of it: a take-back that takes back again
+    // (a script's disable hook) works above this call's part and leaves it as it was.
+    const found = REC_STACK;
+    const base = found.length;
     const stop = options.stop && options.stop.length > 0 ? options.stop : null;
-    const visit = (c: PoolNode): boolean => {
-      const tagged = typeof (c as Partial<PoolTags>).mem_rid === "number" && hasPoolTags(c);
-      if (stop && tagged && stop.includes((c as PoolNode & PoolTags).mem_rid)) return false;
-      walk(c);
-      if (tagged) found.push(c);
-      return true;
-    };
-    const walk = (n: PoolNode): void => {
-      for (let i = 0; i < n.numChildren; i++) {
-        const c = n.getChildAt(i);
-        if (c !== null && !visit(c)) break;
-      }
-    };
     // A 3D scene holds its 3D nodes apart from its 2D children.
     const s = obj as Partial<Scene3DChildren>;
     if (typeof s.getChild3DAt === "function" && typeof s.numChildren3D === "number") {
       for (let i = 0; i < s.numChildren3D; i++) {
         const c = s.getChild3DAt(i) as PoolNode | null;
-        if (c !== null && !visit(c)) break;
+        if (c !== null && !Mem.recVisit(c, stop)) break;
       }
     }
-    walk(obj);
+    Mem.recWalk(obj, stop);
+    const end = found.length;
     let n = 0;
-    for (const o of found) if (Mem.recoverySP(o, options)) n++;
+    try {
+      for (let i = base; i < end; i++) if (Mem.recoverySP(found[i], options)) n++;
+    } finally {
+      found.length = base;
+    }
     if (options.self && Mem.recoverySP(obj, options)) n++;
     return n;
   }
 
-  static recoveryComplexSP(obj: unknown, options: RecOptions = {}): number {
+  /** One child of a take-back walk: false when it is a stop id (its list is not walked further). */
+  private static recVisit(c: PoolNode, stop: readonly number[] | null): boolean {
+    const tagged = typeof (c as Partial<PoolTags>).mem_rid === "number" && hasPoolTags(c);
+    if (stop && tagged && stop.includes((c as PoolNode & PoolTags).mem_rid)) return false;
+    Mem.recWalk(c, stop);
+    if (tagged) REC_STACK.push(c);
+    return true;
+  }
+
+  private static recWalk(n: PoolNode, stop: readonly number[] | null): void {
+    for (let i = 0; i < n.numChildren; i++) {
+      const c = n.getChildAt(i);
+      if (c !== null && !Mem.recVisit(c, stop)) break;
+    }
+  }
+
+  static recoveryComplexSP(obj: unknown, options: RecOptions = NO_OPTIONS): number {
     return Mem.rec(obj, options);
   }
 

@@ -15,6 +15,9 @@ import {
 } from "../pools/PoolTypes";
 import { MEM_GROUP } from "../enums";
 
+/** Son and grandson indices below this get remembered keys. */
+const KEY_SPAN = 4096;
+
 /** Names one catalogue resource, or a child or grandchild of it, and makes instances of it. */
 export class ResRef {
   /** The catalogue the references read; `Mem.setCatalog` installs it. */
@@ -52,9 +55,24 @@ export class ResRef {
   /** The pool key: id, id_son or id_son_grandson (a grandson without a son gives the id alone). */
   static key(id: number, son = -1, gson = -1): string {
     if (son === -1 || son === undefined) return String(id);
-    if (gson === -1 || gson === undefined) return `${id}_${son}`;
-    return `${id}_${son}_${gson}`;
+    const g = gson === -1 || gson === undefined ? -1 : gson;
+    // Pools are looked up on every spawn: the keys of small indices are made once.
+    const slot = Number.isInteger(son) && son >= 0 && son < KEY_SPAN && (g === -1 || (Number.isInteger(g) && g >= 0 && g < KEY_SPAN - 1)) ? son * KEY_SPAN + g + 1 : -1;
+    let known = slot >= 0 ? ResRef.keys.get(id) : undefined;
+    const hit = known?.get(slot);
+    if (hit !== undefined) return hit;
+    const key = g === -1 ? `${id}_${son}` : `${id}_${son}_${g}`;
+    if (slot >= 0) {
+      if (!known) {
+        known = new Map();
+        ResRef.keys.set(id, known);
+      }
+      known.set(slot, key);
+    }
+    return key;
   }
+
+  private static keys = new Map<number, Map<number, string>>();
 
   static keyOf(desc: ResDesc): string {
     return ResRef.key(desc.id, ResRef.index(desc.sid), ResRef.index(desc.gsid));

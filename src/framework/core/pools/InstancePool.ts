@@ -146,7 +146,8 @@ export class InstancePool {
     let bestT = Infinity;
     let bestSeq = Infinity;
     let unstamped: Pooled | null = null;
-    for (const o of Array.from(this.all)) {
+    // Deleting the element a Set iteration stands on is safe: iteration goes on with the next.
+    for (const o of this.all) {
       if (InstancePool.gone(o)) {
         // Destroyed behind the pool's back: forget it rather than hand it out.
         this.all.delete(o);

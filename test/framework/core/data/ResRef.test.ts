@@ -36,6 +36,20 @@ describe("ResRef", () => {
     expect(new ResRef(desc).getKey()).toBe(key);
   });
 
+  it("gives each id, son and grandson its own key, asked once or again", () => {
+    const asks: [number, number, number, string][] = [
+      [7, 2, -1, "7_2"],
+      [7, 2, 3, "7_2_3"],
+      [7, 0, 4097, "7_0_4097"],
+      [7, 4096, -1, "7_4096"],
+      [8, 2, -1, "8_2"],
+      [7, 1, 4095, "7_1_4095"],
+      [7, 2, 4095, "7_2_4095"],
+      [7, -1, 3, "7"],
+    ];
+    for (let round = 0; round < 2; round++) for (const [id, son, gson, key] of asks) expect(ResRef.key(id, son, gson)).toBe(key);
+  });
+
   it("tags what it makes with its group, indices and idle time, and keeps the first type", () => {
     const ref = new ResRef({ id: 2001, sd: 500 });
     ref.setGroup(0);
