@@ -6,6 +6,7 @@ import type { RapierApi } from "./ColliderShape";
 import { ShapeParser } from "./ShapeParser";
 import { PhysicsTypes } from "./PhysicsTypes";
 import { RapierRaw } from "./RapierRaw";
+import type { SlotList } from "./SlotList";
 
 /** Where a controller reports what its move met (world contact point and normal). */
 export interface ControllerHitSink {
@@ -170,7 +171,7 @@ export class CharacterController extends PhysicsComponent {
    * teleported since the last step: Rapier's scene queries see them only after the step, so the move is also
    * cast against their colliders here and stops at the first one it would enter.
    */
-  _step(R: RapierApi, world: RAPIER.World, dt: number, moved: readonly PhysicsComponent[], sink: ControllerHitSink): void {
+  _step(R: RapierApi, world: RAPIER.World, dt: number, moved: SlotList<PhysicsComponent>, sink: ControllerHitSink): void {
     this._nextSet = false;
     const ctrl = this._controller, body = this._body, collider = this._colliders[0];
     if (!ctrl || !body || !collider) return;
@@ -208,9 +209,9 @@ export class CharacterController extends PhysicsComponent {
         levelY = floorUp > LEVEL ? sW.y : Number.NaN;
       }
     }
-    if (moved.length) {
-      for (let k = 0; k < moved.length; k++) {
-        const other = moved[k];
+    if (moved.n) {
+      for (let k = 0; k < moved.n; k++) {
+        const other = moved.at(k);
         // Triggers never block; the component's own state answers without asking Rapier.
         if (other === this || other.isTrigger || other._pendingRemove || !groupsMeet(groups, other._groupsValue)) continue;
         const cols = other._colliders;

@@ -14,6 +14,7 @@ import { PhysicsPair } from "./PhysicsPair";
 import { RaycastHit } from "./RaycastHit";
 import { RapierRaw } from "./RapierRaw";
 import { CollisionGroups } from "./CollisionGroups";
+import { SlotList } from "./SlotList";
 import type { Collision, ContactPoint } from "./Collision";
 
 const KIND_ENTER = 0;
@@ -107,11 +108,11 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
   private _toBuild: PhysicsComponent[] = [];
   private _toRemove: PhysicsComponent[] = [];
   /** Components built, rebuilt or teleported since the last step: the scene queries do not see them yet. */
-  private _moved: PhysicsComponent[] = [];
+  private _moved = new SlotList<PhysicsComponent>();
   /** Moving bodies a script teleported this step: Rapier reports their new overlaps one step late. */
-  private _teleported: PhysicsComponent[] = [];
-  private _leadPairs: PhysicsPair[] = [];
-  private _scanned: PhysicsComponent[] = [];
+  private _teleported = new SlotList<PhysicsComponent>();
+  private _leadPairs = new SlotList<PhysicsPair>();
+  private _scanned = new SlotList<PhysicsComponent>();
   private _scanFor: PhysicsComponent | null = null;
   private _scanNo = 0;
   private _byHandle = new Map<number, PhysicsComponent>();
@@ -120,12 +121,12 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
   private _pairs: PhysicsPair[] = [];
   private _pool: PhysicsPair[] = [];
   /** Pairs removed by disabling, destroying or leaving, whose exits go out at the next step. */
-  private _queuedExits: PhysicsPair[] = [];
-  private _sendingExits: PhysicsPair[] = [];
+  private _queuedExits = new SlotList<PhysicsPair>();
+  private _sendingExits = new SlotList<PhysicsPair>();
 
-  private _enters: PhysicsPair[] = [];
-  private _exits: PhysicsPair[] = [];
-  private _stays: PhysicsPair[] = [];
+  private _enters = new SlotList<PhysicsPair>();
+  private _exits = new SlotList<PhysicsPair>();
+  private _stays = new SlotList<PhysicsPair>();
   private _ray: RAPIER.Ray | null = null;
 
   constructor(scene: Scene3DBase) {
@@ -189,8 +190,8 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     if (c._world !== this) return;
     this._dropPairs(c);
     this._listRemove(c);
-    removeFrom(this._moved, c);
-    removeFrom(this._teleported, c);
+    this._moved.remove(c);
+    this._teleported.remove(c);
     const b = this._toBuild.indexOf(c);
     if (b >= 0) {
       removeFrom(this._toBuild, c);
@@ -285,7 +286,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
   }
 
   /** Built, rebuilt or teleported since the last step (the controllers check these by hand). */
-  get _movedThisStep(): readonly PhysicsComponent[] {
+  get _movedThisStep(): SlotList<PhysicsComponent> {
     return this._moved;
   }
 
@@ -319,7 +320,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     const comps = this._comps;
     for (let i = 0; i < comps.length; i++) this._push(comps[i], R, w);
     const moved = this._moved;
-    if (moved.length) w.propagateModifiedBodyPositionsToColliders();
+    if (moved.n) w.propagateModifiedBodyPositionsToColliders();
 
     this._stepNo++;
     // Character controllers.
@@ -328,7 +329,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
       const cc = ccs[i];
       if (cc._body) cc._step(R, w, dt, moved, this);
     }
-    moved.length = 0;
+    moved.clear();
 
     const rbs = this._rigidbodies;
     for (let i = 0; i < rbs.length; i++) rbs[i]._beforeStep();
@@ -350,7 +351,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     // Drain events into pair counts.
     this._queue!.drainCollisionEvents(this._onEvent);
     this._settleLeads();
-    if (this._teleported.length) this._scanTeleported(R, w);
+    if (this._teleported.n) this._scanTeleported(R, w);
     this._dispatch();
   }
 
@@ -482,19 +483,19 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
   /** Counts by hand that Rapier did not confirm in the step after them are taken back. */
   private _settleLeads(): void {
     const list = this._leadPairs;
-    if (!list.length) return;
+    if (!list.n) return;
     let n = 0;
-    for (let i = 0; i < list.length; i++) {
-      const p = list[i];
+    for (let i = 0; i < list.n; i++) {
+      const p = list.at(i);
       if (!p.alive || p.lead === 0) continue;
       if (p.leadStep === this._stepNo) {
-        list[n++] = p;
+        list.set(n++, p);
         continue;
       }
       p.count = Math.max(0, p.count - p.lead);
       p.lead = 0;
     }
-    list.length = n;
+    list.truncate(n);
   }
 
   private _addLead(p: PhysicsPair, delta: number): void {
@@ -523,20 +524,20 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
    */
   private _scanTeleported(R: RapierApi, w: RAPIER.World): void {
     const list = this._teleported;
-    for (let i = 0; i < list.length; i++) {
-      const c = list[i];
+    for (let i = 0; i < list.n; i++) {
+      const c = list.at(i);
       if (c._world !== this || c._pendingRemove || !c._body) continue;
       this._scanNo++;
       this._scanFor = c;
       const scanned = this._scanned;
-      scanned.length = 0;
+      scanned.clear();
       const cols = c._colliders;
       for (let j = 0; j < cols.length; j++) {
         const col = cols[j];
         RapierRaw.intersectionsWithCollider(R, w, col, this._onScanHit, col.collisionGroups(), c._body);
       }
-      for (let j = 0; j < scanned.length; j++) {
-        const other = scanned[j];
+      for (let j = 0; j < scanned.n; j++) {
+        const other = scanned.at(j);
         const truth = other._scanCount;
         const p = this._findPair(c, other) ?? this._newPair(c, other);
         if (truth > p.count) this._addLead(p, truth - p.count);
@@ -549,10 +550,10 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
         if (other._scanStamp === this._scanNo || p.count === 0) continue;
         if (p.a.isTrigger || p.b.isTrigger || !this._within(c, other, TELEPORT_CLEAR)) this._addLead(p, -p.count);
       }
-      this._scanned.length = 0;
+      this._scanned.clear();
     }
     this._scanFor = null;
-    list.length = 0;
+    list.clear();
   }
 
   /** A controller's move met `col` (world contact point and normal). */
@@ -601,7 +602,9 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
 
   private _dispatch(): void {
     const enters = this._enters, exits = this._exits, stays = this._stays;
-    enters.length = exits.length = stays.length = 0;
+    enters.clear();
+    exits.clear();
+    stays.clear();
     const step = this._stepNo;
     const list = this._pairs;
     let n = 0;
@@ -627,8 +630,8 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
       else this._release(p);
     }
     list.length = n;
-    for (let i = 0; i < enters.length; i++) {
-      const p = enters[i];
+    for (let i = 0; i < enters.n; i++) {
+      const p = enters.at(i);
       p.active = true;
       p.trigger = p.a.isTrigger || p.b.isTrigger;
     }
@@ -638,17 +641,17 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     this._sendingExits = queued;
     this._dispatching = true;
     try {
-      for (let i = 0; i < queued.length; i++) this._send(queued[i], KIND_EXIT);
-      for (let i = 0; i < exits.length; i++) this._send(exits[i], KIND_EXIT);
-      for (let i = 0; i < enters.length; i++) if (enters[i].alive) this._send(enters[i], KIND_ENTER);
-      for (let i = 0; i < stays.length; i++) if (stays[i].alive) this._send(stays[i], KIND_STAY);
+      for (let i = 0; i < queued.n; i++) this._send(queued.at(i), KIND_EXIT);
+      for (let i = 0; i < exits.n; i++) this._send(exits.at(i), KIND_EXIT);
+      for (let i = 0; i < enters.n; i++) if (enters.at(i).alive) this._send(enters.at(i), KIND_ENTER);
+      for (let i = 0; i < stays.n; i++) if (stays.at(i).alive) this._send(stays.at(i), KIND_STAY);
     } finally {
       this._dispatching = false;
       // Exited pairs go back to the pool.
-      for (let i = 0; i < queued.length; i++) this._release(queued[i]);
-      for (let i = 0; i < exits.length; i++) this._release(exits[i]);
-      queued.length = 0;
-      exits.length = 0;
+      for (let i = 0; i < queued.n; i++) this._release(queued.at(i));
+      for (let i = 0; i < exits.n; i++) this._release(exits.at(i));
+      queued.clear();
+      exits.clear();
     }
   }
 
@@ -830,8 +833,12 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
       c._pairs.length = 0;
     }
     this._comps.length = this._controllers.length = this._rigidbodies.length = 0;
-    this._toBuild.length = this._toRemove.length = this._moved.length = this._teleported.length = this._leadPairs.length = 0;
-    this._pairs.length = this._pool.length = this._queuedExits.length = 0;
+    this._toBuild.length = this._toRemove.length = 0;
+    this._moved.clear();
+    this._teleported.clear();
+    this._leadPairs.clear();
+    this._queuedExits.clear();
+    this._pairs.length = this._pool.length = 0;
     this._byHandle.clear();
     this._queue?.free();
     this._world?.free();
