@@ -1,12 +1,26 @@
-// Per-frame measures shared by the benches: heap growth and time per frame of a frame function, the time
+// Per-frame measures shared by the benches: the collector, heap growth and time per frame of a frame function, the time
 // a piece of frame work takes between engine frames, and allocation sampled by source file.
 import { Session } from "node:inspector/promises";
 import { PerformanceObserver, performance } from "node:perf_hooks";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { Engine } from "../src/engine/core/Engine";
 
 /** Anything that runs one frame. */
 export interface FrameSide {
   frame(): void;
+}
+
+/** The collector when the process allows it (node --expose-gc, or the flag set at run time), else null. */
+export function gcFn(): (() => void) | null {
+  const g = (globalThis as { gc?: () => void }).gc;
+  if (typeof g === "function") return g;
+  try {
+    setFlagsFromString("--expose-gc");
+    return runInNewContext("gc") as () => void;
+  } catch {
+    return null;
+  }
 }
 
 /** Heap growth per frame over `frames` frames with no collection in the window; NaN when every try had one. */

@@ -4,8 +4,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { collectRuntimeClasses } from "../src/boot/RuntimeClasses";
 import { Engine } from "../src/engine/core/Engine";
 import { Scene } from "../src/engine/d2/Scene";
@@ -76,17 +74,7 @@ export async function runtimeClasses(): Promise<Parameters<typeof GameConfig.ini
   return out as Parameters<typeof GameConfig.init>[0];
 }
 
-/** The collector when the process allows it (node --expose-gc, or the flag set at run time), else null. */
-export function gcFn(): (() => void) | null {
-  const g = (globalThis as { gc?: () => void }).gc;
-  if (typeof g === "function") return g;
-  try {
-    setFlagsFromString("--expose-gc");
-    return runInNewContext("gc") as () => void;
-  } catch {
-    return null;
-  }
-}
+export { gcFn } from "./frameMeasure";
 
 export interface BootedGame {
   t: TestEngine;

@@ -3,12 +3,7 @@
 // ore pieces flying into a basket that moves. Prints the mean frame's CPU time against 1 ms (a quarter
 // of the main scene's 4 ms), the worst frame (the advance) against 4 ms, and the heap bytes a frame of
 // the flight leaves behind (0 expected).
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { BrowserClock } from "../src/engine/core/Clock";
-import { Engine } from "../src/engine/core/Engine";
 import { Engine3D } from "../src/engine/d3/Engine3D";
 import { Vector3 } from "../src/engine/math/Vector3";
 import { createTestEngine } from "../src/engine/testing/EngineHarness";
@@ -27,11 +22,12 @@ import { StandInMiner, StandInScene } from "../test/game/world/shaftHarness";
 import { MainLink } from "../src/game/world/MainLink";
 import { Engine2D } from "../src/engine/d2/Engine2D";
 import { Camera } from "../src/engine/d3/Camera";
-import { FPS } from "../src/framework/core/time/FPS";
 import { SceneRig } from "../src/framework/kit3d/SceneRig";
 import { Scene3D } from "../src/framework/kit3d/Scene3D";
 import { TR3Ext } from "../src/framework/kit3d/TR3Ext";
 import { SceneRoots } from "../src/game/services/SceneRoots";
+import { gcFn } from "./frameMeasure";
+import { countFrames, readPublic } from "./packageBoot";
 
 const FRAME_MS = 1000 / 60;
 const MEAN_BUDGET = 1;
@@ -40,15 +36,6 @@ const PICKUPS = 16;
 
 type Result = { name: string; ratio: number; detail?: string };
 
-function gcFn(): (() => void) | null {
-  try {
-    setFlagsFromString("--expose-gc");
-    return runInNewContext("gc") as () => void;
-  } catch {
-    return null;
-  }
-}
-
 export async function run(): Promise<Result[]> {
   const t = await createTestEngine({ publicDir: "public/" });
   HostEnv.install(new FakeHost(), { platformTag: "ZJ" });
@@ -56,16 +43,13 @@ export async function run(): Promise<Result[]> {
   await Engine3D.init3D();
   TR3Ext.__init__();
   const stage = Engine2D.init2D(640, 1138);
-  Engine.onFrameStart(() => {
-    FPS.lc++;
-    FPS.pushFPS();
-  });
+  countFrames();
   const scene = new Scene3D();
   stage.addChild(scene);
   const cam = new Camera(0, 0.1, 100);
   scene.addChild(cam);
   SceneRoots.main = new SceneRig(scene, cam, null);
-  LM.applyCatalogue(JSON.parse(readFileSync(join("public", "json", "loader_core.json"), "utf8")) as Parameters<typeof LM.applyCatalogue>[0]);
+  LM.applyCatalogue(readPublic("json/loader_core.json") as Parameters<typeof LM.applyCatalogue>[0]);
   Mem.init();
   for (const r of POOL_MENU) Mem.setMenu({ id: r.id }, { snc: r.snc, li: r.li, nc: r.nc });
   Mem.setMenu({ id: 2001, sid: 0 }, { snc: 41, li: 999 });

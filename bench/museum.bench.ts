@@ -3,12 +3,7 @@
 // clocks, the guide arrow and the role walking on its character controller. Prints the mean frame against
 // 4 ms and the heap a frame leaves behind beyond an idle scene's; then the path finder alone: the zone
 // data of t1.json against 30 ms and one path across hall 1 against 0.5 ms.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { BrowserClock } from "../src/engine/core/Clock";
-import { Engine } from "../src/engine/core/Engine";
 import { Engine2D } from "../src/engine/d2/Engine2D";
 import { Camera } from "../src/engine/d3/Camera";
 import { Engine3D } from "../src/engine/d3/Engine3D";
@@ -20,8 +15,6 @@ import { Vector3 } from "../src/engine/math/Vector3";
 import { createTestEngine } from "../src/engine/testing/EngineHarness";
 import { FakeHost } from "../src/host/FakeHost";
 import { HostEnv } from "../src/host/HostEnv";
-import { Cache } from "../src/framework/core/data/Cache";
-import { FPS } from "../src/framework/core/time/FPS";
 import { LM } from "../src/framework/core/data/LM";
 import { Mem } from "../src/framework/core/data/Mem";
 import { CH } from "../src/framework/core/enums";
@@ -31,8 +24,6 @@ import { SceneRig } from "../src/framework/kit3d/SceneRig";
 import { Scene3D } from "../src/framework/kit3d/Scene3D";
 import { TR3Ext } from "../src/framework/kit3d/TR3Ext";
 import { Transform3D } from "../src/framework/kit3d/Transform3D";
-import { Loader } from "../src/engine/loader/Loader";
-import { UrlFormatter } from "../src/engine/loader/UrlFormatter";
 import { LocalStorage } from "../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../src/engine/storage/MemoryStorage";
 import "../src/framework/core/items/ItemBox";
@@ -48,6 +39,8 @@ import { MuseumVisitor } from "../src/game/museum/MuseumVisitor";
 import { GameSave } from "../src/game/services/GameSave";
 import { GameTemp } from "../src/game/services/GameTemp";
 import { SceneRoots } from "../src/game/services/SceneRoots";
+import { gcFn } from "./frameMeasure";
+import { countFrames, loadSave, readPublic, saveTemplate } from "./packageBoot";
 
 const FRAME_MS = 1000 / 60;
 const FRAME_BUDGET = 4;
@@ -57,17 +50,6 @@ const COINS = 99;
 const HALL_STEP = 20;
 
 type Result = { name: string; ratio: number; detail?: string };
-
-function gcFn(): (() => void) | null {
-  try {
-    setFlagsFromString("--expose-gc");
-    return runInNewContext("gc") as () => void;
-  } catch {
-    return null;
-  }
-}
-
-const readPublic = (rel: string): unknown => JSON.parse(readFileSync(join("public", rel), "utf8"));
 
 function navBench(wall: BrowserClock): Result[] {
   const mesh = readPublic("res/home/prefab/t1.json") as NavMeshJson;
@@ -112,25 +94,17 @@ export async function run(): Promise<Result[]> {
   HostEnv.install(new FakeHost(), { platformTag: "ZJ" });
   LM.setChannel(CH.ZJ, false, []);
   LocalStorage.use(new MemoryStorage());
-  const template = readPublic("json/item_lib.json") as { total_type: Record<string, unknown> };
+  const template = saveTemplate();
   template.total_type.bone_gain_list = "[1,2,3,4,5,6,7,8,9]";
   const tables = readPublic("json/drama_core.json") as { dinosaur_temp: { id: number; gnum: number }[] };
   template.total_type.dragon_list = JSON.stringify(tables.dinosaur_temp.filter((d) => d.id > 0).map((d) => [d.id, ...Array.from({ length: d.gnum }, (_, i) => i + 1)]));
-  Loader.preloaded.set(UrlFormatter.format(Cache.getPath()), template);
-  Loader.load(Cache.getPath());
-  Cache.Init();
-  Loader.preloaded.set(UrlFormatter.format(GameTemp.getPath()), tables);
-  Loader.load(GameTemp.getPath());
-  GameTemp.Init();
+  loadSave(template);
   await Engine3D.init3D();
   TR3Ext.__init__();
   Transform3D.__init__();
   Comp.__init__();
   const stage = Engine2D.init2D(640, 1138);
-  Engine.onFrameStart(() => {
-    FPS.lc++;
-    FPS.pushFPS();
-  });
+  countFrames();
   const scene = new Scene3D();
   stage.addChild(scene);
   const cam = new Camera(0, 0.1, 1000);
@@ -175,7 +149,7 @@ export async function run(): Promise<Result[]> {
     });
   }
   await t.driver.runUntil(() => stands.filter(Boolean).length === 9, { maxFrames: 2000 });
-  await t.driver.runUntil(() => stands.every((s) => s.skeleton && s.skeleton.children.every((c) => c.numChildren > 0)), { maxFrames: 2000 });
+  await t.driver.runUntil(() => stands.every((s) => s.skeleton?.children.every((c) => c.numChildren > 0)), { maxFrames: 2000 });
 
   // Three visitors a hall, walking between the stand and three booth places.
   const visitors: MuseumVisitor[] = [];

@@ -2,26 +2,17 @@
 // elevators, pads and stations, an elevator cabin riding up and down, three pets trailing the player, and
 // the player riding world 1's motorbike in a circle. 600 frames of 16.67 ms. Prints the mean CPU time per
 // frame of these scripts' frame work against 0.25 ms, and the heap bytes a frame of theirs leaves behind.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { BrowserClock } from "../src/engine/core/Clock";
-import { Engine } from "../src/engine/core/Engine";
 import { Engine2D } from "../src/engine/d2/Engine2D";
 import { Animator } from "../src/engine/d3/Animator";
 import { Camera } from "../src/engine/d3/Camera";
 import { Engine3D } from "../src/engine/d3/Engine3D";
 import { Node3D } from "../src/engine/d3/Node3D";
 import { Vector3 } from "../src/engine/math/Vector3";
-import { Loader } from "../src/engine/loader/Loader";
-import { UrlFormatter } from "../src/engine/loader/UrlFormatter";
 import { LocalStorage } from "../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../src/engine/storage/MemoryStorage";
 import { createTestEngine } from "../src/engine/testing/EngineHarness";
-import { Cache } from "../src/framework/core/data/Cache";
 import { CH, MEM_LOAD_TYPE } from "../src/framework/core/enums";
-import { FPS } from "../src/framework/core/time/FPS";
 import "../src/framework/core/items/ItemBox";
 import { LM } from "../src/framework/core/data/LM";
 import { Mem } from "../src/framework/core/data/Mem";
@@ -31,7 +22,6 @@ import { SceneRig } from "../src/framework/kit3d/SceneRig";
 import { Scene3D } from "../src/framework/kit3d/Scene3D";
 import { Transform3D } from "../src/framework/kit3d/Transform3D";
 import { GameConst } from "../src/game/services/GameConst";
-import { GameTemp } from "../src/game/services/GameTemp";
 import { POOL_MENU } from "../src/game/services/loading/PoolMenu";
 import { SceneRoots } from "../src/game/services/SceneRoots";
 import { FakeHost } from "../src/host/FakeHost";
@@ -47,6 +37,8 @@ import { ShaftStairs } from "../src/game/world/ShaftStairs";
 import { SupplyStation } from "../src/game/world/SupplyStation";
 import type { World } from "../src/game/world/World";
 import { WorldNames as N } from "../src/game/world/WorldNames";
+import { gcFn } from "./frameMeasure";
+import { countFrames, loadSave, readPublic, saveTemplate } from "./packageBoot";
 
 const FRAME_MS = 1000 / 60;
 const FRAMES = 600;
@@ -101,15 +93,6 @@ class Scene implements MainScene {
   showGuidByData(): void {}
 }
 
-function gcFn(): (() => void) | null {
-  try {
-    setFlagsFromString("--expose-gc");
-    return runInNewContext("gc") as () => void;
-  } catch {
-    return null;
-  }
-}
-
 /** Wraps the frame work of these classes to sum its time; `on` false skips it. */
 function timeScripts(classes: { prototype: { onUpdate(): void } }[], clock: { now(): number }): { ms: number; on: boolean } {
   const acc = { ms: 0, on: true };
@@ -130,8 +113,7 @@ export async function run(): Promise<Result[]> {
   HostEnv.install(new FakeHost(), { platformTag: "ZJ" });
   LM.setChannel(CH.ZJ, false, []);
   LocalStorage.use(new MemoryStorage());
-  const read = (p: string): unknown => JSON.parse(readFileSync(join("public", p), "utf8"));
-  const template = read("json/item_lib.json") as { total_type: Record<string, unknown> };
+  const template = saveTemplate();
   const recs = [];
   for (let i = 1; i <= 10; i++) {
     const r = MapScript.newWorldRecord(i);
@@ -140,25 +122,17 @@ export async function run(): Promise<Result[]> {
     recs.push(r);
   }
   Object.assign(template.total_type, { world_lock: recs, world_num: 10, stair_length: 60 });
-  Loader.preloaded.set(UrlFormatter.format(Cache.getPath()), template);
-  Loader.load(Cache.getPath());
-  Cache.Init();
-  Loader.preloaded.set(UrlFormatter.format(GameTemp.getPath()), read("json/drama_core.json"));
-  Loader.load(GameTemp.getPath());
-  GameTemp.Init();
+  loadSave(template);
   await Engine3D.init3D();
   Transform3D.__init__();
   const stage = Engine2D.init2D(640, 1138);
-  Engine.onFrameStart(() => {
-    FPS.lc++;
-    FPS.pushFPS();
-  });
+  countFrames();
   const scene = new Scene3D();
   stage.addChild(scene);
   const cam = new Camera(0, 0.1, 100);
   scene.addChild(cam);
   SceneRoots.main = new SceneRig(scene, cam, null);
-  LM.applyCatalogue(read("json/loader_core.json") as Parameters<typeof LM.applyCatalogue>[0]);
+  LM.applyCatalogue(readPublic("json/loader_core.json") as Parameters<typeof LM.applyCatalogue>[0]);
   Mem.init();
   for (const r of POOL_MENU) Mem.setMenu({ id: r.id }, { snc: r.snc, li: r.li, nc: r.nc });
   let loaded = false;
