@@ -7,27 +7,19 @@ import { BrowserClock } from "../src/engine/core/Clock";
 import { Engine3D } from "../src/engine/d3/Engine3D";
 import { Vector3 } from "../src/engine/math/Vector3";
 import { createTestEngine } from "../src/engine/testing/EngineHarness";
-import { FakeHost } from "../src/host/FakeHost";
-import { HostEnv } from "../src/host/HostEnv";
 import { LM } from "../src/framework/core/data/LM";
 import { Mem } from "../src/framework/core/data/Mem";
-import { CH, MEM_LOAD_TYPE } from "../src/framework/core/enums";
 import { Comp } from "../src/framework/kit3d/Comp";
 import { FT } from "../src/framework/kit3d/FT";
-import { POOL_MENU } from "../src/game/services/loading/PoolMenu";
 import { OrePickup } from "../src/game/world/OrePickup";
 import { PickupFollowState } from "../src/game/world/PickupFollowState";
 import { asWorld, buildShaft, fakeWorld, type ShaftEnv } from "../test/game/world/shaftHarness";
 import { StandInMiner, StandInScene } from "../test/game/world/shaftHarness";
 import { MainLink } from "../src/game/world/MainLink";
 import { Engine2D } from "../src/engine/d2/Engine2D";
-import { Camera } from "../src/engine/d3/Camera";
-import { SceneRig } from "../src/framework/kit3d/SceneRig";
-import { Scene3D } from "../src/framework/kit3d/Scene3D";
 import { TR3Ext } from "../src/framework/kit3d/TR3Ext";
-import { SceneRoots } from "../src/game/services/SceneRoots";
 import { gcFn } from "./frameMeasure";
-import { countFrames, readPublic } from "./packageBoot";
+import { countFrames, loadPrefabs, mainScene3D, onFakeHost, poolMenu, readPublic } from "./packageBoot";
 
 const FRAME_MS = 1000 / 60;
 const MEAN_BUDGET = 1;
@@ -38,25 +30,18 @@ type Result = { name: string; ratio: number; detail?: string };
 
 export async function run(): Promise<Result[]> {
   const t = await createTestEngine({ publicDir: "public/" });
-  HostEnv.install(new FakeHost(), { platformTag: "ZJ" });
-  LM.setChannel(CH.ZJ, false, []);
+  onFakeHost();
   await Engine3D.init3D();
   TR3Ext.__init__();
   const stage = Engine2D.init2D(640, 1138);
   countFrames();
-  const scene = new Scene3D();
-  stage.addChild(scene);
-  const cam = new Camera(0, 0.1, 100);
-  scene.addChild(cam);
-  SceneRoots.main = new SceneRig(scene, cam, null);
+  const { scene } = mainScene3D(stage);
   LM.applyCatalogue(readPublic("json/loader_core.json") as Parameters<typeof LM.applyCatalogue>[0]);
   Mem.init();
-  for (const r of POOL_MENU) Mem.setMenu({ id: r.id }, { snc: r.snc, li: r.li, nc: r.nc });
+  poolMenu();
   Mem.setMenu({ id: 2001, sid: 0 }, { snc: 41, li: 999 });
   Mem.setMenu({ id: 2027 }, { snc: 4, li: 50 });
-  let loaded = false;
-  Mem.loadPrefabs(MEM_LOAD_TYPE.SHOW_NOW, null, () => (loaded = true));
-  await t.driver.runUntil(() => loaded, { maxFrames: 600 });
+  await loadPrefabs(t);
 
   const env = {
     t,

@@ -13,11 +13,8 @@ import { Primitives } from "../src/engine/d3/Primitives";
 import { BlinnPhongMaterial } from "../src/engine/d3/materials/BlinnPhongMaterial";
 import { Vector3 } from "../src/engine/math/Vector3";
 import { createTestEngine } from "../src/engine/testing/EngineHarness";
-import { FakeHost } from "../src/host/FakeHost";
-import { HostEnv } from "../src/host/HostEnv";
 import { LM } from "../src/framework/core/data/LM";
 import { Mem } from "../src/framework/core/data/Mem";
-import { CH } from "../src/framework/core/enums";
 import { Comp } from "../src/framework/kit3d/Comp";
 import { FT } from "../src/framework/kit3d/FT";
 import { SceneRig } from "../src/framework/kit3d/SceneRig";
@@ -40,7 +37,7 @@ import { GameSave } from "../src/game/services/GameSave";
 import { GameTemp } from "../src/game/services/GameTemp";
 import { SceneRoots } from "../src/game/services/SceneRoots";
 import { gcFn } from "./frameMeasure";
-import { countFrames, loadSave, readPublic, saveTemplate } from "./packageBoot";
+import { countFrames, loadSave, onFakeHost, readPublic, saveTemplate } from "./packageBoot";
 
 const FRAME_MS = 1000 / 60;
 const FRAME_BUDGET = 4;
@@ -91,8 +88,7 @@ export async function run(): Promise<Result[]> {
   const nav = navBench(wall);
 
   const t = await createTestEngine({ publicDir: "public/", physics: true });
-  HostEnv.install(new FakeHost(), { platformTag: "ZJ" });
-  LM.setChannel(CH.ZJ, false, []);
+  onFakeHost();
   LocalStorage.use(new MemoryStorage());
   const template = saveTemplate();
   template.total_type.bone_gain_list = "[1,2,3,4,5,6,7,8,9]";

@@ -1,45 +1,34 @@
 // The main scene's frame function (exhibit income at most once a second, the two prop countdowns, the
 // HUD pass) over the shipped tables with two exhibits and a finished skeleton: CPU time per frame
 // against a 4 ms budget, and the heap a frame leaves when no label changes (none).
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { ManualClock } from "../src/engine/core/Clock";
 import { Engine } from "../src/engine/core/Engine";
 import { Engine2D } from "../src/engine/d2/Engine2D";
 import { Box } from "../src/engine/d2/ui/Box";
 import { Label } from "../src/engine/d2/ui/Label";
-import { Loader } from "../src/engine/loader/Loader";
-import { UrlFormatter } from "../src/engine/loader/UrlFormatter";
 import { LocalStorage } from "../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../src/engine/storage/MemoryStorage";
-import { Cache } from "../src/framework/core/data/Cache";
 import "../src/framework/core/items/ItemBox";
 import { GameConst } from "../src/game/services/GameConst";
 import { GameSave } from "../src/game/services/GameSave";
 import { GameTemp } from "../src/game/services/GameTemp";
 import { IncomeTicker } from "../src/sceneui/IncomeTicker";
 import { bytesIn, sampleHeap, workMsPerFrame } from "./frameMeasure";
+import { loadSave, saveTemplate } from "./packageBoot";
 
 const FRAMES = 1200;
 const WARMUP = 120;
 const FRAME_MS = 16.67;
 const BUDGET_MS = 4;
 const HEAP_FRAMES = 30000;
-const PUBLIC = join(import.meta.dirname, "..", "public");
-const readJson = (p: string): unknown => JSON.parse(readFileSync(join(PUBLIC, p), "utf8"));
 
 export async function run(): Promise<{ name: string; ratio: number; detail?: string }> {
   Engine.create({ clock: new ManualClock() });
   Engine2D.init2D(640, 1138);
   LocalStorage.use(new MemoryStorage());
-  const template = readJson("json/item_lib.json") as { total_type: Record<string, unknown> };
+  const template = saveTemplate();
   Object.assign(template.total_type, { treasure_list: "[[63,1],[72,2],[64,0]]", dragon_list: "[]", exhibit_gold: 0 });
-  Loader.preloaded.set(UrlFormatter.format(Cache.getPath()), template);
-  Loader.load(Cache.getPath());
-  Cache.Init();
-  Loader.preloaded.set(UrlFormatter.format(GameTemp.getPath()), readJson("json/drama_core.json"));
-  Loader.load(GameTemp.getPath());
-  GameTemp.Init();
+  loadSave(template);
   const d = GameTemp.GetDinosaurTemp(1);
   if (d) GameSave.setDragonList([[1, ...Array.from({ length: d.gnum }, (_, i) => i + 1)]]);
   const hud: Record<string, unknown> = { time0: 0, role: {} };

@@ -1,23 +1,32 @@
 // The shipped package started headless piece by piece, for runs that drive screens or scripts of their
 // own instead of the game's start-up: a save record and the story tables loaded as the first load does,
 // then the 3D and 2D engines, the framework's transform and component tables, the catalogue and the
-// pools. Shared by the benches and the screen-test harnesses.
+// pools, the game's pool menu and prefabs. Shared by the benches and the screen-test harnesses.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Engine } from "../src/engine/core/Engine";
 import { Engine2D } from "../src/engine/d2/Engine2D";
 import type { Stage } from "../src/engine/d2/Stage";
+import { Camera } from "../src/engine/d3/Camera";
 import { Engine3D } from "../src/engine/d3/Engine3D";
+import type { TestEngine } from "../src/engine/testing/EngineHarness";
 import { Loader } from "../src/engine/loader/Loader";
 import { UrlFormatter } from "../src/engine/loader/UrlFormatter";
 import { Cache } from "../src/framework/core/data/Cache";
 import "../src/framework/core/items/ItemBox";
 import { LM } from "../src/framework/core/data/LM";
 import { Mem } from "../src/framework/core/data/Mem";
+import { CH, MEM_LOAD_TYPE } from "../src/framework/core/enums";
 import { FPS } from "../src/framework/core/time/FPS";
 import { Comp } from "../src/framework/kit3d/Comp";
+import { SceneRig } from "../src/framework/kit3d/SceneRig";
+import { Scene3D } from "../src/framework/kit3d/Scene3D";
 import { Transform3D } from "../src/framework/kit3d/Transform3D";
 import { GameTemp } from "../src/game/services/GameTemp";
+import { POOL_MENU } from "../src/game/services/loading/PoolMenu";
+import { SceneRoots } from "../src/game/services/SceneRoots";
+import { FakeHost } from "../src/host/FakeHost";
+import { HostEnv } from "../src/host/HostEnv";
 
 const PUBLIC = join(import.meta.dirname, "..", "public");
 
@@ -65,4 +74,32 @@ export function countFrames(): void {
     FPS.lc++;
     FPS.pushFPS();
   });
+}
+
+/** The fake host in the platform's place, on the default channel. */
+export function onFakeHost(): void {
+  HostEnv.install(new FakeHost(), { platformTag: "ZJ" });
+  LM.setChannel(CH.ZJ, false, []);
+}
+
+/** A 3D root on the stage under a camera that sees 100 units, as the main scene's rig. */
+export function mainScene3D(stage: Stage): { scene: Scene3D; cam: Camera } {
+  const scene = new Scene3D();
+  stage.addChild(scene);
+  const cam = new Camera(0, 0.1, 100);
+  scene.addChild(cam);
+  SceneRoots.main = new SceneRig(scene, cam, null);
+  return { scene, cam };
+}
+
+/** The game's pool menu over the pools. */
+export function poolMenu(): void {
+  for (const r of POOL_MENU) Mem.setMenu({ id: r.id }, { snc: r.snc, li: r.li, nc: r.nc });
+}
+
+/** The prefabs the pool menu names, loaded: frames stepped until they are (600 at most). */
+export async function loadPrefabs(t: TestEngine): Promise<void> {
+  let loaded = false;
+  Mem.loadPrefabs(MEM_LOAD_TYPE.SHOW_NOW, null, () => (loaded = true));
+  await t.driver.runUntil(() => loaded, { maxFrames: 600 });
 }

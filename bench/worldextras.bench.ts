@@ -5,27 +5,20 @@
 import { BrowserClock } from "../src/engine/core/Clock";
 import { Engine2D } from "../src/engine/d2/Engine2D";
 import { Animator } from "../src/engine/d3/Animator";
-import { Camera } from "../src/engine/d3/Camera";
 import { Engine3D } from "../src/engine/d3/Engine3D";
 import { Node3D } from "../src/engine/d3/Node3D";
 import { Vector3 } from "../src/engine/math/Vector3";
 import { LocalStorage } from "../src/engine/storage/LocalStorage";
 import { MemoryStorage } from "../src/engine/storage/MemoryStorage";
 import { createTestEngine } from "../src/engine/testing/EngineHarness";
-import { CH, MEM_LOAD_TYPE } from "../src/framework/core/enums";
 import "../src/framework/core/items/ItemBox";
 import { LM } from "../src/framework/core/data/LM";
 import { Mem } from "../src/framework/core/data/Mem";
 import { State, StateMachine } from "../src/framework/core/time/StateMachine";
 import { Comp } from "../src/framework/kit3d/Comp";
-import { SceneRig } from "../src/framework/kit3d/SceneRig";
-import { Scene3D } from "../src/framework/kit3d/Scene3D";
+import type { Scene3D } from "../src/framework/kit3d/Scene3D";
 import { Transform3D } from "../src/framework/kit3d/Transform3D";
 import { GameConst } from "../src/game/services/GameConst";
-import { POOL_MENU } from "../src/game/services/loading/PoolMenu";
-import { SceneRoots } from "../src/game/services/SceneRoots";
-import { FakeHost } from "../src/host/FakeHost";
-import { HostEnv } from "../src/host/HostEnv";
 import { ElevatorCabinScript } from "../src/game/world/ElevatorCabinScript";
 import { ElevatorScript } from "../src/game/world/ElevatorScript";
 import { MainLink, type MainScene, type Miner } from "../src/game/world/MainLink";
@@ -38,7 +31,7 @@ import { SupplyStation } from "../src/game/world/SupplyStation";
 import type { World } from "../src/game/world/World";
 import { WorldNames as N } from "../src/game/world/WorldNames";
 import { gcFn } from "./frameMeasure";
-import { countFrames, loadSave, readPublic, saveTemplate } from "./packageBoot";
+import { countFrames, loadPrefabs, mainScene3D, onFakeHost, poolMenu, loadSave, readPublic, saveTemplate } from "./packageBoot";
 
 const FRAME_MS = 1000 / 60;
 const FRAMES = 600;
@@ -110,8 +103,7 @@ function timeScripts(classes: { prototype: { onUpdate(): void } }[], clock: { no
 
 export async function run(): Promise<Result[]> {
   const t = await createTestEngine({ publicDir: "public/" });
-  HostEnv.install(new FakeHost(), { platformTag: "ZJ" });
-  LM.setChannel(CH.ZJ, false, []);
+  onFakeHost();
   LocalStorage.use(new MemoryStorage());
   const template = saveTemplate();
   const recs = [];
@@ -127,17 +119,11 @@ export async function run(): Promise<Result[]> {
   Transform3D.__init__();
   const stage = Engine2D.init2D(640, 1138);
   countFrames();
-  const scene = new Scene3D();
-  stage.addChild(scene);
-  const cam = new Camera(0, 0.1, 100);
-  scene.addChild(cam);
-  SceneRoots.main = new SceneRig(scene, cam, null);
+  const { scene } = mainScene3D(stage);
   LM.applyCatalogue(readPublic("json/loader_core.json") as Parameters<typeof LM.applyCatalogue>[0]);
   Mem.init();
-  for (const r of POOL_MENU) Mem.setMenu({ id: r.id }, { snc: r.snc, li: r.li, nc: r.nc });
-  let loaded = false;
-  Mem.loadPrefabs(MEM_LOAD_TYPE.SHOW_NOW, null, () => (loaded = true));
-  await t.driver.runUntil(() => loaded, { maxFrames: 600 });
+  poolMenu();
+  await loadPrefabs(t);
   GameConst.game_start = true;
 
   const main = new Scene();

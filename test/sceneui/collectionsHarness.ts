@@ -15,7 +15,7 @@ import { GeneralSceneUI } from "../../src/sceneui/GeneralSceneUI";
 import { MAIN_SCENE_URL, MUSEUM_SCENE_URL } from "../../src/sceneui/MainDoor";
 import { TreasurySceneUI } from "../../src/sceneui/TreasurySceneUI";
 import { startPackage } from "../../bench/packageBoot";
-import { holdVideos, recordConsole, recordSounds, type ScreenDriver, screenDriver, startSave, storedTotal } from "./screenHarness";
+import { holdVideos, recordConsole, recordSounds, recordToasts, type ScreenDriver, screenDriver, startSave, storedTotal } from "./screenHarness";
 
 /** The main scene as the screens see it: it records each call. */
 export class FakeMain {
@@ -80,11 +80,7 @@ export async function collectionsEnv(opts: EnvOptions = {}): Promise<Env> {
     }
     open0(url, closeOthers, param, complete, progress);
   });
-  const toasts: string[] = [];
-  ToastHint.instance = { showHint: (text: unknown) => {
-      toasts.push(String(text));
-      return null;
-    } } as unknown as ToastHint;
+  const toasts = recordToasts();
   const videos = holdVideos();
   recordSounds();
   const logs = recordConsole();

@@ -1,5 +1,5 @@
 // What the screen-test harnesses share: the shipped save started over a fresh storage, frames stepped by
-// hand, a screen opened and waited for, a tap, and the console, sounds and rewarded videos recorded.
+// hand, a screen opened and waited for, a tap, and the console, sounds, toasts and rewarded videos recorded.
 import { vi } from "vitest";
 import type { Node2D } from "../../src/engine/d2/Node2D";
 import { Scene } from "../../src/engine/d2/Scene";
@@ -9,6 +9,7 @@ import type { TestEngine } from "../../src/engine/testing/EngineHarness";
 import { Cache } from "../../src/framework/core/data/Cache";
 import { Sound } from "../../src/framework/core/display/Sound";
 import { NativeAdBridge } from "../../src/game/services/channel/NativeAdBridge";
+import { ToastHint } from "../../src/game/services/ToastHint";
 import { loadSave, saveTemplate } from "../../bench/packageBoot";
 
 /**
@@ -81,4 +82,16 @@ export function recordSounds(): number[] {
   const sounds: number[] = [];
   vi.spyOn(Sound, "playSound").mockImplementation((id: number) => void sounds.push(id));
   return sounds;
+}
+
+/** Toast texts shown from now on, in order (none is drawn); the harness clears `ToastHint.instance` at its end. */
+export function recordToasts(): string[] {
+  const toasts: string[] = [];
+  ToastHint.instance = {
+    showHint: (text: unknown) => {
+      toasts.push(String(text));
+      return null;
+    },
+  } as unknown as ToastHint;
+  return toasts;
 }

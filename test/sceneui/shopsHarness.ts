@@ -14,7 +14,7 @@ import { ShopPetUI } from "../../src/sceneui/ShopPetUI";
 import { ShopRoleUI } from "../../src/sceneui/ShopRoleUI";
 import { ShopSceneUI } from "../../src/sceneui/ShopSceneUI";
 import { startPackage } from "../../bench/packageBoot";
-import { holdVideos, recordConsole, recordSounds, type ScreenDriver, screenDriver, startSave } from "./screenHarness";
+import { holdVideos, recordConsole, recordSounds, recordToasts, type ScreenDriver, screenDriver, startSave } from "./screenHarness";
 
 export class FakeWorker {
   equips = 0;
@@ -80,11 +80,7 @@ export async function shopsEnv(opts: EnvOptions = {}): Promise<Env> {
 
   const main = opts.main === false ? null : new FakeMain();
   GameSceneUI.instance = main as unknown as GameSceneUI;
-  const toasts: string[] = [];
-  ToastHint.instance = { showHint: (text: unknown) => {
-      toasts.push(String(text));
-      return null;
-    } } as unknown as ToastHint;
+  const toasts = recordToasts();
   const videos = holdVideos();
   recordSounds();
   let saves = 0;
