@@ -1,13 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
+import { closeNotice, modelPixels as pixelsOfModel, type Pt, seedSave, tapAt, watchConsole, worldLocks } from "./support/gamePage";
 
 // The collection screens on the real game (demo/collections.html boots it as index.html does), over a
 // save seeded before boot: a plain item and a big treasure waiting, two copies of one bone, world 1's
 // museum unlocked. Every tap is a real pointer tap on the game frame.
 
-interface Pt {
-  x: number;
-  y: number;
-}
 interface Api {
   ready(): boolean;
   openNextFind(): number;
@@ -27,6 +24,9 @@ interface Api {
   press(where: "card" | "treasury" | "bone", name: string): void;
 }
 
+// A private dev server may be named for runs beside other work (its pages do not reload under edits).
+if (process.env.E2E_BASE) test.use({ baseURL: process.env.E2E_BASE });
+
 declare global {
   interface Window {
     __collections: Api;
@@ -38,51 +38,18 @@ const BIG = 90;
 const BONE = 96;
 
 async function seed(page: Page): Promise<void> {
-  const worlds = Array.from({ length: 10 }, (_, i) => ({
-    world_level: i + 1,
-    recruit: { unlock: 0, payment: 0 },
-    own: { unlock: 0 },
-    museum: { unlock: i === 0 ? 1 : 0, payment: 0 },
-    petshop: { unlock: 0, payment: 0 },
-    nextworld: { unlock: 0, payment: 0 },
-    layer: { level: 0, DestructableBoxList: [] },
-  }));
-  const save = {
-    version: 20220905,
-    total_type: {
-      gold: 1000,
-      agree: 1,
-      world_lock: worlds,
-      stone_list: JSON.stringify([[0, PLAIN, 9501], [2, BIG, 9528]]),
-      bone_list: JSON.stringify([BONE, BONE]),
-      treasure_list: JSON.stringify([[PLAIN, 0]]),
-    },
-  };
-  await page.addInitScript((text) => {
-    if (!sessionStorage.getItem("seeded")) {
-      localStorage.clear();
-      localStorage.setItem("mm_save_fenrock_qa", text);
-      sessionStorage.setItem("seeded", "1");
-    }
-  }, JSON.stringify(save));
-}
-
-function watchConsole(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error" && !/GPU stall due to ReadPixels/.test(msg.text())) errors.push(msg.text());
+  await seedSave(page, {
+    gold: 1000,
+    agree: 1,
+    world_lock: worldLocks((i) => ({ museum: i === 0 })),
+    stone_list: JSON.stringify([[0, PLAIN, 9501], [2, BIG, 9528]]),
+    bone_list: JSON.stringify([BONE, BONE]),
+    treasure_list: JSON.stringify([[PLAIN, 0]]),
   });
-  page.on("pageerror", (err) => errors.push(String(err)));
-  return errors;
 }
 
 /** Runs fn in the page on the helper object. */
 const api = <T>(page: Page, fn: (a: Api) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.__collections)`) as Promise<T>;
-
-async function tapAt(page: Page, p: Pt | null): Promise<void> {
-  expect(p).not.toBeNull();
-  await page.mouse.click(p!.x, p!.y);
-}
 
 /** Waits until every background picture of the game frame is decoded, so a screenshot shows them. */
 async function picturesDecoded(page: Page): Promise<void> {
@@ -104,39 +71,7 @@ async function picturesDecoded(page: Page): Promise<void> {
 }
 
 /** Pixels of the screenshot that change when the card's model is hidden: the model is drawn. */
-async function modelPixels(page: Page): Promise<number> {
-  const step = (): Promise<void> => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-  await step();
-  const on = await page.screenshot();
-  await api(page, (a) => a.showModel(false));
-  await step();
-  const off = await page.screenshot();
-  await api(page, (a) => a.showModel(true));
-  return page.evaluate(
-    async ({ a, b }) => {
-      const read = async (b64: string): Promise<ImageData> => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${b64}`;
-        await img.decode();
-        const c = document.createElement("canvas");
-        c.width = img.width;
-        c.height = img.height;
-        const ctx = c.getContext("2d")!;
-        ctx.drawImage(img, 0, 0);
-        return ctx.getImageData(0, 0, img.width, img.height);
-      };
-      const x = await read(a);
-      const y = await read(b);
-      let n = 0;
-      for (let i = 0; i < x.data.length; i += 4) {
-        const d = Math.abs(x.data[i] - y.data[i]) + Math.abs(x.data[i + 1] - y.data[i + 1]) + Math.abs(x.data[i + 2] - y.data[i + 2]);
-        if (d > 60) n++;
-      }
-      return n;
-    },
-    { a: on.toString("base64"), b: off.toString("base64") },
-  );
-}
+const modelPixels = (page: Page): Promise<number> => pixelsOfModel(page, (on) => (on ? api(page, (a) => a.showModel(true)) : api(page, (a) => a.showModel(false))));
 
 for (const [label, viewport] of [
   ["tall phone", { width: 390, height: 844 }],
@@ -150,9 +85,7 @@ for (const [label, viewport] of [
     await page.goto("/demo/collections.html");
     await page.waitForFunction(() => window.__collections?.ready() === true, null, { timeout: 60_000 });
     // The health notice of the start goes first.
-    const notice = await api(page, (a) => a.noticeClose());
-    if (notice) await page.mouse.click(notice.x, notice.y);
-    await expect.poll(() => api(page, (a) => a.noticeClose())).toBeNull();
+    await closeNotice(page, () => api(page, (a) => a.noticeClose()));
     const shot = (name: string): string => (label === "tall phone" ? `test-results/${name}.png` : `test-results/${name}-desktop.png`);
 
     // The plain item: its card, its model, then a real tap on 出售.

@@ -1,14 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
+import { closeNotice, openMuseum, type Pt, seedSave, watchConsole, worldLocks } from "./support/gamePage";
 
 // The museum's actors on the real game (demo/museumWalk.html boots it as index.html does, with the museum
 // helpers of demo/museum.ts and demo/museumWalk.ts) over a seeded save: worlds 1 and 2 opened, only world
 // 1's museum unlocked, an exhibit on booth 1, three bones of dinosaur 1 carried. The joystick drags are
 // real pointer input on the game frame.
 
-interface Pt {
-  x: number;
-  y: number;
-}
 interface P3 {
   x: number;
   y: number;
@@ -58,18 +55,10 @@ declare global {
 if (process.env.E2E_BASE) test.use({ baseURL: process.env.E2E_BASE });
 
 async function seed(page: Page, extra: Record<string, unknown>, museums = 1): Promise<void> {
-  const worlds = Array.from({ length: 10 }, (_, i) => ({
-    world_level: i + 1,
-    recruit: { unlock: 0, payment: 0 },
-    own: { unlock: i < Math.max(2, museums) ? 1 : 0 },
-    museum: { unlock: i < museums ? 1 : 0, payment: 0 },
-    petshop: { unlock: 0, payment: 0 },
-    nextworld: { unlock: i === 0 ? 1 : 0, payment: 0 },
-    layer: { level: 0, DestructableBoxList: [] },
-  }));
-  const save = {
-    version: 20220905,
-    total_type: {
+  const worlds = worldLocks((i) => ({ own: i < Math.max(2, museums), museum: i < museums, nextworld: i === 0 }));
+  await seedSave(
+    page,
+    {
       gold: 0,
       agree: 1,
       world_lock: worlds,
@@ -84,59 +73,15 @@ async function seed(page: Page, extra: Record<string, unknown>, museums = 1): Pr
       exhibit_gold: 1000,
       ...extra,
     },
-  };
-  await page.addInitScript((text) => {
-    localStorage.clear();
-    localStorage.setItem("mm_save_fenrock_qa", text);
-  }, JSON.stringify(save));
-}
-
-function watchConsole(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error" && !/GPU stall due to ReadPixels/.test(msg.text())) errors.push(msg.text());
-  });
-  page.on("pageerror", (err) => errors.push(String(err)));
-  return errors;
-}
-
-/** Where a page point settles: two reads 100 ms apart agree (an opening dialog has stopped moving). */
-async function settled(read: () => Promise<Pt | null>): Promise<Pt> {
-  let last: Pt | null = null;
-  await expect
-    .poll(async () => {
-      const p = await read();
-      const same = !!p && !!last && Math.abs(p.x - last.x) < 0.5 && Math.abs(p.y - last.y) < 0.5;
-      last = p;
-      return same;
-    }, { intervals: [100] })
-    .toBe(true);
-  return last!;
-}
-
-async function click(page: Page, p: Pt): Promise<void> {
-  await page.mouse.click(p.x, p.y);
+    true,
+  );
 }
 
 async function boot(page: Page): Promise<void> {
   await page.goto("/demo/museumWalk.html");
   await page.waitForFunction(() => window.__museum?.ready() === true && !!window.__walk, null, { timeout: 60_000 });
-  const notice = await page.evaluate(() => window.__museum.noticeClose());
-  if (notice) await page.mouse.click(notice.x, notice.y);
-  await expect.poll(() => page.evaluate(() => window.__museum.noticeClose())).toBeNull();
-  // As a player: the HUD's museum button when the HUD shows one, else the store, a treasure, its exhibit button.
-  const button = await page.evaluate(() => window.__museum.museumButton());
-  if (button) await page.mouse.click(button.x, button.y);
-  else {
-    await click(page, await settled(() => page.evaluate(() => window.__museum.hudPoint("btn_entrepot"))));
-    await expect.poll(() => page.evaluate(() => window.__museum.open("treasury"))).toBe(true);
-    await click(page, await settled(() => page.evaluate(() => window.__museum.storeCell(0))));
-    await expect.poll(() => page.evaluate(() => window.__museum.storeCell(0)?.box ?? false)).toBe(true);
-    await click(page, await settled(() => page.evaluate(() => window.__museum.point("treasury", "btn_exhibit"))));
-    await expect.poll(() => page.evaluate(() => window.__museum.open("treasury"))).toBe(false);
-  }
-  await page.waitForFunction(() => window.__museum.museum()?.built === true, null, { timeout: 30_000 });
-  await expect.poll(() => page.evaluate(() => window.__museum.museum()!.splash), { timeout: 10_000 }).toBe(false);
+  await closeNotice(page, () => page.evaluate(() => window.__museum.noticeClose()));
+  await openMuseum(page);
   await page.evaluate(() => window.__walk.watchToasts());
 }
 

@@ -1,13 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
+import { closeNotice, openMuseum, type Pt, seedSave, tapAt as tap, watchConsole, worldLocks } from "./support/gamePage";
 
 // The museum on the real game (demo/museum.html boots it as index.html does) over a seeded save: world 1's
 // museum unlocked, treasures in the store with one on booth 1, booth 2 locked. Taps and the joystick
 // drag are real pointer input on the game frame.
 
-interface Pt {
-  x: number;
-  y: number;
-}
 interface Api {
   ready(): boolean;
   noticeClose(): Pt | null;
@@ -40,41 +37,16 @@ const TREASURES = [[63, 1], [65, 0], [70, 0]];
 const INCOME = 2;
 
 async function seed(page: Page, gold: number): Promise<void> {
-  const worlds = Array.from({ length: 10 }, (_, i) => ({
-    world_level: i + 1,
-    recruit: { unlock: 0, payment: 0 },
-    own: { unlock: i === 0 ? 1 : 0 },
-    museum: { unlock: i === 0 ? 1 : 0, payment: 0 },
-    petshop: { unlock: 0, payment: 0 },
-    nextworld: { unlock: 0, payment: 0 },
-    layer: { level: 0, DestructableBoxList: [] },
-  }));
-  const save = {
-    version: 20220905,
-    total_type: { gold, agree: 1, world_lock: worlds, world_num: 1, treasure_list: JSON.stringify(TREASURES), unlock_booth_list: "[1]", downTreasury: 1, oneUnlockBoothUI: 0 },
-  };
-  await page.addInitScript((text) => {
-    if (!sessionStorage.getItem("seeded")) {
-      localStorage.clear();
-      localStorage.setItem("mm_save_fenrock_qa", text);
-      sessionStorage.setItem("seeded", "1");
-    }
+  const worlds = worldLocks((i) => ({ own: i === 0, museum: i === 0 }));
+  await seedSave(page, { gold, agree: 1, world_lock: worlds, world_num: 1, treasure_list: JSON.stringify(TREASURES), unlock_booth_list: "[1]", downTreasury: 1, oneUnlockBoothUI: 0 });
+  await page.addInitScript(() => {
     // The wall clock runs ahead by what the test has set (a restart later in time).
     const off = Number(sessionStorage.getItem("clock_off") ?? 0);
     if (off) {
       const now = Date.now.bind(Date);
       Date.now = () => now() + off;
     }
-  }, JSON.stringify(save));
-}
-
-function watchConsole(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error" && !/GPU stall due to ReadPixels/.test(msg.text())) errors.push(msg.text());
   });
-  page.on("pageerror", (err) => errors.push(String(err)));
-  return errors;
 }
 
 const api = <T>(page: Page, fn: (a: Api) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.__museum)`) as Promise<T>;
@@ -82,42 +54,7 @@ const api = <T>(page: Page, fn: (a: Api) => T): Promise<T> => page.evaluate(`(${
 async function boot(page: Page): Promise<void> {
   await page.goto("/demo/museum.html");
   await page.waitForFunction(() => (window as unknown as { __museum?: Api }).__museum?.ready() === true, null, { timeout: 60_000 });
-  const notice = await api(page, (a) => a.noticeClose());
-  if (notice) await page.mouse.click(notice.x, notice.y);
-  await expect.poll(() => api(page, (a) => a.noticeClose())).toBeNull();
-}
-
-/** Where a page point settles: two reads 100 ms apart agree (an opening dialog has stopped moving). */
-async function settled(_page: Page, read: () => Promise<Pt | null>): Promise<Pt> {
-  let last: Pt | null = null;
-  await expect
-    .poll(async () => {
-      const p = await read();
-      const same = !!p && !!last && Math.abs(p.x - last.x) < 0.5 && Math.abs(p.y - last.y) < 0.5;
-      last = p;
-      return same;
-    }, { intervals: [100] })
-    .toBe(true);
-  return last!;
-}
-
-/**
- * Opens the museum as a player does: the HUD's museum button when the HUD shows one, else the store
- * button, a stored treasure and its exhibit button (world 1's museum is unlocked in every seed here).
- */
-async function openMuseum(page: Page): Promise<void> {
-  const button = await api(page, (a) => a.museumButton());
-  if (button) await page.mouse.click(button.x, button.y);
-  else {
-    await tap(page, await settled(page, () => api(page, (a) => a.hudPoint("btn_entrepot"))));
-    await expect.poll(() => api(page, (a) => a.open("treasury"))).toBe(true);
-    await tap(page, await settled(page, () => api(page, (a) => a.storeCell(0))));
-    await expect.poll(() => api(page, (a) => a.storeCell(0)?.box ?? false)).toBe(true);
-    await tap(page, await settled(page, () => api(page, (a) => a.point("treasury", "btn_exhibit"))));
-    await expect.poll(() => api(page, (a) => a.open("treasury"))).toBe(false);
-  }
-  await page.waitForFunction(() => (window as unknown as { __museum: Api }).__museum.museum()?.built === true, null, { timeout: 30_000 });
-  await expect.poll(() => api(page, (a) => a.museum()!.splash), { timeout: 10_000 }).toBe(false);
+  await closeNotice(page, () => api(page, (a) => a.noticeClose()));
 }
 
 /** Reddish carpet pixels in the lower middle of the screen: the hall is drawn. */
@@ -160,11 +97,6 @@ async function walkTo(page: Page, id: number): Promise<void> {
     await page.waitForTimeout(120);
   }
   await page.mouse.up();
-}
-
-async function tap(page: Page, p: Pt | null): Promise<void> {
-  expect(p).not.toBeNull();
-  await page.mouse.click(p!.x, p!.y);
 }
 
 test("the museum: the hall, the exhibit dialog, the gold unlock, the rules and back to the main scene", async ({ page }) => {

@@ -1,13 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
+import { closeNotice, modelPixels as pixelsOfModel, type Pt, seedSave, tapAt, watchConsole, worldLocks } from "./support/gamePage";
 
 // The three shops on the real game (demo/shops.html boots it as index.html does) over a seeded save:
 // world 1's recruit point and pet shop bought, guide steps 1-4 done, 1100 gold, 49 diamonds, the
 // simulated shell answering rewarded videos. Taps are real pointer taps on the game frame.
 
-interface Pt {
-  x: number;
-  y: number;
-}
 interface Api {
   ready(): boolean;
   open(which: "recruit" | "pets" | "shop"): void;
@@ -37,6 +34,9 @@ interface Api {
   noticeClose(): Pt | null;
 }
 
+// A private dev server may be named for runs beside other work (its pages do not reload under edits).
+if (process.env.E2E_BASE) test.use({ baseURL: process.env.E2E_BASE });
+
 declare global {
   interface Window {
     __shops: Api;
@@ -44,77 +44,14 @@ declare global {
 }
 
 async function seed(page: Page): Promise<void> {
-  const worlds = Array.from({ length: 10 }, (_, i) => ({
-    world_level: i + 1,
-    recruit: { unlock: i === 0 ? 1 : 0, payment: 0 },
-    own: { unlock: 0 },
-    museum: { unlock: 0, payment: 0 },
-    petshop: { unlock: i === 0 ? 1 : 0, payment: 0 },
-    nextworld: { unlock: 0, payment: 0 },
-    layer: { level: 0, DestructableBoxList: [] },
-  }));
-  const save = {
-    version: 20220905,
-    total_type: { gold: 1100, diamond: 49, agree: 1, world_lock: worlds, guid_type1: 1, guid_type2: 1, guid_type3: 1, guid_type4: 1 },
-  };
-  await page.addInitScript((text) => {
-    if (!sessionStorage.getItem("seeded")) {
-      localStorage.clear();
-      localStorage.setItem("mm_save_fenrock_qa", text);
-      sessionStorage.setItem("seeded", "1");
-    }
-  }, JSON.stringify(save));
-}
-
-function watchConsole(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error" && !/GPU stall due to ReadPixels/.test(msg.text())) errors.push(msg.text());
-  });
-  page.on("pageerror", (err) => errors.push(String(err)));
-  return errors;
+  const worlds = worldLocks((i) => ({ recruit: i === 0, petshop: i === 0 }));
+  await seedSave(page, { gold: 1100, diamond: 49, agree: 1, world_lock: worlds, guid_type1: 1, guid_type2: 1, guid_type3: 1, guid_type4: 1 });
 }
 
 const api = <T>(page: Page, fn: (a: Api) => T): Promise<T> => page.evaluate(`window.__shops && (${fn.toString()})(window.__shops)`) as Promise<T>;
 
-async function tapAt(page: Page, p: Pt | null): Promise<void> {
-  expect(p).not.toBeNull();
-  await page.mouse.click(p!.x, p!.y);
-}
-
 /** Pixels that change when the preview's model is hidden: the model is drawn. */
-async function modelPixels(page: Page): Promise<number> {
-  const frames = (): Promise<void> => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-  await frames();
-  const on = await page.screenshot();
-  await api(page, (a) => a.showModel(false));
-  await frames();
-  const off = await page.screenshot();
-  await api(page, (a) => a.showModel(true));
-  return page.evaluate(
-    async ({ a, b }) => {
-      const read = async (b64: string): Promise<ImageData> => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${b64}`;
-        await img.decode();
-        const c = document.createElement("canvas");
-        c.width = img.width;
-        c.height = img.height;
-        const ctx = c.getContext("2d")!;
-        ctx.drawImage(img, 0, 0);
-        return ctx.getImageData(0, 0, img.width, img.height);
-      };
-      const x = await read(a);
-      const y = await read(b);
-      let n = 0;
-      for (let i = 0; i < x.data.length; i += 4) {
-        if (Math.abs(x.data[i] - y.data[i]) + Math.abs(x.data[i + 1] - y.data[i + 1]) + Math.abs(x.data[i + 2] - y.data[i + 2]) > 60) n++;
-      }
-      return n;
-    },
-    { a: on.toString("base64"), b: off.toString("base64") },
-  );
-}
+const modelPixels = (page: Page): Promise<number> => pixelsOfModel(page, (on) => (on ? api(page, (a) => a.showModel(true)) : api(page, (a) => a.showModel(false))));
 
 /** Answers the simulated shell's rewarded video. */
 async function watchVideo(page: Page): Promise<void> {
@@ -135,9 +72,7 @@ test(`recruit point, pet shop and pet slots (${label})`, async ({ page }) => {
   await seed(page);
   await page.goto("/demo/shops.html");
   await page.waitForFunction(() => window.__shops?.ready() === true, null, { timeout: 60_000 });
-  const notice = await api(page, (a) => a.noticeClose());
-  if (notice) await page.mouse.click(notice.x, notice.y);
-  await expect.poll(() => api(page, (a) => a.noticeClose())).toBeNull();
+  await closeNotice(page, () => api(page, (a) => a.noticeClose()));
 
   // The recruit point of world 1: four workers, the first two affordable.
   await page.locator("button[data-open=recruit]").click();
