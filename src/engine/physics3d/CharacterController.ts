@@ -10,7 +10,7 @@ import type { SlotList } from "./SlotList";
 
 /** Where a controller reports what its move met (world contact point and normal). */
 export interface ControllerHitSink {
-  _controllerHit(cc: CharacterController, collider: RAPIER.Collider, px: number, py: number, pz: number, nx: number, ny: number, nz: number): void;
+  _controllerHit(cc: CharacterController, collider: RAPIER.Collider, point: Readonly<V3>, normal: Readonly<V3>): void;
 }
 
 /** Scratch vectors of their own class: a shape no other code shares keeps its fields unboxed doubles. */
@@ -25,6 +25,8 @@ const ZERO = { x: 0, y: 0, z: 0 };
 const sN = new Scratch3();
 const sW = new Scratch3();
 const sM = new Scratch3();
+const sHitP = new Scratch3();
+const sHitN = new Scratch3();
 
 type V3 = { x: number; y: number; z: number };
 /** v turned by the unit quaternion q, into out. */
@@ -201,7 +203,7 @@ export class CharacterController extends PhysicsComponent {
       if (handle < 0) continue;
       const col = world.getCollider(handle);
       if (!col) continue;
-      sink._controllerHit(this, col, sW.x, sW.y, sW.z, sN.x, sN.y, sN.z);
+      sink._controllerHit(this, col, sW, sN);
       // normal1 is the obstacle's surface normal, facing the character.
       if (sN.y >= floorUp) {
         floorHandle = handle;
@@ -242,7 +244,13 @@ export class CharacterController extends PhysicsComponent {
           if (sy >= minUpY) this._grounded = true;
           const t = collider.translation();
           rotate(q, hit.witness1, sW);
-          sink._controllerHit(this, col, t.x + ax + sW.x, t.y + ay + sW.y, t.z + az + sW.z, sx, sy, sz);
+          sHitP.x = t.x + ax + sW.x;
+          sHitP.y = t.y + ay + sW.y;
+          sHitP.z = t.z + az + sW.z;
+          sHitN.x = sx;
+          sHitN.y = sy;
+          sHitN.z = sz;
+          sink._controllerHit(this, col, sHitP, sHitN);
         }
       }
     }

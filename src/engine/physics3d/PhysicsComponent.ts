@@ -12,6 +12,8 @@ import { ShapeParser } from "./ShapeParser";
 const UPRIGHT = 1e-6;
 
 export type BodyKind = "fixed" | "dynamic" | "kinematic";
+type Xyz = { readonly x: number; readonly y: number; readonly z: number };
+type Xyzw = Xyz & { readonly w: number };
 
 const sPos = new Vector3();
 const sRot = new Quaternion();
@@ -144,36 +146,44 @@ export abstract class PhysicsComponent extends Component3D {
     bd.setTranslation(sPos.x, sPos.y, sPos.z).setRotation({ x: sRot.x, y: sRot.y, z: sRot.z, w: sRot.w });
     this._configureBodyDesc(bd);
     this._body = world.createRigidBody(bd);
-    this._keepPose(sPos.x, sPos.y, sPos.z, sRot.x, sRot.y, sRot.z, sRot.w);
+    this._keepPose(sPos, sRot);
     this._buildColliders(R, world);
     this._syncedVersion = t._worldVersion;
   }
 
-  _keepPose(x: number, y: number, z: number, qx: number, qy: number, qz: number, qw: number): void {
+  _keepPose(pos: Xyz, rot: Xyzw): void {
     const p = this._pose;
-    p[0] = Math.fround(x);
-    p[1] = Math.fround(y);
-    p[2] = Math.fround(z);
-    p[3] = Math.fround(qx);
-    p[4] = Math.fround(qy);
-    p[5] = Math.fround(qz);
-    p[6] = Math.fround(qw);
+    p[0] = Math.fround(pos.x);
+    p[1] = Math.fround(pos.y);
+    p[2] = Math.fround(pos.z);
+    p[3] = Math.fround(rot.x);
+    p[4] = Math.fround(rot.y);
+    p[5] = Math.fround(rot.z);
+    p[6] = Math.fround(rot.w);
+  }
+
+  /** `_keepPose` for a body whose rotation stays as kept. */
+  _keepPosition(pos: Xyz): void {
+    const p = this._pose;
+    p[0] = Math.fround(pos.x);
+    p[1] = Math.fround(pos.y);
+    p[2] = Math.fround(pos.z);
   }
 
   /** Whether the body already stands at this pose (as written, in single precision). */
-  _atPose(x: number, y: number, z: number, qx: number, qy: number, qz: number, qw: number): boolean {
+  _atPose(pos: Xyz, rot: Xyzw): boolean {
     const p = this._pose;
-    return p[0] === Math.fround(x) && p[1] === Math.fround(y) && p[2] === Math.fround(z) && p[3] === Math.fround(qx) && p[4] === Math.fround(qy) && p[5] === Math.fround(qz) && p[6] === Math.fround(qw);
+    return p[0] === Math.fround(pos.x) && p[1] === Math.fround(pos.y) && p[2] === Math.fround(pos.z) && p[3] === Math.fround(rot.x) && p[4] === Math.fround(rot.y) && p[5] === Math.fround(rot.z) && p[6] === Math.fround(rot.w);
   }
 
   /**
    * Whether the body only turns about the world up axis where it stands, from an upright pose to an upright pose,
    * with a shape that such a turn leaves in place: its colliders fill the same space, so nothing can start or end.
    */
-  _turnsInPlace(x: number, y: number, z: number, qx: number, qz: number): boolean {
+  _turnsInPlace(pos: Xyz, rot: Xyzw): boolean {
     const p = this._pose;
-    if (p[0] !== Math.fround(x) || p[1] !== Math.fround(y) || p[2] !== Math.fround(z)) return false;
-    if (Math.abs(p[3]) > UPRIGHT || Math.abs(p[5]) > UPRIGHT || Math.abs(qx) > UPRIGHT || Math.abs(qz) > UPRIGHT) return false;
+    if (p[0] !== Math.fround(pos.x) || p[1] !== Math.fround(pos.y) || p[2] !== Math.fround(pos.z)) return false;
+    if (Math.abs(p[3]) > UPRIGHT || Math.abs(p[5]) > UPRIGHT || Math.abs(rot.x) > UPRIGHT || Math.abs(rot.z) > UPRIGHT) return false;
     return this._shape?._roundAboutUp() === true;
   }
 

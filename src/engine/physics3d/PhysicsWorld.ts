@@ -379,11 +379,11 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     // it is neither teleported nor re-cast against. A dynamic body is still written, which wakes it.
     let turnOnly = false;
     if (known && !rebuilt && !body.isDynamic()) {
-      if (c._atPose(sPos.x, sPos.y, sPos.z, q.x, q.y, q.z, q.w)) return;
+      if (c._atPose(sPos, q)) return;
       // A round upright body turning where it stands is written, but it fills the same space: no scan, no cast.
-      turnOnly = c._turnsInPlace(sPos.x, sPos.y, sPos.z, q.x, q.z);
+      turnOnly = c._turnsInPlace(sPos, q);
     }
-    c._keepPose(sPos.x, sPos.y, sPos.z, q.x, q.y, q.z, q.w);
+    c._keepPose(sPos, q);
     sVec.x = sPos.x;
     sVec.y = sPos.y;
     sVec.z = sPos.z;
@@ -421,15 +421,14 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
     } else RapierRaw.bodyTranslation(Physics3D.R!, w, body, p);
     const t = node.transform;
     t.setWorldPosition(p.x, p.y, p.z);
-    const pose = c._pose;
     if (!controller) {
       const r = sQuat;
       RapierRaw.bodyRotation(w, body, r);
       const q = t.rotation;
       q.set(r.x, r.y, r.z, r.w);
       t.rotation = q;
-      c._keepPose(p.x, p.y, p.z, r.x, r.y, r.z, r.w);
-    } else c._keepPose(p.x, p.y, p.z, pose[3], pose[4], pose[5], pose[6]);
+      c._keepPose(p, r);
+    } else c._keepPosition(p);
     t._getWorldMatrix();
     c._syncedVersion = t._worldVersion;
   }
@@ -557,7 +556,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
   }
 
   /** A controller's move met `col` (world contact point and normal). */
-  _controllerHit(cc: CharacterController, col: RAPIER.Collider, px: number, py: number, pz: number, nx: number, ny: number, nz: number): void {
+  _controllerHit(cc: CharacterController, col: RAPIER.Collider, point: Readonly<{ x: number; y: number; z: number }>, normal: Readonly<{ x: number; y: number; z: number }>): void {
     const other = this._byHandle.get(col.handle);
     if (!other || other === cc || other._pendingRemove) return;
     const p = this._findPair(cc, other) ?? this._newPair(cc, other);
@@ -572,8 +571,8 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
       c = { point: new Vector3(), normal: new Vector3(), separation: 0 };
       list.push(c);
     }
-    c.point.set(px, py, pz);
-    c.normal.set(nx, ny, nz);
+    c.point.set(point.x, point.y, point.z);
+    c.normal.set(normal.x, normal.y, normal.z);
     c.separation = 0;
     p.ccCount++;
   }
