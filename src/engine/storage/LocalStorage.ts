@@ -1,5 +1,6 @@
 import { Engine } from "../core/Engine";
 import { BrowserStorage } from "./BrowserStorage";
+import { JsonText } from "./JsonText";
 import { MemoryStorage } from "./MemoryStorage";
 import { isStorageBackend, type StorageBackend } from "./StorageBackend";
 import { StorageParseError } from "./StorageParseError";
@@ -83,7 +84,7 @@ export class LocalStorage {
   static setJSON(key: string, value: unknown): void {
     let text: string | undefined;
     try {
-      text = JSON.stringify(value);
+      text = JsonText.stringify(value);
     } catch (err) {
       throw new StorageWriteError(key, false, err);
     }

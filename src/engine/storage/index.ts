@@ -1,4 +1,5 @@
 export { LocalStorage } from "./LocalStorage";
+export { JsonText } from "./JsonText";
 export { MemoryStorage, type WriteFailureKind } from "./MemoryStorage";
 export { BrowserStorage } from "./BrowserStorage";
 export { StorageParseError } from "./StorageParseError";

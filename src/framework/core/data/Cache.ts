@@ -1,6 +1,7 @@
 import { Engine } from "../../../engine/core/Engine";
 import type { Handler } from "../../../engine/core/Handler";
 import { Loader } from "../../../engine/loader/Loader";
+import { JsonText } from "../../../engine/storage/JsonText";
 import { LocalStorage } from "../../../engine/storage/LocalStorage";
 import { StorageParseError } from "../../../engine/storage/StorageParseError";
 import { HostEnv } from "../../../host/HostEnv";
@@ -206,7 +207,7 @@ export class Cache {
     record.user_equip_box = json.user_equip_box;
     record.user_trigger_box = json.user_trigger_box;
     try {
-      if (Cache.textForm()) LocalStorage.setItem(Cache.storageKey, JSON.stringify(record));
+      if (Cache.textForm()) LocalStorage.setItem(Cache.storageKey, JsonText.stringify(record) as string);
       else LocalStorage.setJSON(Cache.storageKey, record);
     } catch (err) {
       console.error(`[Cache] saving failed; the game goes on and the save is retried at the next request.`, err);
