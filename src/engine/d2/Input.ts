@@ -21,6 +21,11 @@ export class Input {
   private static _downHooks: Array<() => void> = [];
   private static _hover = new Map<number, Node2D[]>();
   private static _m = Float64Array.of(1, 0, 0, 1, 0, 0);
+  /**
+   * The hit test's point at each depth of its walk, (x, y) pairs: handed down by depth, not as arguments, since
+   * a recursive call takes its number arguments boxed.
+   */
+  private static _xy = new Float64Array(64);
   private static _chains: Node2D[][] = [];
   private static _bubbleDepth = 0;
 
@@ -45,29 +50,43 @@ export class Input {
   static hitTest(x: number, y: number, stage: Stage | null = Stage.current): Node2D | null {
     if (!stage) return null;
     const ch = stage.children;
+    Input._xy[0] = x;
+    Input._xy[1] = y;
     for (let i = ch.length - 1; i >= 0; i--) {
-      const hit = Input._hit(ch[i], x, y);
+      const hit = Input._hit(ch[i], 0);
       if (hit) return hit;
     }
     return stage;
   }
 
-  /** (px, py) in the node's parent coordinates. */
-  private static _hit(node: Node2D, px: number, py: number): Node2D | null {
+  /** The point at `depth` of `_xy`, in the node's parent coordinates. */
+  private static _hit(node: Node2D, depth: number): Node2D | null {
     if (!node.mouseEnabled || !node.visible || !node.active || node.destroyed || !node.takesHits) return null;
     if ((node as { isScene3D?: unknown }).isScene3D === true) return null; // 3D scenes take no 2D hits
     const m = node.getLocalMatrix(Input._m);
     const det = m[0] * m[3] - m[1] * m[2];
     if (det === 0) return null;
-    const dx = px - m[4];
-    const dy = py - m[5];
+    let xy = Input._xy;
+    const at = depth * 2;
+    const dx = xy[at] - m[4];
+    const dy = xy[at + 1] - m[5];
     const lx = (m[3] * dx - m[2] * dy) / det;
     const ly = (-m[1] * dx + m[0] * dy) / det;
     if (node.clipsChildren && !(lx >= 0 && ly >= 0 && lx <= node.width && ly <= node.height)) return null;
     const ch = node.children;
-    for (let i = ch.length - 1; i >= 0; i--) {
-      const hit = Input._hit(ch[i], lx, ly);
-      if (hit) return hit;
+    if (ch.length) {
+      if (at + 4 > xy.length) {
+        const grown = new Float64Array(xy.length * 2);
+        grown.set(xy);
+        Input._xy = xy = grown;
+      }
+      // A child reads this pair and writes only deeper ones.
+      xy[at + 2] = lx;
+      xy[at + 3] = ly;
+      for (let i = ch.length - 1; i >= 0; i--) {
+        const hit = Input._hit(ch[i], depth + 1);
+        if (hit) return hit;
+      }
     }
     if (node.passThrough) return null;
     return node.hitTestLocal(lx, ly) ? node : null;

@@ -139,20 +139,20 @@ export class Material extends Resource {
 
   // ----- typed helpers for subclasses -----
 
-  protected _vec4(name: string, def: [number, number, number, number]): Vector4 {
+  protected _vec4(name: string, def: readonly [number, number, number, number]): Vector4 {
     const id = Shader.propertyId(name);
     let v = this.shaderValues.getVector(id);
     if (!v) {
-      this.shaderValues.setVector(id, new Vector4(...def));
+      this.shaderValues.setVector(id, new Vector4(def[0], def[1], def[2], def[3]));
       v = this.shaderValues.getVector(id)!;
     }
     return v;
   }
   /** The vector's value in a scratch vector shared by all materials (callers clone what they keep). */
-  protected _getVec4(name: string, def: [number, number, number, number]): Vector4 {
+  protected _getVec4(name: string, def: readonly [number, number, number, number]): Vector4 {
     return sVec4Out.copy(this._vec4(name, def));
   }
-  protected _setVec4(name: string, def: [number, number, number, number], v: Vector4): void {
+  protected _setVec4(name: string, def: readonly [number, number, number, number], v: Vector4): void {
     this._vec4(name, def).copy(v);
     this.shaderValues._version++;
   }

@@ -67,6 +67,29 @@ describe("hit testing", () => {
     expect(Input.hitTest(10, 10)).toBe(stage);
   });
 
+  it("a deep chain is walked in its own coordinates, and a sibling tested after it keeps the parent's", () => {
+    const parent = box("parent", 100, 100, 300, 300, stage, false);
+    parent.passThrough = true;
+    box("near", 10, 10, 20, 20, parent);
+    // Added last, so tested first: forty nested nodes, each 2 px further in and scaled by 1.01.
+    let n = box("deep0", 50, 50, 200, 200, parent, false);
+    n.passThrough = true;
+    for (let i = 1; i < 40; i++) {
+      n = box(`deep${i}`, 2, 2, 200, 200, n, false).scale(1.01);
+      n.passThrough = true;
+    }
+    const tip = box("tip", 0, 0, 4, 4, n);
+    let x = 0, y = 0;
+    for (let p: Node2D | null = tip; p; p = p.parent as Node2D | null) {
+      if (p === (stage as unknown)) break;
+      x = p.x + x * p.scaleX;
+      y = p.y + y * p.scaleY;
+    }
+    expect(Input.hitTest(x + 1, y + 1)?.name).toBe("tip");
+    expect(Input.hitTest(115, 115)?.name).toBe("near");
+    expect(Input.hitTest(105, 105)?.name).toBe("stage");
+  });
+
   it("uses hitArea before bounds, in local space of a scaled node", () => {
     const n = box("n", 100, 100, 10, 10, stage).scale(2);
     expect(Input.hitTest(115, 115)?.name).toBe("n");

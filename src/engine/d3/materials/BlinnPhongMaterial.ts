@@ -2,31 +2,35 @@ import type { Vector4 } from "../../math/Vector4";
 import { Material } from "../Material";
 import type { BaseTexture } from "../BaseTexture";
 
+/** Defaults of the vector properties, shared (the property copies them when it is first made). */
+const NO_TILING: readonly [number, number, number, number] = [1, 1, 0, 0];
+const WHITE: readonly [number, number, number, number] = [1, 1, 1, 1];
+
 /** The lit material of most world pieces. */
 export class BlinnPhongMaterial extends Material {
   constructor() {
     super();
     this.setShaderName("BlinnPhong");
-    this._vec4("albedoColor", [1, 1, 1, 1]);
-    this._vec4("u_TilingOffset", [1, 1, 0, 0]);
-    this._vec4("u_SpecularColor", [1, 1, 1, 1]);
+    this._vec4("albedoColor", WHITE);
+    this._vec4("u_TilingOffset", NO_TILING);
+    this._vec4("u_SpecularColor", WHITE);
     this._syncDiffuse();
   }
 
   private _syncDiffuse(): void {
-    const c = this._vec4("albedoColor", [1, 1, 1, 1]);
+    const c = this._vec4("albedoColor", WHITE);
     const k = this.albedoIntensity;
-    const d = this._vec4("u_DiffuseColor", [1, 1, 1, 1]);
+    const d = this._vec4("u_DiffuseColor", WHITE);
     d.set(c.x * k, c.y * k, c.z * k, c.w);
     this.shaderValues._version++;
   }
 
   /** RGBA; rgb × albedoIntensity goes to the shader. */
   get albedoColor(): Vector4 {
-    return this._getVec4("albedoColor", [1, 1, 1, 1]);
+    return this._getVec4("albedoColor", WHITE);
   }
   set albedoColor(v: Vector4) {
-    this._vec4("albedoColor", [1, 1, 1, 1]).copy(v);
+    this._vec4("albedoColor", WHITE).copy(v);
     this._syncDiffuse();
   }
   get albedoIntensity(): number {
@@ -50,10 +54,10 @@ export class BlinnPhongMaterial extends Material {
   }
   /** uv × xy + zw, per material. */
   get tilingOffset(): Vector4 {
-    return this._getVec4("u_TilingOffset", [1, 1, 0, 0]);
+    return this._getVec4("u_TilingOffset", NO_TILING);
   }
   set tilingOffset(v: Vector4) {
-    this._setVec4("u_TilingOffset", [1, 1, 0, 0], v);
+    this._setVec4("u_TilingOffset", NO_TILING, v);
   }
   get shininess(): number {
     return this._num("u_Shininess", 0.078125);
@@ -62,10 +66,10 @@ export class BlinnPhongMaterial extends Material {
     this._setNum("u_Shininess", Math.max(0, Math.min(1, v)));
   }
   get specularColor(): Vector4 {
-    return this._getVec4("u_SpecularColor", [1, 1, 1, 1]);
+    return this._getVec4("u_SpecularColor", WHITE);
   }
   set specularColor(v: Vector4) {
-    this._setVec4("u_SpecularColor", [1, 1, 1, 1], v);
+    this._setVec4("u_SpecularColor", WHITE, v);
   }
   get alphaTestValue(): number {
     return this._num("u_AlphaTestValue", 0.5);
