@@ -14,23 +14,22 @@ import { createTestEngine } from "../src/engine/testing/EngineHarness";
 import "../src/framework/core/items/ItemBox";
 import { LM } from "../src/framework/core/data/LM";
 import { Mem } from "../src/framework/core/data/Mem";
-import { State, StateMachine } from "../src/framework/core/time/StateMachine";
 import { Comp } from "../src/framework/kit3d/Comp";
 import type { Scene3D } from "../src/framework/kit3d/Scene3D";
 import { Transform3D } from "../src/framework/kit3d/Transform3D";
 import { GameConst } from "../src/game/services/GameConst";
 import { ElevatorCabinScript } from "../src/game/world/ElevatorCabinScript";
 import { ElevatorScript } from "../src/game/world/ElevatorScript";
-import { MainLink, type MainScene, type Miner } from "../src/game/world/MainLink";
+import { MainLink } from "../src/game/world/MainLink";
 import { MapScript } from "../src/game/world/MapScript";
 import { MotorbikePad } from "../src/game/world/MotorbikePad";
-import type { OrePickup } from "../src/game/world/OrePickup";
 import { PetScript } from "../src/game/world/PetScript";
 import { ShaftStairs } from "../src/game/world/ShaftStairs";
 import { SupplyStation } from "../src/game/world/SupplyStation";
 import type { World } from "../src/game/world/World";
 import { WorldNames as N } from "../src/game/world/WorldNames";
 import { gcFn } from "./frameMeasure";
+import { IdleMainScene, IdleMiner } from "./standIns";
 import { countFrames, loadPrefabs, mainScene3D, onFakeHost, poolMenu, loadSave, readPublic, saveTemplate } from "./packageBoot";
 
 const FRAME_MS = 1000 / 60;
@@ -39,51 +38,13 @@ const BUDGET_MS = 0.25;
 
 type Result = { name: string; ratio: number; detail?: string };
 
-class Standing extends State<Miner> {}
-
-class Rider implements Miner {
-  role: Node3D;
-  is_player = true;
-  ai_world: World | null = null;
-  item_id = 0;
-  mBagScript = null;
-  is_layer = false;
-  is_moto = false;
-  isStair = false;
-  isRunningToOre = false;
-  Elevator_stage: Node3D | null = null;
-  mStateMachine: StateMachine<Miner>;
-  isRun = true;
-  isStandby = false;
+/** The player, riding: the pads and stairs see it on the move. */
+class Rider extends IdleMiner {
+  override isRun = true;
+  override isStandby = false;
   constructor(parent: Scene3D) {
-    this.role = new Node3D("player");
-    parent.addChild(this.role);
-    this.mStateMachine = new StateMachine<Miner>(this);
-    this.mStateMachine.ChangeState(new Standing());
+    super(new Node3D("player"), parent);
   }
-  collectPickup(_p: OrePickup): void {}
-  downLayer(): void {}
-  goRun(): void {}
-  goElevatorStandby(): void {}
-  goExchange(): void {}
-  goRunToOre(): void {}
-  leaveShaftTop(): void {}
-  enterLayerBottom(): void {}
-}
-
-class Scene implements MainScene {
-  role: Miner | null = null;
-  ai_list: Miner[] = [];
-  mMapScript: MapScript | null = null;
-  addAI(): void {}
-  initOre(): void {}
-  startGame(): void {}
-  OpenPropUI(): void {}
-  AddStoneList(): void {}
-  BoneFly(): void {}
-  openUnlockLayerScene(): void {}
-  endGuid(): void {}
-  showGuidByData(): void {}
 }
 
 /** Wraps the frame work of these classes to sum its time; `on` false skips it. */
@@ -126,7 +87,7 @@ export async function run(): Promise<Result[]> {
   await loadPrefabs(t);
   GameConst.game_start = true;
 
-  const main = new Scene();
+  const main = new IdleMainScene();
   const player = new Rider(scene);
   main.role = player;
   MainLink.scene = main;

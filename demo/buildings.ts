@@ -21,7 +21,6 @@ import { CH, MEM_LOAD_TYPE, S3T } from "../src/framework/core/enums";
 import { FPS } from "../src/framework/core/time/FPS";
 import { ICache } from "../src/framework/core/data/ICache";
 import { Mem } from "../src/framework/core/data/Mem";
-import { State, StateMachine } from "../src/framework/core/time/StateMachine";
 import { Comp } from "../src/framework/kit3d/Comp";
 import { Sh } from "../src/framework/kit3d/Sh";
 import { CollisionGroup } from "../src/game/services/CollisionGroup";
@@ -35,76 +34,53 @@ import { BridgeScript } from "../src/game/world/BridgeScript";
 import { DigitQuads } from "../src/game/world/DigitQuads";
 import { ElevatorCabinScript } from "../src/game/world/ElevatorCabinScript";
 import type { ElevatorScript } from "../src/game/world/ElevatorScript";
-import { MainLink, type MainScene, type Miner } from "../src/game/world/MainLink";
+import { MainLink } from "../src/game/world/MainLink";
 import { MapScript } from "../src/game/world/MapScript";
 import { MotorbikePad } from "../src/game/world/MotorbikePad";
 import type { NextWorldGate } from "../src/game/world/NextWorldGate";
-import type { OrePickup } from "../src/game/world/OrePickup";
 import { PadFill } from "../src/game/world/PadFill";
 import type { World } from "../src/game/world/World";
 import { WorldNames as N } from "../src/game/world/WorldNames";
 import type { WorldRecord } from "../src/game/world/WorldRecord";
+import { IdleMainScene, IdleMiner } from "../bench/standIns";
 
 const GLYPHS = "0123456789KM.";
 
-/** The stand-in's one state, so a ride's refresh has something to re-enter. */
-class Standing extends State<Miner> {}
-
 /** The player's character until the miners exist: a capsule with a character controller. */
-class StandIn implements Miner {
-  role: Node3D;
-  is_player = true;
-  ai_world: World | null = null;
-  item_id = 0;
-  mBagScript = null;
-  is_layer = false;
-  is_moto = false;
-  isStair = false;
-  isRunningToOre = false;
-  Elevator_stage: Node3D | null = null;
-  mStateMachine: StateMachine<Miner>;
-  isRun = false;
-  isStandby = true;
+class StandIn extends IdleMiner {
   calls: string[] = [];
+  /** The cabin's height at each arrival, in order. */
+  arrivals: number[] = [];
   private readonly scene: Node3D | { addChild(n: Node3D): unknown };
 
   constructor(parent: Node3D | { addChild(n: Node3D): unknown }) {
-    this.scene = parent;
     const mat = new BlinnPhongMaterial();
     mat.albedoColor = new Vector4(0.95, 0.45, 0.15, 1);
     const body = new MeshNode(Primitives.capsule(0.18, 0.7, 12, 6), "player");
     body.meshRenderer.sharedMaterial = mat;
-    this.role = body;
-    parent.addChild(body);
+    super(body, parent);
+    this.scene = parent;
     const cc = body.addComponent(CharacterController);
     cc.colliderShape = new CapsuleColliderShape(0.18, 0.7);
     cc.gravity.set(0, 0, 0);
     cc.collisionGroup = CollisionGroup.player_category;
     cc.canCollideWith = 0;
-    this.mStateMachine = new StateMachine<Miner>(this);
-    this.mStateMachine.ChangeState(new Standing());
   }
 
-  collectPickup(_p: OrePickup): void {}
-  downLayer(): void {}
-  goRun(): void {
+  override goRun(): void {
     this.calls.push("goRun");
   }
   /** Steps onto the cabin: rides as its child. */
-  goElevatorStandby(cabin: Node3D): void {
+  override goElevatorStandby(cabin: Node3D): void {
     this.calls.push("goElevatorStandby");
     cabin.addChild(this.role);
     this.role.transform.setLocalPosition(0, 0.45, 0);
   }
-  goExchange(): void {}
-  goRunToOre(): void {}
-  /** The cabin's height at each arrival, in order. */
-  arrivals: number[] = [];
-  leaveShaftTop(): void {
+  override leaveShaftTop(): void {
     this.calls.push("leaveShaftTop");
     this.stepOff();
   }
-  enterLayerBottom(): void {
+  override enterLayerBottom(): void {
     this.calls.push("enterLayerBottom");
     this.stepOff();
   }
@@ -120,21 +96,6 @@ class StandIn implements Miner {
     if (this.role.parent !== this.scene) this.scene.addChild(this.role);
     this.role.transform.setWorldPosition(x, y, z);
   }
-}
-
-class StandInScene implements MainScene {
-  role: Miner | null = null;
-  ai_list: Miner[] = [];
-  mMapScript: MapScript | null = null;
-  addAI(): void {}
-  initOre(): void {}
-  startGame(): void {}
-  OpenPropUI(): void {}
-  AddStoneList(): void {}
-  BoneFly(): void {}
-  openUnlockLayerScene(): void {}
-  endGuid(): void {}
-  showGuidByData(): void {}
 }
 
 function startCore(): Promise<void> {
@@ -197,7 +158,7 @@ async function main(): Promise<void> {
   const camera: Camera = rig.camera!;
   await loadPools();
 
-  const main = new StandInScene();
+  const main = new IdleMainScene();
   const player = new StandIn(scene);
   main.role = player;
   MainLink.scene = main;
