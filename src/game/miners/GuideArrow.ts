@@ -1,4 +1,5 @@
 import type { Node3D } from "../../engine/d3/Node3D";
+import type { NodeTransform } from "../../engine/d3/NodeTransform";
 import { Script3D } from "../../engine/d3/Script3D";
 import { Vector3 } from "../../engine/math/Vector3";
 import { Vector4 } from "../../engine/math/Vector4";
@@ -35,6 +36,11 @@ export class GuideArrow extends Script3D {
   private scroll = 0;
   /** The arrow's own material (never the shared one), taken once. */
   private mat: Tiled | null = null;
+  /** The ends the arrow was last laid between, and its whole length then. */
+  private readonly laidFrom = new Vector3();
+  private readonly laidTo = new Vector3();
+  private laid = false;
+  private len = 0;
 
   override onEnable(): void {
     this.sp3 = this.owner;
@@ -79,6 +85,25 @@ export class GuideArrow extends Script3D {
       sFrom.set(p.x, p.y + PLAYER_LIFT, p.z);
     } else if (this.from_pos) sFrom.copy(this.from_pos);
     else return;
+    // Laid again only when an end moved: a still leg only scrolls its texture. (Ends closer than the
+    // turn can see are laid every frame, as the turn then keeps flipping the arrow.)
+    if (!this.laid || !sFrom.equals(this.laidFrom) || !target.equals(this.laidTo) || sFrom.distanceToSquared(target) < 1e-12) {
+      this.lay(t, target);
+      this.laidFrom.copy(sFrom);
+      this.laidTo.copy(target);
+      this.laid = true;
+    }
+    const n = this.len;
+    const m = this.mat;
+    if (m) {
+      this.scroll -= SCROLL;
+      if (this.scroll < -1000) this.scroll += 1000;
+      m.tilingOffset = sTiling.set(1, n, 0, this.scroll);
+    }
+  }
+
+  /** Puts the arrow at sFrom, turned to the target and stretched to its whole length. */
+  private lay(t: NodeTransform, target: Vector3): void {
     t.setWorldPosition(sFrom.x, sFrom.y, sFrom.z);
     const d = sFrom.distanceTo(target);
     t.lookAt(target, UP, false);
@@ -87,11 +112,6 @@ export class GuideArrow extends Script3D {
     t.rotationEuler = sEuler;
     const n = GuideArrow.lengthOf(d);
     if (t.scale.z !== n) t.scale = sScale.set(1, 1, n);
-    const m = this.mat;
-    if (m) {
-      this.scroll -= SCROLL;
-      if (this.scroll < -1000) this.scroll += 1000;
-      m.tilingOffset = sTiling.set(1, n, 0, this.scroll);
-    }
+    this.len = n;
   }
 }

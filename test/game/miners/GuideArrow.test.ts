@@ -61,6 +61,40 @@ describe("GuideArrow", () => {
   });
 
   it.each([
+    { end: "target", move: (a: GuideArrow) => a.target_pos!.set(0, 0.2, 8.6), at: [0, 0.2, 0], len: 8 },
+    { end: "start", move: (a: GuideArrow) => a.from_pos!.set(0, 0.2, 2.1), at: [0, 0.2, 2.1], len: 3 },
+  ])("is laid again when its $end moves after it lay still", async ({ move, at, len }) => {
+    const { a, mesh, node } = arrow(new Vector3(0, 0.2, 0), new Vector3(0, 0.2, 5.4));
+    await env.step(2);
+    move(a);
+    await env.step(1);
+    const p = node.transform.position;
+    expect([p.x, p.y, p.z].map((v) => +v.toFixed(5))).toEqual(at);
+    expect(node.transform.scale.z).toBeCloseTo(len, 5);
+    expect(tiling(mesh)[1]).toBe(len);
+  });
+
+  it("a leg following the player moves with it", async () => {
+    const { a, node } = arrow(new Vector3(0, 0.2, 0), new Vector3(0, 0.2, 9));
+    const player = new Node3D("player");
+    env.scene.addChild(player);
+    const scene = { role: { role: player } };
+    const { MainLink } = await import("../../../src/game/world/MainLink");
+    const was = MainLink.scene;
+    MainLink.scene = scene as unknown as typeof MainLink.scene;
+    try {
+      a.startUse();
+      await env.step(1);
+      player.transform.setWorldPosition(0, 0, 4);
+      await env.step(1);
+      expect(node.transform.position.z).toBeCloseTo(4, 5);
+      expect(node.transform.scale.z).toBeCloseTo(5, 5);
+    } finally {
+      MainLink.scene = was;
+    }
+  });
+
+  it.each([
     ["paused", true, new Vector3(0, 0.2, 5.4)],
     ["without a target", false, null],
   ])("keeps still while %s", async (_what, pause, target) => {
