@@ -1,10 +1,11 @@
 // Stand-ins for a miner and the main scene, for the benches and dev pages that run the dig world's
 // scripts without them: every member at its resting value, every call ignored. A subclass answers the
 // calls it watches.
-import type { Node3D } from "../src/engine/d3/Node3D";
+import { Node3D } from "../src/engine/d3/Node3D";
 import { State, StateMachine } from "../src/framework/core/time/StateMachine";
-import type { MainScene, Miner } from "../src/game/world/MainLink";
-import type { MapScript } from "../src/game/world/MapScript";
+import { Comp } from "../src/framework/kit3d/Comp";
+import { MainLink, type MainScene, type Miner } from "../src/game/world/MainLink";
+import { MapScript } from "../src/game/world/MapScript";
 import type { OrePickup } from "../src/game/world/OrePickup";
 import type { World } from "../src/game/world/World";
 
@@ -58,4 +59,16 @@ export class IdleMainScene implements MainScene {
   openUnlockLayerScene(): void {}
   endGuid(): void {}
   showGuidByData(): void {}
+}
+
+/** An idle main scene opened with `player` as its role, and its world map built on a node under `parent`. */
+export function openIdleMain(parent: { addChild(n: Node3D): unknown }, player: Miner): MapScript {
+  const main = new IdleMainScene();
+  main.role = player;
+  MainLink.scene = main;
+  const mapNode = new Node3D("map");
+  parent.addChild(mapNode);
+  const map = Comp.auto(mapNode, MapScript, true);
+  main.mMapScript = map;
+  return map;
 }

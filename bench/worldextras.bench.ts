@@ -14,7 +14,6 @@ import { createTestEngine } from "../src/engine/testing/EngineHarness";
 import "../src/framework/core/items/ItemBox";
 import { LM } from "../src/framework/core/data/LM";
 import { Mem } from "../src/framework/core/data/Mem";
-import { Comp } from "../src/framework/kit3d/Comp";
 import type { Scene3D } from "../src/framework/kit3d/Scene3D";
 import { Transform3D } from "../src/framework/kit3d/Transform3D";
 import { GameConst } from "../src/game/services/GameConst";
@@ -29,7 +28,7 @@ import { SupplyStation } from "../src/game/world/SupplyStation";
 import type { World } from "../src/game/world/World";
 import { WorldNames as N } from "../src/game/world/WorldNames";
 import { gcFn } from "./frameMeasure";
-import { IdleMainScene, IdleMiner } from "./standIns";
+import { IdleMiner, openIdleMain } from "./standIns";
 import { countFrames, loadPrefabs, mainScene3D, onFakeHost, poolMenu, loadSave, readPublic, saveTemplate } from "./packageBoot";
 
 const FRAME_MS = 1000 / 60;
@@ -87,14 +86,8 @@ export async function run(): Promise<Result[]> {
   await loadPrefabs(t);
   GameConst.game_start = true;
 
-  const main = new IdleMainScene();
   const player = new Rider(scene);
-  main.role = player;
-  MainLink.scene = main;
-  const mapNode = new Node3D("map");
-  scene.addChild(mapNode);
-  const map = Comp.auto(mapNode, MapScript, true);
-  main.mMapScript = map;
+  const map = openIdleMain(scene, player);
   const worlds = (): World[] => (map.word_list ?? []).filter((w): w is World => !!w);
   const pad = (w: World): MotorbikePad | null => w.sp3?.getChildByName(N.LAND_MOTORCYCLE)?.getComponent(MotorbikePad) ?? null;
   await t.driver.runUntil(() => worlds().length === 10 && worlds().every((w) => !!pad(w)?.Motorcycle && !!(w.mElevatorScript as ElevatorScript | null)?.elevaor_down && (w.mBuJiZhanScript as SupplyStation | null)?.num_list.length === 4), { maxFrames: 3000 });

@@ -8,7 +8,7 @@ import { Engine2D } from "../src/engine/d2/Engine2D";
 import { ClearFlag, type Camera } from "../src/engine/d3/Camera";
 import { Engine3D } from "../src/engine/d3/Engine3D";
 import { MeshNode } from "../src/engine/d3/MeshNode";
-import { Node3D } from "../src/engine/d3/Node3D";
+import type { Node3D } from "../src/engine/d3/Node3D";
 import { Primitives } from "../src/engine/d3/Primitives";
 import { BlinnPhongMaterial } from "../src/engine/d3/materials/BlinnPhongMaterial";
 import { Vector3 } from "../src/engine/math/Vector3";
@@ -21,7 +21,6 @@ import { CH, MEM_LOAD_TYPE, S3T } from "../src/framework/core/enums";
 import { FPS } from "../src/framework/core/time/FPS";
 import { ICache } from "../src/framework/core/data/ICache";
 import { Mem } from "../src/framework/core/data/Mem";
-import { Comp } from "../src/framework/kit3d/Comp";
 import { Sh } from "../src/framework/kit3d/Sh";
 import { CollisionGroup } from "../src/game/services/CollisionGroup";
 import { GameConst } from "../src/game/services/GameConst";
@@ -34,7 +33,6 @@ import { BridgeScript } from "../src/game/world/BridgeScript";
 import { DigitQuads } from "../src/game/world/DigitQuads";
 import { ElevatorCabinScript } from "../src/game/world/ElevatorCabinScript";
 import type { ElevatorScript } from "../src/game/world/ElevatorScript";
-import { MainLink } from "../src/game/world/MainLink";
 import { MapScript } from "../src/game/world/MapScript";
 import { MotorbikePad } from "../src/game/world/MotorbikePad";
 import type { NextWorldGate } from "../src/game/world/NextWorldGate";
@@ -42,7 +40,7 @@ import { PadFill } from "../src/game/world/PadFill";
 import type { World } from "../src/game/world/World";
 import { WorldNames as N } from "../src/game/world/WorldNames";
 import type { WorldRecord } from "../src/game/world/WorldRecord";
-import { IdleMainScene, IdleMiner } from "../bench/standIns";
+import { IdleMiner, openIdleMain } from "../bench/standIns";
 
 const GLYPHS = "0123456789KM.";
 
@@ -158,14 +156,8 @@ async function main(): Promise<void> {
   const camera: Camera = rig.camera!;
   await loadPools();
 
-  const main = new IdleMainScene();
   const player = new StandIn(scene);
-  main.role = player;
-  MainLink.scene = main;
-  const mapNode = new Node3D("map");
-  scene.addChild(mapNode);
-  const map = Comp.auto(mapNode, MapScript, true);
-  main.mMapScript = map;
+  const map = openIdleMain(scene, player);
 
   const worlds = (): World[] => (map.word_list ?? []).filter((w): w is World => !!w);
   const world = (n: number): World | null => map.word_list?.[n - 1] ?? null;
