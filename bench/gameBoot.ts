@@ -1,7 +1,7 @@
 // The whole game booted headless on the fake host, as the page's boot does it: the launcher with the
 // game's options and runtime classes, the host's subpackage loads answered every frame, a seeded save.
 // Shared by the long-running benchmarks and their short versions under Vitest.
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { collectRuntimeClasses } from "../src/boot/RuntimeClasses";
@@ -19,15 +19,11 @@ import { FakeHost } from "../src/host/FakeHost";
 import { HostEnv } from "../src/host/HostEnv";
 import { GameSceneUI } from "../src/sceneui/GameSceneUI";
 import { LoadingSceneUI } from "../src/sceneui/LoadingSceneUI";
+import { saveTemplate } from "./packageBoot";
 
 export const FRAME_MS = 1000 / 60;
 
-const TEMPLATE = JSON.parse(readFileSync(join(process.cwd(), "public", "json", "item_lib.json"), "utf8")) as {
-  version: number;
-  name: string;
-  total_type: Record<string, unknown>;
-  user_item_box: { id: number; num: number }[];
-};
+const TEMPLATE = saveTemplate();
 
 /** The storage key of the save. */
 export const SAVE_KEY = `mm_save_${TEMPLATE.name}`;
@@ -88,17 +84,22 @@ export interface BootedGame {
   forgetHostCalls(): void;
 }
 
+/** Starts the launcher as the page's boot does: the host in place on that channel, the game's options and runtime classes. */
+export function launchGame(host: FakeHost, channel: CH, classes: Parameters<typeof GameConfig.init>[0]): void {
+  HostEnv.install(host, { platformTag: CH[channel] });
+  M.engine = new DefaultLauncherEngine();
+  GameConfig.init(classes);
+  LoadingSceneUI.channel = channel;
+  new M(GameConfig, { sh: true, lg: 1, c3d: { octreeCulling: true }, b3d: true });
+}
+
 /** Boots the game into its start-up; the main scene opens after some frames (see `inPlay`). */
 export async function bootGame(storage: MemoryStorage): Promise<BootedGame> {
   const t = await createTestEngine({ publicDir: "public", storage });
   // The physics module compiles outside the frame loop; having it ready keeps frame counts fixed.
   await Physics3D.load();
   const host = new FakeHost({ policy: { subpackage: "manual" } });
-  HostEnv.install(host, { platformTag: CH[CH.ZJ] });
-  M.engine = new DefaultLauncherEngine();
-  GameConfig.init(await runtimeClasses());
-  LoadingSceneUI.channel = CH.ZJ;
-  new M(GameConfig, { sh: true, lg: 1, c3d: { octreeCulling: true }, b3d: true });
+  launchGame(host, CH.ZJ, await runtimeClasses());
   const game: BootedGame = {
     t,
     host,

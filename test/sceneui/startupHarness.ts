@@ -1,30 +1,21 @@
 // Headless start of the game on the fake host and the manual clock: the launcher with the game's
 // options and runtime classes, host subpackage loads answered by the test (held ones wait).
-import { readFileSync } from "node:fs";
 import { vi } from "vitest";
-import { join } from "node:path";
 import { Engine } from "../../src/engine/core/Engine";
 import { Scene } from "../../src/engine/d2/Scene";
 import { Physics3D } from "../../src/engine/physics3d/Physics3D";
 import { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/EngineHarness";
-import { DefaultLauncherEngine } from "../../src/framework/core/launcher/DefaultLauncherEngine";
-import { M } from "../../src/framework/core/launcher/M";
 import { CH } from "../../src/framework/core/enums";
 import { FakeHost } from "../../src/host/FakeHost";
-import { HostEnv } from "../../src/host/HostEnv";
 import { collectRuntimeClasses } from "../../src/boot/RuntimeClasses";
-import { GameConfig } from "../../src/game/services/GameConfig";
 import { LoadingSceneUI } from "../../src/sceneui/LoadingSceneUI";
+import { launchGame, SAVE_KEY } from "../../bench/gameBoot";
+import { saveTemplate } from "../../bench/packageBoot";
 
-const TEMPLATE = JSON.parse(readFileSync(join(__dirname, "..", "..", "public", "json", "item_lib.json"), "utf8")) as {
-  version: number;
-  name: string;
-  total_type: Record<string, unknown>;
-};
+const TEMPLATE = saveTemplate();
 
-/** The storage key of the save. */
-export const SAVE_KEY = `mm_save_${TEMPLATE.name}`;
+export { SAVE_KEY };
 
 /** A storage holding a save with these values over the template's defaults. */
 export function savedStorage(values: Record<string, unknown>): MemoryStorage {
@@ -80,11 +71,7 @@ export async function startGame(opts: StartOptions = {}): Promise<Start> {
   const channel = opts.channel ?? CH.ZJ;
   const host = new FakeHost({ policy: { subpackage: "manual" } });
   for (const name of opts.fail ?? []) host.fail.add(name);
-  HostEnv.install(host, { platformTag: CH[channel] });
-  M.engine = new DefaultLauncherEngine();
-  GameConfig.init(collectRuntimeClasses());
-  LoadingSceneUI.channel = channel;
-  new M(GameConfig, { sh: true, lg: 1, c3d: { octreeCulling: true }, b3d: true });
+  launchGame(host, channel, collectRuntimeClasses());
   const held = new Set(opts.hold ?? []);
   const answer = (): void => {
     for (const p of host.pending) {
