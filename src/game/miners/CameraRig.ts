@@ -4,16 +4,14 @@ import type { Node3D } from "../../engine/d3/Node3D";
 import { Script3D } from "../../engine/d3/Script3D";
 import { Vector3 } from "../../engine/math/Vector3";
 import { Conversion } from "../../framework/core/maths/Conversion";
-import { LerpType } from "../../framework/core/enums";
 import { FPS } from "../../framework/core/time/FPS";
-import { Mathf } from "../../framework/core/maths/Mathf";
 import { StateMachine } from "../../framework/core/time/StateMachine";
+import { AngleLerp } from "../services/AngleLerp";
 import { CameraStates } from "./CameraStates";
 
 const FRAME_60 = 16.66667;
 /** Per-axis step limit of the rotation follow (degrees). */
 const RO_LIMIT = 10;
-const linear = (t: number, b: number, c: number, d: number): number => (c * t) / d + b;
 const sGoal = new Vector3();
 const sPos = new Vector3();
 const sRot = new Vector3();
@@ -104,15 +102,15 @@ export class CameraRig extends Script3D {
     const dt = FPS.getAvgDelta();
     const k = (posSpeed * dt) / FRAME_60;
     const p = c.transform.localPosition;
-    sPos.set(Mathf.LerpEx(p.x, sGoal.x, k, linear), Mathf.LerpEx(p.y, sGoal.y, k, linear), Mathf.LerpEx(p.z, sGoal.z, k, linear));
+    sPos.set((sGoal.x - p.x) * k + p.x, (sGoal.y - p.y) * k + p.y, (sGoal.z - p.z) * k + p.z);
     c.transform.localPosition = sPos;
     const e = sRot.copy(c.transform.localRotationEuler);
     if (e.y < 0) e.y += 360;
     const r = (roSpeed * dt) / FRAME_60;
     e.set(
-      Mathf.DegLerp(e.x, rotation.x, r, linear, LerpType.Max, RO_LIMIT),
-      Mathf.DegLerp(e.y, rotation.y, r, linear, LerpType.Max, RO_LIMIT),
-      Mathf.DegLerp(e.z, rotation.z, r, linear, LerpType.Max, RO_LIMIT),
+      AngleLerp.limited(e.x, rotation.x, r, RO_LIMIT),
+      AngleLerp.limited(e.y, rotation.y, r, RO_LIMIT),
+      AngleLerp.limited(e.z, rotation.z, r, RO_LIMIT),
     );
     c.transform.localRotationEuler = e;
   }

@@ -1,10 +1,10 @@
 import type { Animator } from "../../engine/d3/Animator";
 import { Quaternion } from "../../engine/math/Quaternion";
 import { Vector3 } from "../../engine/math/Vector3";
-import { Mathf } from "../../framework/core/maths/Mathf";
 import { Mem } from "../../framework/core/data/Mem";
 import { BaseScript3D } from "../../framework/kit3d/BaseScript3D";
 import { firstAnimator } from "./FirstAnimator";
+import { AngleLerp } from "../services/AngleLerp";
 import { GameConst } from "../services/GameConst";
 import { MainLink } from "./MainLink";
 
@@ -54,7 +54,7 @@ export class PetScript extends BaseScript3D {
       t.setWorldPosition(p.x + (f.x - p.x) * MOVE_LERP, p.y + (f.y - p.y) * MOVE_LERP, p.z + (f.z - p.z) * MOVE_LERP);
       const r = t.rotation;
       const cur = (Math.atan2(2 * (r.x * r.z + r.w * r.y), 1 - 2 * (r.x * r.x + r.y * r.y)) * 180) / Math.PI;
-      const yaw = Mathf.DegLerp(cur, this.follow_rot.y, TURN_LERP);
+      const yaw = AngleLerp.toward(cur, this.follow_rot.y, TURN_LERP);
       const h = (yaw * Math.PI) / 360;
       _q.set(0, Math.sin(h), 0, Math.cos(h));
       t.rotation = _q;
