@@ -349,14 +349,23 @@ export class Node3D extends EventDispatcher {
     return comp;
   }
 
+  // Index loops: an iterator is an object of its own wherever the loop runs unoptimised.
   getComponent<T>(cls: AnyClass<T>): T | null {
-    for (const c of this._components) if (c instanceof cls && !c.destroyed) return c as T;
+    const list = this._components;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c instanceof cls && !c.destroyed) return c as T;
+    }
     return null;
   }
 
   getComponents<T>(cls: AnyClass<T>, out: T[] = []): T[] {
     out.length = 0;
-    for (const c of this._components) if (c instanceof cls && !c.destroyed) out.push(c as T);
+    const list = this._components;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c instanceof cls && !c.destroyed) out.push(c as T);
+    }
     return out;
   }
 

@@ -28,6 +28,7 @@ interface RawHit {
   worldNormal1(): RawVec;
 }
 interface RawBroadPhase {
+  intersectionWithShape(np: unknown, bodies: unknown, colliders: unknown, pos: RawVec, rot: RawRot, shape: unknown, flags: number, groups: number | undefined, exCol: number | undefined, exBody: number | undefined, pred: () => undefined): number | undefined;
   intersectionsWithShape(np: unknown, bodies: unknown, colliders: unknown, pos: RawVec, rot: RawRot, shape: unknown, cb: (handle: number) => boolean, flags: number, groups: number | undefined, exCol: number | undefined, exBody: number | undefined, pred: () => undefined): void;
 }
 interface RawController {
@@ -73,6 +74,9 @@ type Held = { __wbg_ptr: number };
 type Xyz = { x: number; y: number; z: number };
 type Xyzw = Xyz & { w: number };
 
+/** Query filter flags (`QueryFilterFlags`): solids only, triggers only. */
+const EXCLUDE_SENSORS = 8;
+const EXCLUDE_SOLIDS = 16;
 /** What the wrappers pass when no predicate is given. */
 const NO_PREDICATE = undefined as unknown as () => undefined;
 const shapes = new WeakMap<RAPIER.Collider, unknown>();
@@ -166,7 +170,12 @@ export class RapierRaw {
     }
   }
 
-  /** Colliders overlapping `col`'s shape where it stands, by handle (as `World.intersectionsWithShape`). */
+  /**
+   * Colliders overlapping `col`'s shape where it stands, by handle (as `World.intersectionsWithShape`). The
+   * query that lists them calls back into JS for each one, and that call allocates; most scans meet one collider
+   * or none, so two single-answer queries come first (the second leaving out what the first found), and the
+   * listing query runs only when both answer.
+   */
   static intersectionsWithCollider(R: typeof RAPIER, w: RAPIER.World, col: RAPIER.Collider, cb: (handle: number) => boolean, groups: number, excludeBody: RAPIER.RigidBody | null): void {
     const wi = w as unknown as WorldInternals;
     let shape = shapes.get(col);
@@ -190,7 +199,30 @@ export class RapierRaw {
       RC.__wrap = rotWrap!;
     }
     try {
-      wi.broadPhase.raw.intersectionsWithShape(wi.narrowPhase.raw, wi.bodies.raw, cs, pos, rot, shape, cb, 0, groups, h, excludeBody?.handle, NO_PREDICATE);
+      const bp = wi.broadPhase.raw, np = wi.narrowPhase.raw, bs = wi.bodies.raw;
+      const exBody = excludeBody ? excludeBody.handle : undefined;
+      if (exBody !== undefined) {
+        // The body's own colliders, `col` among them, are left out by the body.
+        const first = bp.intersectionWithShape(np, bs, cs, pos, rot, shape, 0, groups, h, exBody, NO_PREDICATE);
+        if (first === undefined) return;
+        const second = bp.intersectionWithShape(np, bs, cs, pos, rot, shape, 0, groups, first, exBody, NO_PREDICATE);
+        if (second === undefined) {
+          cb(first);
+          return;
+        }
+        // Two or more: the usual pair is one solid and one trigger (a floor and the area over it), so the same
+        // two questions go to the solids and to the triggers apart.
+        const solid = bp.intersectionWithShape(np, bs, cs, pos, rot, shape, EXCLUDE_SENSORS, groups, h, exBody, NO_PREDICATE);
+        const sensor = bp.intersectionWithShape(np, bs, cs, pos, rot, shape, EXCLUDE_SOLIDS, groups, h, exBody, NO_PREDICATE);
+        const moreSolids = solid !== undefined && bp.intersectionWithShape(np, bs, cs, pos, rot, shape, EXCLUDE_SENSORS, groups, solid, exBody, NO_PREDICATE) !== undefined;
+        const moreSensors = !moreSolids && sensor !== undefined && bp.intersectionWithShape(np, bs, cs, pos, rot, shape, EXCLUDE_SOLIDS, groups, sensor, exBody, NO_PREDICATE) !== undefined;
+        if (!moreSolids && !moreSensors) {
+          if (solid !== undefined) cb(solid);
+          if (sensor !== undefined) cb(sensor);
+          return;
+        }
+      }
+      bp.intersectionsWithShape(np, bs, cs, pos, rot, shape, cb, 0, groups, h, exBody, NO_PREDICATE);
     } finally {
       pos.free();
       rot.free();

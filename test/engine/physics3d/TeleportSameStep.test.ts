@@ -28,6 +28,12 @@ class TriggerLog extends Script3D {
   }
 }
 
+class HitLog extends Script3D {
+  override onCollisionEnter(c: Collision): void {
+    log.push(`hit ${c.other.owner?.name}`);
+  }
+}
+
 let ps: PhysicsScene | null = null;
 let worldSteps = 0;
 afterEach(() => {
@@ -180,5 +186,57 @@ describe("colliders built or teleported this frame", () => {
     }
     expect(log).toEqual(["enter miner"]);
     expect(worldSteps).toBe(60);
+  });
+
+  type ClusterRow = [label: string, x: number, names: string[]];
+  const clusters: ClusterRow[] = [
+    ["none", 40, []],
+    ["one", 10, ["A1"]],
+    ["two", 20, ["B1", "B2"]],
+    ["three", 30, ["C1", "C2", "C3"]],
+  ];
+  it.each(clusters)("a body teleported among %s overlapping triggers gets every enter in that step, and every exit on leaving", async (_label, x, names) => {
+    ps = await physicsScene();
+    // Overlapping triggers around (x, 1, 0), each a little apart, all holding the spot the body lands on.
+    for (const [, cx, ns] of clusters) ns.forEach((name, i) => box(ps!.scene, [1, 1, 1], [cx + (i - 1) * 0.2, 1, 0], { trigger: true, name }));
+    const mover = kinematicBox(ps.scene, "mover", [0.3, 0.3, 0.3], [0, 1, 0], false);
+    mover.owner!.addComponent(TriggerLog);
+    await ps.steps(2);
+    expect(log).toEqual([]);
+    mover.owner!.transform.setLocalPosition(x, 1, 0);
+    await ps.steps(1);
+    expect(log.slice().sort()).toEqual(names.map((n) => `enter ${n}`));
+    log.length = 0;
+    await ps.steps(2);
+    expect(log).toEqual([]);
+    mover.owner!.transform.setLocalPosition(0, 1, 0);
+    await ps.steps(1);
+    expect(log.slice().sort()).toEqual(names.map((n) => `exit ${n}`));
+  });
+
+  type MixedRow = [label: string, solids: number, triggers: number];
+  const mixed: MixedRow[] = [
+    ["a floor under a trigger area", 1, 1],
+    ["two floors", 2, 0],
+    ["two floors under two trigger areas", 2, 2],
+  ];
+  it.each(mixed)("a body teleported onto %s meets every one of them in that step", async (_label, solids, triggers) => {
+    ps = await physicsScene();
+    const expected: string[] = [];
+    for (let i = 0; i < solids; i++) {
+      box(ps.scene, [2, 1, 2], [10 + i * 0.2, 0.5, 0], { name: `S${i}` });
+      expected.push(`hit S${i}`);
+    }
+    for (let i = 0; i < triggers; i++) {
+      box(ps.scene, [3, 3, 3], [10 - i * 0.2, 1, 0], { trigger: true, name: `T${i}` });
+      expected.push(`enter T${i}`);
+    }
+    const mover = kinematicBox(ps.scene, "mover", [0.4, 0.4, 0.4], [0, 1.1, 0], false);
+    mover.owner!.addComponent(TriggerLog);
+    mover.owner!.addComponent(HitLog);
+    await ps.steps(2);
+    mover.owner!.transform.setLocalPosition(10, 1.1, 0);
+    await ps.steps(1);
+    expect(log.slice().sort()).toEqual(expected.sort());
   });
 });
