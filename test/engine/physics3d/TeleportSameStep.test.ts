@@ -198,7 +198,9 @@ describe("colliders built or teleported this frame", () => {
   it.each(clusters)("a body teleported among %s overlapping triggers gets every enter in that step, and every exit on leaving", async (_label, x, names) => {
     ps = await physicsScene();
     // Overlapping triggers around (x, 1, 0), each a little apart, all holding the spot the body lands on.
-    for (const [, cx, ns] of clusters) ns.forEach((name, i) => box(ps!.scene, [1, 1, 1], [cx + (i - 1) * 0.2, 1, 0], { trigger: true, name }));
+    for (const [, cx, ns] of clusters) {
+      for (let i = 0; i < ns.length; i++) box(ps.scene, [1, 1, 1], [cx + (i - 1) * 0.2, 1, 0], { trigger: true, name: ns[i] });
+    }
     const mover = kinematicBox(ps.scene, "mover", [0.3, 0.3, 0.3], [0, 1, 0], false);
     mover.owner!.addComponent(TriggerLog);
     await ps.steps(2);
