@@ -8,6 +8,8 @@ export type TweenProp = [string, number, number, number];
 
 type Target = Record<string, unknown>;
 
+const NO_PROPS: TweenProp[] = [];
+
 /**
  * Property animation on engine time. The per-step methods (_initProps, _updateEase, complete,
  * completData) are the extension points the framework's vector tweens replace.
@@ -17,7 +19,8 @@ export class Tween {
   private static stepping = false;
 
   target: Target | null = null;
-  props: TweenProp[] = [];
+  /** Replaced (never added to) when the tween starts. */
+  props: TweenProp[] = NO_PROPS;
   duration = 0;
   delay = 0;
   startTime = 0;

@@ -1,27 +1,18 @@
-import { Tween as EngineTween } from "../../engine/core/Tween";
+import { Tween as EngineTween, type TweenProp } from "../../engine/core/Tween";
 import { isDestroyed } from "../../engine/core/Errors";
 import { Vector3 as ThreeVector3, Vector4 as ThreeVector4 } from "three";
 import { Vector4 } from "../../engine/math/Vector4";
 import { Vec3 } from "../core/maths/Vec3";
 import { NodeTransform } from "../../engine/d3/NodeTransform";
+import { TweenEntry, TweenKind } from "./TweenEntry";
 
-/** How an entry is written back. */
-export enum TweenKind {
-  Number = 0,
-  Vec4 = 1,
-  TransformVec3 = 2,
-  OwnVec3 = 3,
-}
-
+export { TweenKind };
 type Vec4Like = { x: number; y: number; z: number; w: number };
 type Vec3Like = { x: number; y: number; z: number };
 type Rec = Record<string, unknown>;
 
-/** One animated property: [name, start, delta, end, kind]; numbers keep the engine's [name, start, delta, end]. */
-export type VecEntry =
-  | [string, number, number, number, TweenKind.Number]
-  | [string, Vector4, Vector4, Vector4, TweenKind.Vec4]
-  | [string, Vec3, Vec3, Vec3, TweenKind.TransformVec3 | TweenKind.OwnVec3];
+/** One animated property of a framework tween. */
+export type VecEntry = TweenEntry;
 
 /** The engine tween's fields the extension reads and writes. */
 interface TweenState {
@@ -45,24 +36,18 @@ function hasXYZ(v: unknown): v is Vec3Like {
   return typeof o.x === "number" && typeof o.y === "number" && typeof o.z === "number";
 }
 
-function toVec4(v: unknown): Vector4 | null {
-  if (!hasXYZ(v)) return null;
-  const w = (v as { w?: unknown }).w;
-  return new Vector4(v.x, v.y, v.z, typeof w === "number" ? w : 0);
-}
-
-function toVec3(v: unknown): Vec3 | null {
-  return hasXYZ(v) ? new Vec3(v.x, v.y, v.z) : null;
-}
-
 function transformOf(target: Rec): Rec | null {
   const t = target.transform;
   return t !== null && typeof t === "object" ? (t as Rec) : null;
 }
 
 const sWrite = new Vec3();
+/** The entries of a tween that has none, or has given them back; never written to. */
+const NO_ENTRIES: TweenEntry[] = [];
+const hasOwn = Object.prototype.hasOwnProperty;
+const isEngineProp = (e: unknown): boolean => !(e instanceof TweenEntry);
 
-let original: { complete: () => void; restart: () => void } | null = null;
+let original: { complete: () => void; restart: () => void; clear: () => void } | null = null;
 
 /**
  * Vector tweens over the engine tween: four-vectors (colours), three-vectors of the target and of its
@@ -71,12 +56,12 @@ let original: { complete: () => void; restart: () => void } | null = null;
 export class TR3Ext {
   private static installed = false;
 
-  /** Installs the four replacements on the engine tween; safe to call more than once. */
+  /** Installs the replacements on the engine tween; safe to call more than once. */
   static __init__(): void {
     if (TR3Ext.installed) return;
     TR3Ext.installed = true;
     const proto = EngineTween.prototype as unknown as Record<string, unknown>;
-    original = { complete: proto.complete as () => void, restart: proto.restart as () => void };
+    original = { complete: proto.complete as () => void, restart: proto.restart as () => void, clear: proto.clear as () => void };
     proto._initProps = function (this: TweenState, target: Rec, props: Rec, isTo: boolean) {
       TR3Ext._initProps.call(this, target, props, isTo);
     };
@@ -93,19 +78,26 @@ export class TR3Ext {
     proto.restart = function (this: TweenState) {
       TR3Ext._restart.call(this);
     };
+    proto.clear = function (this: TweenState) {
+      TR3Ext._clear.call(this);
+    };
   }
 
   static _restart(this: TweenState): void {
     if (!original) return;
-    const all = this.props as VecEntry[];
-    this.props = all.filter((e) => e[4] === TweenKind.Number);
+    const all = this.props;
+    // The engine's restart resets the clock, lists the tween again and writes its own entries' starts (those of a
+    // tween made before these replacements were installed); the framework's entries are written here.
+    this.props = all.some(isEngineProp) ? all.filter(isEngineProp) : NO_ENTRIES;
     try {
       original.restart.call(this);
     } finally {
       this.props = all;
     }
     const target = this.target;
-    if (target) for (const e of all) if (e[4] !== TweenKind.Number) TR3Ext._write(target, e, 0);
+    if (!target) return;
+    for (const e of all) if (e instanceof TweenEntry && e.kind === TweenKind.Number) target[e.key] = e.sx;
+    for (const e of all) if (e instanceof TweenEntry && e.kind !== TweenKind.Number) TR3Ext._write(target, e, 0);
   }
 
   static get isInstalled(): boolean {
@@ -120,54 +112,58 @@ export class TR3Ext {
 
   /** Builds one entry per matching kind for every key (number, four-vector, transform vector, own vector). */
   static _initProps(this: TweenState, target: Rec, props: Rec, isTo: boolean): void {
-    const list: VecEntry[] = [];
+    const list = TweenEntry.takeList();
     this.props = list;
-    for (const key of Object.keys(props)) {
-      if (key === "update" || key === "ease") continue;
+    for (const key in props) {
+      if (!hasOwn.call(props, key) || key === "update" || key === "ease") continue;
       const given = props[key];
       const cur = target[key];
       if (typeof cur === "number") {
         if (typeof given === "number") {
-          if (isTo) list.push([key, cur, given - cur, given, TweenKind.Number]);
-          else {
-            list.push([key, given, cur - given, cur, TweenKind.Number]);
-            target[key] = given;
-          }
+          const e = TweenEntry.take(key, TweenKind.Number);
+          e.setX(cur, given, isTo);
+          list.push(e);
+          if (!isTo) target[key] = given;
         }
       }
-      if (isVec4(cur)) {
-        const g = toVec4(given);
-        if (g) {
-          const c = new Vector4(cur.x, cur.y, cur.z, cur.w);
-          const start = isTo ? c : g;
-          const end = isTo ? g : c;
-          list.push([key, start, Vector4.subtract(end, start), end, TweenKind.Vec4]);
-          if (!isTo) target[key] = new Vector4(start.x, start.y, start.z, start.w);
-        }
+      if (isVec4(cur) && hasXYZ(given)) {
+        const w = (given as { w?: unknown }).w;
+        const e = TweenEntry.take(key, TweenKind.Vec4);
+        e.setX(cur.x, given.x, isTo);
+        e.setY(cur.y, given.y, isTo);
+        e.setZ(cur.z, given.z, isTo);
+        e.setW(cur.w, typeof w === "number" ? w : 0, isTo);
+        list.push(e);
+        if (!isTo) target[key] = new Vector4(e.sx, e.sy, e.sz, e.sw);
       }
       const tr = transformOf(target);
-      if (tr && isVec3(tr[key])) {
-        const g = toVec3(given);
-        if (g) {
-          const cv = tr[key] as ThreeVector3;
-          const c = new Vec3(cv.x, cv.y, cv.z);
-          const start = isTo ? c : g;
-          const end = isTo ? g : c;
-          list.push([key, start, Vec3.subtract(end, start, new Vec3()) as Vec3, end, TweenKind.TransformVec3]);
-          if (!isTo) tr[key] = start.clone();
+      if (tr && hasXYZ(given)) {
+        const cv = tr[key];
+        if (isVec3(cv)) {
+          const e = TweenEntry.take(key, TweenKind.TransformVec3);
+          TR3Ext.setXYZ(e, cv, given, isTo);
+          list.push(e);
+          if (!isTo) tr[key] = TR3Ext.startOf(tr, e);
         }
       }
-      if (isVec3(cur)) {
-        const g = toVec3(given);
-        if (g) {
-          const c = new Vec3(cur.x, cur.y, cur.z);
-          const start = isTo ? c : g;
-          const end = isTo ? g : c;
-          list.push([key, start, Vec3.subtract(end, start, new Vec3()) as Vec3, end, TweenKind.OwnVec3]);
-          if (!isTo) target[key] = start.clone();
-        }
+      if (isVec3(cur) && hasXYZ(given)) {
+        const e = TweenEntry.take(key, TweenKind.OwnVec3);
+        TR3Ext.setXYZ(e, cur, given, isTo);
+        list.push(e);
+        if (!isTo) target[key] = new Vec3(e.sx, e.sy, e.sz);
       }
     }
+  }
+
+  private static setXYZ(e: TweenEntry, cur: Vec3Like, given: Vec3Like, isTo: boolean): void {
+    e.setX(cur.x, given.x, isTo);
+    e.setY(cur.y, given.y, isTo);
+    e.setZ(cur.z, given.z, isTo);
+  }
+
+  /** The start vector to hand a host: a node transform copies it, so it gets the scratch vector. */
+  private static startOf(host: Rec, e: TweenEntry): Vec3 {
+    return host instanceof NodeTransform ? sWrite.set(e.sx, e.sy, e.sz) : new Vec3(e.sx, e.sy, e.sz);
   }
 
   static _updateEase(this: TweenState, now: number): void {
@@ -186,60 +182,84 @@ export class TR3Ext {
       return;
     }
     const f = used > 0 ? (this.ease ? this.ease(used, 0, 1, this.duration) : used / this.duration) : 0;
-    for (const e of this.props as VecEntry[]) TR3Ext._write(target, e, f);
+    const list = this.props;
+    for (let i = 0; i < list.length; i++) TR3Ext._write(target, list[i], f);
     this.updateHandler?.run();
   }
 
-  /** The engine's completion rules; end values go through `completData`. */
+  /** The engine's completion rules; end values go through `completData`. A tween that is over gives its entries back. */
   static complete(this: TweenState): void {
-    if (original) original.complete.call(this);
+    if (!original) return;
+    original.complete.call(this);
+    if (this.target === null) TR3Ext.giveBack(this);
+  }
+
+  /** The engine's clear; the entries are given back. */
+  static _clear(this: TweenState): void {
+    if (original) original.clear.call(this);
+    TR3Ext.giveBack(this);
+  }
+
+  private static giveBack(tween: TweenState): void {
+    const list = tween.props;
+    if (list === NO_ENTRIES) return;
+    tween.props = NO_ENTRIES;
+    TweenEntry.giveList(list);
   }
 
   static completData(this: TweenState): void {
     const target = this.target;
     if (!target) return;
-    for (const e of this.props as VecEntry[]) TR3Ext._writeEnd(target, e);
+    const list = this.props;
+    for (let i = 0; i < list.length; i++) TR3Ext._writeEnd(target, list[i]);
   }
 
-  private static _write(target: Rec, e: VecEntry, f: number): void {
-    switch (e[4]) {
-      case TweenKind.Vec4: {
-        const s = e[1], d = e[2];
-        target[e[0]] = new Vector4(s.x + f * d.x, s.y + f * d.y, s.z + f * d.z, s.w + f * d.w);
+  private static _write(target: Rec, e: unknown, f: number): void {
+    if (!(e instanceof TweenEntry)) {
+      // An engine entry [name, start, change, end].
+      const p = e as TweenProp;
+      target[p[0]] = p[1] + f * p[2];
+      return;
+    }
+    switch (e.kind) {
+      case TweenKind.Vec4:
+        target[e.key] = new Vector4(e.sx + f * e.dx, e.sy + f * e.dy, e.sz + f * e.dz, e.sw + f * e.dw);
         return;
-      }
       case TweenKind.TransformVec3:
       case TweenKind.OwnVec3: {
-        const s = e[1], d = e[2];
-        const host = e[4] === TweenKind.TransformVec3 ? transformOf(target) : target;
+        const host = e.kind === TweenKind.TransformVec3 ? transformOf(target) : target;
         if (!host) return;
         // A node transform copies what it is given, so one scratch vector serves every step; any other host
         // may keep the object and gets its own.
         const v = host instanceof NodeTransform ? sWrite : new Vec3();
-        v.set(s.x + f * d.x, s.y + f * d.y, s.z + f * d.z);
-        host[e[0]] = v;
+        v.set(e.sx + f * e.dx, e.sy + f * e.dy, e.sz + f * e.dz);
+        host[e.key] = v;
         return;
       }
       default:
-        target[e[0]] = e[1] + f * e[2];
+        target[e.key] = e.sx + f * e.dx;
     }
   }
 
-  private static _writeEnd(target: Rec, e: VecEntry): void {
-    switch (e[4]) {
-      case TweenKind.Vec4: {
-        const v = e[3] as Vec4Like;
-        target[e[0]] = new Vector4(v.x, v.y, v.z, v.w);
+  private static _writeEnd(target: Rec, e: unknown): void {
+    if (!(e instanceof TweenEntry)) {
+      const p = e as TweenProp;
+      target[p[0]] = p[1] + p[2];
+      return;
+    }
+    switch (e.kind) {
+      case TweenKind.Vec4:
+        target[e.key] = new Vector4(e.ex, e.ey, e.ez, e.ew);
         return;
-      }
       case TweenKind.TransformVec3:
       case TweenKind.OwnVec3: {
-        const host = e[4] === TweenKind.TransformVec3 ? transformOf(target) : target;
-        if (host) host[e[0]] = e[3].clone();
+        const host = e.kind === TweenKind.TransformVec3 ? transformOf(target) : target;
+        if (!host) return;
+        host[e.key] = host instanceof NodeTransform ? sWrite.set(e.ex, e.ey, e.ez) : new Vec3(e.ex, e.ey, e.ez);
         return;
       }
       default:
-        target[e[0]] = e[1] + e[2];
+        target[e.key] = e.sx + e.dx;
     }
   }
 }

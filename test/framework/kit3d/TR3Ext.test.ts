@@ -140,6 +140,67 @@ describe("tween life", () => {
     expect(t.a).toBe(5);
     expect(t.q).toEqual({ x: 0, y: 0, z: 0, w: 1 });
   });
+
+  // A tween that is over gives its entries to the next one: touching the old tween must not reach them.
+  it.each<[string, (old: Tween, oldNode: Node3D) => void]>([
+    ["cleared", (old) => old.clear()],
+    ["cleared through its target", (_old, n) => Tween.clearAll(n)],
+    ["restarted", (old) => old.restart()],
+    ["completed again", (old) => old.complete()],
+  ])("a finished tween %s leaves the tweens after it alone", async (_name, touch) => {
+    const a = liveNode();
+    Object.assign(a, { glow: 0 });
+    const old = Tween.to(a, { localPosition: { x: 1, y: 1, z: 1 }, glow: 0.5 }, 40);
+    await frames(4);
+    const b = Object.assign(liveNode(), { glow: 1 });
+    Tween.to(b, { localPosition: { x: 5, y: 0, z: 0 }, glow: 0.25 }, 200);
+    await frames(2);
+    touch(old, a);
+    const c = liveNode();
+    Tween.to(c, { localPosition: { x: 0, y: 0, z: -3 } }, 100);
+    await frames(12);
+    expect(a.transform.localPosition.toArray()).toEqual([1, 1, 1]);
+    expect(b.transform.localPosition.toArray()).toEqual([5, 0, 0]);
+    expect(b.glow).toBe(0.25);
+    expect(c.transform.localPosition.toArray()).toEqual([0, 0, -3]);
+  });
+
+  it("a repeating tween keeps its entries from loop to loop", async () => {
+    const a = liveNode();
+    const loop = Tween.to(a, { localPosition: { x: 2, y: 0, z: 0 } }, 60);
+    loop.repeat = 0;
+    await frames(3);
+    const b = liveNode();
+    Tween.to(b, { localPosition: { x: 0, y: 7, z: 0 } }, 60);
+    await frames(1);
+    const xs: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      await frames(1);
+      xs.push(a.transform.localPosition.x);
+    }
+    // It starts over from 0 each loop.
+    expect(Math.max(...xs)).toBeGreaterThan(1);
+    expect(Math.min(...xs)).toBeLessThan(1);
+    expect(xs.every((x) => x >= 0 && x <= 2)).toBe(true);
+    expect(a.transform.localPosition.y).toBe(0);
+    expect(b.transform.localPosition.toArray()).toEqual([0, 7, 0]);
+    loop.clear();
+  });
+
+  it("a tween started by another's completion, on the same node, runs on its own entries", async () => {
+    const n = liveNode();
+    const other = liveNode();
+    const next = (): void => {
+      Tween.to(n, { localScale: { x: 0, y: 0, z: 0 } }, 100);
+    };
+    Tween.to(n, { localScale: { x: 0.8, y: 0.8, z: 0.8 } }, 40, null, Handler.create(null, next));
+    Tween.to(other, { localScale: { x: 3, y: 3, z: 3 } }, 300);
+    await frames(4);
+    expect(n.transform.localScale.x).toBeLessThan(0.8);
+    await frames(20);
+    expect(n.transform.localScale.toArray()).toEqual([0, 0, 0]);
+    expect(other.transform.localScale.toArray()).toEqual([3, 3, 3]);
+  });
 });
 
 describe("DOTween shorthands", () => {
