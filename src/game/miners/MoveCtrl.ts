@@ -82,9 +82,7 @@ export class MoveCtrl {
   setRo(yaw: number): void {
     const role = this.role;
     if (!role || role.destroyed) return;
-    const e = scratchEuler.copy(role.transform.localRotationEuler);
-    e.set(0, this.radToDeg(yaw), 0);
-    role.transform.localRotationEuler = e;
+    role.transform.localRotationEuler = scratchEuler.set(0, this.radToDeg(yaw), 0);
   }
 
   degToRad(d: number): number {
