@@ -87,7 +87,9 @@ export class FPS {
     }
     if (!Number.isFinite(t)) t = FPS.max_delta;
     t = Math.min(Math.max(t, FPS.MIN_DELTA), FPS.max_delta);
-    FPS._delta = t;
+    // A static field given a new fraction makes a new number each time: write only what changed (at a steady
+    // 60 Hz the clamped delta and the mean stay the same frame after frame).
+    if (FPS._delta !== t) FPS._delta = t;
     const size = Math.max(1, Math.floor(FPS.max_length) || 1);
     if (FPS._ring.length !== size) FPS._resize(size);
     const ring = FPS._ring;
@@ -97,9 +99,11 @@ export class FPS {
     let sum = 0;
     const first = FPS._head - FPS._count + size;
     for (let i = 0; i < FPS._count; i++) sum += ring[(first + i) % size];
-    FPS._fps_avg = sum / FPS._count;
-    FPS._delta_avg = 1000 / FPS._fps_avg;
-    if (FPS._fps_avg < FPS.low_performance_limit_fps) FPS.is_low_performance = true;
+    const avg = sum / FPS._count;
+    const avgDelta = 1000 / avg;
+    if (FPS._fps_avg !== avg) FPS._fps_avg = avg;
+    if (FPS._delta_avg !== avgDelta) FPS._delta_avg = avgDelta;
+    if (avg < FPS.low_performance_limit_fps) FPS.is_low_performance = true;
   }
 
   /** A new window size keeps the newest samples that fit (only when `max_length` was changed). */
