@@ -13,6 +13,8 @@ const RAD = Math.PI / 180;
 const sEuler = new Euler(0, 0, 0, "YXZ");
 const sVec = new Vector3();
 const sVec2 = new Vector3();
+/** setWorldPosition's numbers as a record. */
+const sPosIn = new Vector3();
 const sQuat = new Quaternion();
 /** Holds a target rotation handed to the rotation setter (which itself uses sQuat). */
 const sTarget = new Quaternion();
@@ -302,12 +304,16 @@ export class NodeTransform extends EventDispatcher {
     return this._getWorldPos(this._oPos);
   }
   set position(v: Vector3) {
-    this.setWorldPosition(v.x, v.y, v.z);
+    this._setWorldPositionOf(v);
   }
   setWorldPosition(x: number, y: number, z: number): void {
+    this._setWorldPositionOf(sPosIn.set(x, y, z));
+  }
+  /** The world position from a record: per-frame callers hand over no loose numbers (a call boxes them). */
+  _setWorldPositionOf(v: { readonly x: number; readonly y: number; readonly z: number }): void {
     if (!this._canWrite()) return;
     const p = this._parent;
-    sVec.set(x, y, z);
+    sVec.set(v.x, v.y, v.z);
     if (p) sVec.applyMatrix4(sMat.copy(p._getWorldMatrix()).invert());
     this._o.position.copy(sVec);
     this._markLocal();

@@ -420,7 +420,7 @@ export class PhysicsWorld implements ScenePhysics, ControllerHitSink {
       p.z = n[2];
     } else RapierRaw.bodyTranslation(Physics3D.R!, w, body, p);
     const t = node.transform;
-    t.setWorldPosition(p.x, p.y, p.z);
+    t._setWorldPositionOf(p);
     if (!controller) {
       const r = sQuat;
       RapierRaw.bodyRotation(w, body, r);

@@ -306,7 +306,7 @@ export class B2PhysicsComponent extends Component3D {
     const tr = owner.transform;
     const cur = tr.position;
     const p = B2PhysicsSimulation.BV2ToVec3(body.GetPosition(), sPos.copy(cur));
-    tr.setWorldPosition(p.x, p.y, p.z);
+    tr._setWorldPositionOf(p);
     if (!body.IsFixedRotation()) {
       const e = B2PhysicsSimulation.getRotationEuler(body.GetAngle() * RAD2DEG, sEuler);
       tr.rotation = eulerDegToQuat(e.x, e.y, e.z, sQuat);
