@@ -37,6 +37,9 @@ function flatDistance(m: Miner, p: Vector3): number {
   return Math.sqrt(dx * dx + dz * dz);
 }
 
+/** Guide nodes of finished flights, kept for the next ones: a flight only moves a bare node about. */
+const spareGuides: Node3D[] = [];
+
 /** Pickup types. */
 export const PICKUP_ORE = 0;
 export const PICKUP_DIAMOND = 1;
@@ -106,7 +109,7 @@ export class OrePickup extends ShaftScript {
     if (this.mStateMachine.isInState(PickupFlyToBagState.instance)) return;
     const root = SceneRoots.main?.scene3D;
     if (root && !this.test_p) {
-      const guide = new Node3D("pickup_guide");
+      const guide = spareGuides.pop() ?? new Node3D("pickup_guide");
       root.addChild(guide);
       guide.transform.position = this.fly_start;
       this.test_p = guide;
@@ -239,7 +242,10 @@ export class OrePickup extends ShaftScript {
   clearGuide(): void {
     const g = this.test_p;
     this.test_p = null;
-    if (g && !g.destroyed) g.destroy();
+    if (g && !g.destroyed) {
+      g.removeSelf();
+      spareGuides.push(g);
+    }
   }
 
   /** Ends and removes the current flight component. */

@@ -7,6 +7,7 @@ import { MEM_GROUP } from "../../../src/framework/core/enums";
 import { Comp } from "../../../src/framework/kit3d/Comp";
 import { FT } from "../../../src/framework/kit3d/FT";
 import { FlyScript } from "../../../src/game/world/FlyScript";
+import { SceneRoots } from "../../../src/game/services/SceneRoots";
 import { OrePickup } from "../../../src/game/world/OrePickup";
 import { arcHeight, PickupFlyToBagState } from "../../../src/game/world/PickupFlyToBagState";
 import { PickupFollowState } from "../../../src/game/world/PickupFollowState";
@@ -130,6 +131,24 @@ describe("flight to the bag", () => {
     expect(p.test_p).toBeNull();
     expect(top).toBeGreaterThan(0.6);
     expect(top).toBeLessThan(0.6 + 1.76);
+  });
+
+  it("each flight has its guide under the scene's root at its start, and no guide is left after it", async () => {
+    const w = fakeWorld(env, 1, ALL);
+    const { player } = withPlayer(env, w, new Vector3(3, 0, 0));
+    const root = SceneRoots.main!.scene3D!;
+    const guides = () => root.children3D.filter((c) => c.name === "pickup_guide");
+    for (const k of [0, 1]) {
+      const p = landed(w, k);
+      const start = p.own.transform.position.clone();
+      p.goFly(player.mBagScript, new Vector3(0, 0.2, 0), true);
+      expect(guides()).toEqual([p.test_p]);
+      const g = p.test_p!.transform.position;
+      expect([g.x, g.y, g.z]).toEqual([start.x, start.y, start.z]);
+      for (let i = 0; i < 400 && p.test_p; i++) await env.step(1);
+      expect(p.test_p).toBeNull();
+      expect(guides()).toEqual([]);
+    }
   });
 
   it("a flight whose start is its goal parks at once without a NaN", async () => {
