@@ -82,7 +82,9 @@ export class MoveCtrl {
   setRo(yaw: number): void {
     const role = this.role;
     if (!role || role.destroyed) return;
-    role.transform.localRotationEuler = scratchEuler.set(0, this.radToDeg(yaw), 0);
+    const e = scratchEuler.copy(role.transform.localRotationEuler);
+    e.set(0, this.radToDeg(yaw), 0);
+    role.transform.localRotationEuler = e;
   }
 
   degToRad(d: number): number {
