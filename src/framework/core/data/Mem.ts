@@ -1,4 +1,5 @@
 import { Engine } from "../../../engine/core/Engine";
+import { Errors } from "../../../engine/core/Errors";
 import { DeferredCall } from "../time/DeferredCall";
 import { InstancePool } from "../pools/InstancePool";
 import { L } from "./L";
@@ -45,6 +46,8 @@ const TIMERS = { name: "Mem" };
 const NO_OPTIONS: RecOptions = Object.freeze({});
 /** Objects found by the take-back walks in progress (see `rec`). */
 const REC_STACK: PoolNode[] = [];
+/** Components being destroyed by the take-backs in progress. */
+const COMPONENT_STACK: PoolComponent[] = [];
 
 const RENDERER_KEYS = ["meshRenderer", "skinnedMeshRenderer", "particleRenderer"] as const;
 
@@ -444,9 +447,23 @@ export class Mem {
   private static destroyComponents(obj: object, keepPhysics: boolean): void {
     const comps = (obj as { components?: readonly PoolComponent[] }).components;
     if (!Array.isArray(comps)) return;
-    for (const c of comps.slice() as PoolComponent[]) {
-      if (keepPhysics && c.isPhysicsComponent === true) continue;
-      Engine.guard("Mem: destroying a component", () => c.destroy());
+    // The list as it was, on the shared stack (a destroy hook that takes back objects works above this part).
+    const list = COMPONENT_STACK;
+    const base = list.length;
+    for (let i = 0; i < comps.length; i++) list.push(comps[i] as PoolComponent);
+    const end = list.length;
+    try {
+      for (let i = base; i < end; i++) {
+        const c = list[i];
+        if (keepPhysics && c.isPhysicsComponent === true) continue;
+        try {
+          c.destroy();
+        } catch (err) {
+          Errors.report(err, "Mem: destroying a component");
+        }
+      }
+    } finally {
+      list.length = base;
     }
   }
 
