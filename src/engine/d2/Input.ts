@@ -26,7 +26,7 @@ export class Input {
    * a recursive call takes its number arguments boxed.
    */
   private static _xy = new Float64Array(64);
-  private static _chains: Node2D[][] = [];
+  private static _chains: (Node2D | null)[][] = [];
   private static _bubbleDepth = 0;
 
   static {
@@ -185,18 +185,20 @@ export class Input {
     const depth = Input._bubbleDepth++;
     if (!Input._chains[depth]) Input._chains[depth] = [];
     const chain = Input._chains[depth];
+    // Filled by count and cleared slot by slot: a length set to 0 would give the list's storage back.
+    let count = 0;
     try {
-      for (let n = target; n && n !== stage; n = n.parent) chain.push(n);
-      chain.push(stage);
-      for (let i = 0; i < chain.length; i++) {
-        const n = chain[i];
+      for (let n = target; n && n !== stage; n = n.parent) chain[count++] = n;
+      chain[count++] = stage;
+      for (let i = 0; i < count; i++) {
+        const n = chain[i]!;
         if (n.destroyed) continue;
         e.currentTarget = n;
         n.emit(type, e);
         if (e._stopped) break;
       }
     } finally {
-      chain.length = 0;
+      for (let i = 0; i < count; i++) chain[i] = null;
       Input._bubbleDepth--;
     }
   }

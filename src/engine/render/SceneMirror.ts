@@ -109,8 +109,8 @@ export class SceneMirror {
       for (const [node, rec] of this._records) if (rec.stamp !== this._stamp) this._drop(node, rec);
     } else {
       const list = DrawChanges.nodes;
-      for (let i = 0; i < list.length; i++) {
-        const n = list[i];
+      for (let i = 0; i < DrawChanges.count; i++) {
+        const n = list[i]!;
         if (n._scene === this.scene || this._records.has(n)) this._visit(n);
       }
     }
