@@ -76,16 +76,17 @@ export class NodeTransform extends EventDispatcher {
   private _worldQuatVersion = -1;
 
   // Cached getter results (callers clone what they keep).
-  private _oPos = new Vector3();
-  private _oLocalPos = new Vector3();
-  private _oRot = new Quaternion();
-  private _oLocalRot = new Quaternion();
-  private _oEuler = new Vector3();
-  private _oLocalEuler = new Vector3();
-  private _oLocalScale = new Vector3();
-  private _oScale = new Vector3();
-  private _oLocalMatrix = new Matrix4();
-  private _oWorldMatrix = new Matrix4();
+  // Made on first read: most nodes never have most of them read, and nodes are made in numbers.
+  private _oPos: Vector3 | null = null;
+  private _oLocalPos: Vector3 | null = null;
+  private _oRot: Quaternion | null = null;
+  private _oLocalRot: Quaternion | null = null;
+  private _oEuler: Vector3 | null = null;
+  private _oLocalEuler: Vector3 | null = null;
+  private _oLocalScale: Vector3 | null = null;
+  private _oScale: Vector3 | null = null;
+  private _oLocalMatrix: Matrix4 | null = null;
+  private _oWorldMatrix: Matrix4 | null = null;
 
   constructor(owner: Node3D) {
     super();
@@ -237,6 +238,7 @@ export class NodeTransform extends EventDispatcher {
   // ----- local -----
 
   get localPosition(): Vector3 {
+    this._oLocalPos ??= new Vector3();
     return this._oLocalPos.copy(this._o.position);
   }
   set localPosition(v: Vector3) {
@@ -251,6 +253,7 @@ export class NodeTransform extends EventDispatcher {
   }
 
   get localRotation(): Quaternion {
+    this._oLocalRot ??= new Quaternion();
     return this._oLocalRot.copy(this._o.quaternion);
   }
   set localRotation(q: Quaternion) {
@@ -260,6 +263,7 @@ export class NodeTransform extends EventDispatcher {
   }
 
   get localRotationEuler(): Vector3 {
+    this._oLocalEuler ??= new Vector3();
     return quatToEulerDeg(this._o.quaternion as Quaternion, this._oLocalEuler);
   }
   set localRotationEuler(e: Vector3) {
@@ -269,6 +273,7 @@ export class NodeTransform extends EventDispatcher {
   }
 
   get localScale(): Vector3 {
+    this._oLocalScale ??= new Vector3();
     return this._oLocalScale.copy(this._o.scale);
   }
   set localScale(v: Vector3) {
@@ -278,6 +283,7 @@ export class NodeTransform extends EventDispatcher {
   }
 
   get localMatrix(): Matrix4 {
+    this._oLocalMatrix ??= new Matrix4();
     return this._oLocalMatrix.copy(this._getLocalMatrix());
   }
   set localMatrix(m: Matrix4) {
@@ -290,6 +296,7 @@ export class NodeTransform extends EventDispatcher {
   // ----- world -----
 
   get worldMatrix(): Matrix4 {
+    this._oWorldMatrix ??= new Matrix4();
     return this._oWorldMatrix.copy(this._getWorldMatrix());
   }
   set worldMatrix(m: Matrix4) {
@@ -301,6 +308,7 @@ export class NodeTransform extends EventDispatcher {
   }
 
   get position(): Vector3 {
+    this._oPos ??= new Vector3();
     return this._getWorldPos(this._oPos);
   }
   set position(v: Vector3) {
@@ -320,6 +328,7 @@ export class NodeTransform extends EventDispatcher {
   }
 
   get rotation(): Quaternion {
+    this._oRot ??= new Quaternion();
     return this._oRot.copy(this._getWorldQuat());
   }
   set rotation(q: Quaternion) {
@@ -332,6 +341,7 @@ export class NodeTransform extends EventDispatcher {
   }
 
   get rotationEuler(): Vector3 {
+    this._oEuler ??= new Vector3();
     return quatToEulerDeg(this._getWorldQuat(), this._oEuler);
   }
   set rotationEuler(e: Vector3) {
@@ -341,6 +351,7 @@ export class NodeTransform extends EventDispatcher {
 
   /** Lossy world scale: the column lengths of the world matrix (sign of x from the determinant). */
   get scale(): Vector3 {
+    this._oScale ??= new Vector3();
     return this._lossyScale(this._oScale);
   }
   set scale(v: Vector3) {
