@@ -9,6 +9,8 @@ export type TweenProp = [string, number, number, number];
 type Target = Record<string, unknown>;
 
 const NO_PROPS: TweenProp[] = [];
+/** Holds the tween phase's time as a number object (a list of mixed values keeps its numbers as objects). */
+const NOW: unknown[] = [null];
 
 /**
  * Property animation on engine time. The per-step methods (_initProps, _updateEase, complete,
@@ -91,7 +93,10 @@ export class Tween {
 
   /** Tween phase: steps the tweens that existed when it began, then sweeps out the finished ones in place. */
   static _step(): void {
-    const now = Current.timer.gameTime;
+    // The phase's time is made a number object once and that one object handed to every tween: a fraction passed
+    // to a call is otherwise boxed anew for each call.
+    NOW[0] = Current.timer.gameTime;
+    const now = NOW[0] as number;
     const list = Tween.active;
     // Tweens made during the phase are appended past n and wait for the next one.
     const n = list.length;
