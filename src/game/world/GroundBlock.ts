@@ -125,7 +125,10 @@ export class GroundBlock extends ShaftScript {
     this.body = col;
     if (col) {
       col.isTrigger = true;
-      col.enabled = true;
+      // Only the current layer's blocks can be touched: a block set up for the next layer starts with its
+      // body off rather than having it built for one step and taken down by the next frame's check.
+      const w = this.world;
+      col.enabled = !w || this.layer === w.world_data.layer.level;
       col.collisionGroup = CollisionGroup.box_category;
       col.canCollideWith = CollisionGroup.box_mask;
     }

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component3D } from "../../../src/engine/d3/Component3D";
 import { Vector3 } from "../../../src/engine/math/Vector3";
 import type { MeshNode } from "../../../src/engine/d3/MeshNode";
 import type { BlinnPhongMaterial } from "../../../src/engine/d3/materials/BlinnPhongMaterial";
@@ -108,6 +109,24 @@ describe("LayerBuilder advance", () => {
     expect(next.every((x) => matName(x) === "m3002")).toBe(true);
     expect(w.world_data.layer.DestructableBoxList).toEqual(ALL);
     expect(b.cur_boxpos_list.map((m) => +m.transform.position.y.toFixed(3))).toEqual(next.map((x) => +x.own.transform.position.y.toFixed(3)));
+  });
+
+  it("the next layer's blocks never get an enabled body, not even for a frame; the current layer's have one", async () => {
+    const w = fakeWorld(env, 0, ALL);
+    withPlayer(env, w);
+    const b = await buildShaft(env, w);
+    const set = vi.spyOn(Component3D.prototype, "enabled", "set");
+    try {
+      await digLayer(b, null);
+      expect(w.world_data.layer.level).toBe(1);
+      const next = new Set<unknown>(b.next_box_list.map((x) => x.body));
+      const switchedOn = set.mock.contexts.filter((c, i) => set.mock.calls[i][0] === true && next.has(c));
+      expect(switchedOn).toEqual([]);
+      expect(b.next_box_list.every((x) => x.body !== null && !x.body.enabled)).toBe(true);
+      expect(b.cur_box_list.every((x) => x.body?.enabled === true)).toBe(true);
+    } finally {
+      set.mockRestore();
+    }
   });
 
   it.each([
