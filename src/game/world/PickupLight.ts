@@ -12,6 +12,11 @@ import type { GroundBlock } from "./GroundBlock";
 const REST_SCALE = 1;
 const P = new Vector3();
 const D = new Vector3();
+// Tween targets: the tweens copy them when they start, so one object of each serves every glint.
+const SHRINK = { localScale: { x: 0.8, y: 0.8, z: 0.8 } };
+const VANISH = { localScale: { x: 0, y: 0, z: 0 } };
+const TWIST_TO = { x: 0, y: 0, z: 0 };
+const TWIST = { localRotationEuler: TWIST_TO };
 
 /** The glint over a pickup that waits inside its block. */
 export class PickupLight extends ShaftScript {
@@ -44,15 +49,18 @@ export class PickupLight extends ShaftScript {
 
   private blink(): void {
     const node = this.own;
-    Tween.to(node, { localScale: { x: 0.8, y: 0.8, z: 0.8 } }, 50, null, Handler.create(this, this.fade));
+    Tween.to(node, SHRINK, 50, null, Handler.create(this, this.fade));
     const e = node.transform.localRotationEuler;
     const z = Random.real(0, 360);
     node.transform.localRotationEuler = D.set(e.x, e.y, z);
-    Tween.to(node, { localRotationEuler: { x: e.x, y: e.y, z: z + 60 } }, 120);
+    TWIST_TO.x = e.x;
+    TWIST_TO.y = e.y;
+    TWIST_TO.z = z + 60;
+    Tween.to(node, TWIST, 120);
   }
 
   private fade(): void {
-    Tween.to(this.own, { localScale: { x: 0, y: 0, z: 0 } }, 100, null, Handler.create(this, this.playAnim), 150);
+    Tween.to(this.own, VANISH, 100, null, Handler.create(this, this.playAnim), 150);
   }
 
   override onUpdate(): void {
