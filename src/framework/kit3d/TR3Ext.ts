@@ -45,6 +45,9 @@ const sWrite = new Vec3();
 /** The entries of a tween that has none, or has given them back; never written to. */
 const NO_ENTRIES: TweenEntry[] = [];
 const hasOwn = Object.prototype.hasOwnProperty;
+/** Entries of the tweens being made; a stack with its own top (see `_initProps`). */
+const BUILD: (TweenEntry | null)[] = [];
+let buildTop = 0;
 const isEngineProp = (e: unknown): boolean => !(e instanceof TweenEntry);
 
 let original: { complete: () => void; restart: () => void; clear: () => void } | null = null;
@@ -112,8 +115,19 @@ export class TR3Ext {
 
   /** Builds one entry per matching kind for every key (number, four-vector, transform vector, own vector). */
   static _initProps(this: TweenState, target: Rec, props: Rec, isTo: boolean): void {
-    const list = TweenEntry.takeList();
-    this.props = list;
+    // Entries are gathered on a shared stack (a setter of a `from` tween may start another tween) and the tween
+    // gets a list of their exact number.
+    const base = buildTop;
+    try {
+      TR3Ext.gather(target, props, isTo);
+      this.props = buildTop > base ? BUILD.slice(base, buildTop) : NO_ENTRIES;
+    } finally {
+      for (let i = base; i < buildTop; i++) BUILD[i] = null;
+      buildTop = base;
+    }
+  }
+
+  private static gather(target: Rec, props: Rec, isTo: boolean): void {
     for (const key in props) {
       if (!hasOwn.call(props, key) || key === "update" || key === "ease") continue;
       const given = props[key];
@@ -121,19 +135,15 @@ export class TR3Ext {
       if (typeof cur === "number") {
         if (typeof given === "number") {
           const e = TweenEntry.take(key, TweenKind.Number);
-          e.setX(cur, given, isTo);
-          list.push(e);
+          e.setNumber(cur, given, isTo);
+          BUILD[buildTop++] = e;
           if (!isTo) target[key] = given;
         }
       }
       if (isVec4(cur) && hasXYZ(given)) {
-        const w = (given as { w?: unknown }).w;
         const e = TweenEntry.take(key, TweenKind.Vec4);
-        e.setX(cur.x, given.x, isTo);
-        e.setY(cur.y, given.y, isTo);
-        e.setZ(cur.z, given.z, isTo);
-        e.setW(cur.w, typeof w === "number" ? w : 0, isTo);
-        list.push(e);
+        e.setVector(cur, given, isTo, true);
+        BUILD[buildTop++] = e;
         if (!isTo) target[key] = new Vector4(e.sx, e.sy, e.sz, e.sw);
       }
       const tr = transformOf(target);
@@ -141,24 +151,18 @@ export class TR3Ext {
         const cv = tr[key];
         if (isVec3(cv)) {
           const e = TweenEntry.take(key, TweenKind.TransformVec3);
-          TR3Ext.setXYZ(e, cv, given, isTo);
-          list.push(e);
+          e.setVector(cv, given, isTo, false);
+          BUILD[buildTop++] = e;
           if (!isTo) tr[key] = TR3Ext.startOf(tr, e);
         }
       }
       if (isVec3(cur) && hasXYZ(given)) {
         const e = TweenEntry.take(key, TweenKind.OwnVec3);
-        TR3Ext.setXYZ(e, cur, given, isTo);
-        list.push(e);
+        e.setVector(cur, given, isTo, false);
+        BUILD[buildTop++] = e;
         if (!isTo) target[key] = new Vec3(e.sx, e.sy, e.sz);
       }
     }
-  }
-
-  private static setXYZ(e: TweenEntry, cur: Vec3Like, given: Vec3Like, isTo: boolean): void {
-    e.setX(cur.x, given.x, isTo);
-    e.setY(cur.y, given.y, isTo);
-    e.setZ(cur.z, given.z, isTo);
   }
 
   /** The start vector to hand a host: a node transform copies it, so it gets the scratch vector. */
@@ -204,7 +208,7 @@ export class TR3Ext {
     const list = tween.props;
     if (list === NO_ENTRIES) return;
     tween.props = NO_ENTRIES;
-    TweenEntry.giveList(list);
+    TweenEntry.giveAll(list);
   }
 
   static completData(this: TweenState): void {

@@ -6,13 +6,16 @@ export enum TweenKind {
   OwnVec3 = 3,
 }
 
-/** Entries and lists kept for reuse at most (more are left to the collector). */
+/** A vector read by `setVector`; a missing w counts as 0. */
+export type Xyzw = { x: number; y: number; z: number; w?: unknown };
+
+/** Entries kept for reuse at most (more are left to the collector). */
 const KEEP = 256;
 
 /**
  * One animated property of a framework tween: its start, change and end, per component (a number uses x).
- * Entries and their lists are reused once their tween is over, so tweens started every few frames (pickups'
- * blinks, banner counts) leave no vectors or lists behind.
+ * Entries are reused once their tween is over, so tweens started every few frames (pickups' blinks, banner counts)
+ * leave no vectors behind.
  */
 export class TweenEntry {
   key = "";
@@ -30,44 +33,37 @@ export class TweenEntry {
   ez = 0;
   ew = 0;
 
-  private static free: TweenEntry[] = [];
-  private static freeLists: TweenEntry[][] = [];
+  /** Entries for reuse: a stack with its own top, so its array never gives up its storage when it runs empty. */
+  private static free: (TweenEntry | null)[] = [];
+  private static freeTop = 0;
 
   static take(key: string, kind: TweenKind): TweenEntry {
-    const e = TweenEntry.free.pop() ?? new TweenEntry();
+    let e: TweenEntry | null = null;
+    if (TweenEntry.freeTop > 0) {
+      const at = --TweenEntry.freeTop;
+      e = TweenEntry.free[at];
+      TweenEntry.free[at] = null;
+    }
+    e ??= new TweenEntry();
     e.key = key;
     e.kind = kind;
     return e;
   }
 
-  /** An empty list for a tween's entries. */
-  static takeList(): TweenEntry[] {
-    const kept = TweenEntry.freeLists.pop();
-    if (kept) return kept;
-    const list: TweenEntry[] = [];
-    TweenEntry.made.add(list);
-    return list;
-  }
-
   /**
-   * Takes back a list made by `takeList` and its entries; neither may be used after. Any other list (a tween
-   * started before the framework's tweens were installed, or one that never started) is left alone.
+   * Takes back the entries of a list (only entries: a tween made before the framework's tweens were installed holds
+   * the engine's own). The list itself is left to the collector: a kept list cut to nothing would give up its storage
+   * anyway, and a tween's list is made at its exact size.
    */
-  static giveList(list: unknown[]): void {
-    if (!TweenEntry.made.has(list)) return;
+  static giveAll(list: readonly unknown[]): void {
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
-      if (e instanceof TweenEntry && TweenEntry.free.length < KEEP) TweenEntry.free.push(e);
+      if (e instanceof TweenEntry && TweenEntry.freeTop < KEEP) TweenEntry.free[TweenEntry.freeTop++] = e;
     }
-    list.length = 0;
-    if (TweenEntry.freeLists.length < KEEP) TweenEntry.freeLists.push(list as TweenEntry[]);
   }
 
-  /** The lists `takeList` has made. */
-  private static made = new WeakSet<unknown[]>();
-
-  /** Start, end and the change between them of one component pair (isTo: from the current value to the given). */
-  setX(cur: number, given: number, isTo: boolean): void {
+  /** Start, end and change of a number (isTo: from the current value to the given one; else the other way). */
+  setNumber(cur: number, given: number, isTo: boolean): void {
     const s = isTo ? cur : given;
     const e = isTo ? given : cur;
     this.sx = s;
@@ -75,27 +71,27 @@ export class TweenEntry {
     this.dx = e - s;
   }
 
-  setY(cur: number, given: number, isTo: boolean): void {
-    const s = isTo ? cur : given;
-    const e = isTo ? given : cur;
-    this.sy = s;
-    this.ey = e;
-    this.dy = e - s;
-  }
-
-  setZ(cur: number, given: number, isTo: boolean): void {
-    const s = isTo ? cur : given;
-    const e = isTo ? given : cur;
-    this.sz = s;
-    this.ez = e;
-    this.dz = e - s;
-  }
-
-  setW(cur: number, given: number, isTo: boolean): void {
-    const s = isTo ? cur : given;
-    const e = isTo ? given : cur;
-    this.sw = s;
-    this.ew = e;
-    this.dw = e - s;
+  /**
+   * The same per component of two vectors. The components are read here rather than passed in: a fraction passed
+   * to a call that is not inlined is boxed.
+   */
+  setVector(cur: Xyzw, given: Xyzw, isTo: boolean, four: boolean): void {
+    const a = isTo ? cur : given;
+    const b = isTo ? given : cur;
+    this.sx = a.x;
+    this.sy = a.y;
+    this.sz = a.z;
+    this.ex = b.x;
+    this.ey = b.y;
+    this.ez = b.z;
+    this.dx = this.ex - this.sx;
+    this.dy = this.ey - this.sy;
+    this.dz = this.ez - this.sz;
+    if (!four) return;
+    const aw = a.w;
+    const bw = b.w;
+    this.sw = typeof aw === "number" ? aw : 0;
+    this.ew = typeof bw === "number" ? bw : 0;
+    this.dw = this.ew - this.sw;
   }
 }

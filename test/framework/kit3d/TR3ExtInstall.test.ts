@@ -46,5 +46,13 @@ describe("tweens the vector tweens did not start", () => {
     expect(done).toEqual(["bar"]);
     expect(n.transform.localScale.toArray()).toEqual([2, 2, 2]);
     expect(m.transform.localPosition.toArray()).toEqual([0, 3, 0]);
+    // After the early tween is over, new ones still get entries of their own kind.
+    const more = [n, m, new Node3D("o"), new Node3D("p")];
+    for (const x of more) {
+      env.scene.addChild(x);
+      Tween.to(x, { localScale: { x: 1.5, y: 1.5, z: 1.5 } }, 40);
+    }
+    await frames(4);
+    for (const x of more) expect(x.transform.localScale.toArray()).toEqual([1.5, 1.5, 1.5]);
   });
 });

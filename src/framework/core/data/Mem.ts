@@ -44,10 +44,15 @@ interface Scene3DChildren {
 const TIMERS = { name: "Mem" };
 /** The options of a take-back that names none. */
 const NO_OPTIONS: RecOptions = Object.freeze({});
-/** Objects found by the take-back walks in progress (see `rec`). */
-const REC_STACK: PoolNode[] = [];
-/** Components being destroyed by the take-backs in progress. */
-const COMPONENT_STACK: PoolComponent[] = [];
+/**
+ * Objects found by the take-back walks in progress (see `rec`), and components being destroyed by them. Each is a
+ * stack with its own top: its array is never shortened (an array cut to nothing gives up its storage, and the next
+ * push makes new storage), and slots above the top are emptied.
+ */
+const REC_STACK: (PoolNode | null)[] = [];
+let recTop = 0;
+const COMPONENT_STACK: (PoolComponent | null)[] = [];
+let componentTop = 0;
 
 const RENDERER_KEYS = ["meshRenderer", "skinnedMeshRenderer", "particleRenderer"] as const;
 
@@ -449,12 +454,12 @@ export class Mem {
     if (!Array.isArray(comps)) return;
     // The list as it was, on the shared stack (a destroy hook that takes back objects works above this part).
     const list = COMPONENT_STACK;
-    const base = list.length;
-    for (let i = 0; i < comps.length; i++) list.push(comps[i] as PoolComponent);
-    const end = list.length;
+    const base = componentTop;
+    for (let i = 0; i < comps.length; i++) list[componentTop++] = comps[i] as PoolComponent;
+    const end = componentTop;
     try {
       for (let i = base; i < end; i++) {
-        const c = list[i];
+        const c = list[i] as PoolComponent;
         if (keepPhysics && c.isPhysicsComponent === true) continue;
         try {
           c.destroy();
@@ -463,7 +468,8 @@ export class Mem {
         }
       }
     } finally {
-      list.length = base;
+      for (let i = base; i < end; i++) list[i] = null;
+      componentTop = base;
     }
   }
 
@@ -473,23 +479,24 @@ export class Mem {
     // Found objects go on one shared stack above the caller's part of it: a take-back that takes back again
     // (a script's disable hook) works above this call's part and leaves it as it was.
     const found = REC_STACK;
-    const base = found.length;
+    const base = recTop;
     const stop = options.stop && options.stop.length > 0 ? options.stop : null;
-    // A 3D scene holds its 3D nodes apart from its 2D children.
-    const s = obj as Partial<Scene3DChildren>;
-    if (typeof s.getChild3DAt === "function" && typeof s.numChildren3D === "number") {
-      for (let i = 0; i < s.numChildren3D; i++) {
-        const c = s.getChild3DAt(i) as PoolNode | null;
-        if (c !== null && !Mem.recVisit(c, stop)) break;
-      }
-    }
-    Mem.recWalk(obj, stop);
-    const end = found.length;
     let n = 0;
     try {
-      for (let i = base; i < end; i++) if (Mem.recoverySP(found[i], options)) n++;
+      // A 3D scene holds its 3D nodes apart from its 2D children.
+      const s = obj as Partial<Scene3DChildren>;
+      if (typeof s.getChild3DAt === "function" && typeof s.numChildren3D === "number") {
+        for (let i = 0; i < s.numChildren3D; i++) {
+          const c = s.getChild3DAt(i) as PoolNode | null;
+          if (c !== null && !Mem.recVisit(c, stop)) break;
+        }
+      }
+      Mem.recWalk(obj, stop);
+      const end = recTop;
+      for (let i = base; i < end; i++) if (Mem.recoverySP(found[i] as PoolNode, options)) n++;
     } finally {
-      found.length = base;
+      for (let i = base; i < recTop; i++) found[i] = null;
+      recTop = base;
     }
     if (options.self && Mem.recoverySP(obj, options)) n++;
     return n;
@@ -500,7 +507,7 @@ export class Mem {
     const tagged = typeof (c as Partial<PoolTags>).mem_rid === "number" && hasPoolTags(c);
     if (stop && tagged && stop.includes((c as PoolNode & PoolTags).mem_rid)) return false;
     Mem.recWalk(c, stop);
-    if (tagged) REC_STACK.push(c);
+    if (tagged) REC_STACK[recTop++] = c;
     return true;
   }
 
