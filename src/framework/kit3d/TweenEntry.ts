@@ -78,20 +78,30 @@ export class TweenEntry {
   setVector(cur: Xyzw, given: Xyzw, isTo: boolean, four: boolean): void {
     const a = isTo ? cur : given;
     const b = isTo ? given : cur;
-    this.sx = a.x;
-    this.sy = a.y;
-    this.sz = a.z;
-    this.ex = b.x;
-    this.ey = b.y;
-    this.ez = b.z;
-    this.dx = this.ex - this.sx;
-    this.dy = this.ey - this.sy;
-    this.dz = this.ez - this.sz;
+    // Each value is read once into a local: code that runs a few times a second stays unoptimised, and there every
+    // read of a fraction is a new number.
+    const sx = a.x;
+    const sy = a.y;
+    const sz = a.z;
+    const ex = b.x;
+    const ey = b.y;
+    const ez = b.z;
+    this.sx = sx;
+    this.sy = sy;
+    this.sz = sz;
+    this.ex = ex;
+    this.ey = ey;
+    this.ez = ez;
+    this.dx = ex - sx;
+    this.dy = ey - sy;
+    this.dz = ez - sz;
     if (!four) return;
     const aw = a.w;
     const bw = b.w;
-    this.sw = typeof aw === "number" ? aw : 0;
-    this.ew = typeof bw === "number" ? bw : 0;
-    this.dw = this.ew - this.sw;
+    const sw = typeof aw === "number" ? aw : 0;
+    const ew = typeof bw === "number" ? bw : 0;
+    this.sw = sw;
+    this.ew = ew;
+    this.dw = ew - sw;
   }
 }
