@@ -2,8 +2,8 @@
 // opens it with a returning player's save (ten worlds open, eight workers hired). Printed as ratios:
 // the first package against 4 MB, the time from navigation to the open main scene against 5 s, the main
 // scene's draw calls against 100 (the most over 300 frames standing and a walk by the stick, with every
-// world built and the camera where play puts it), and the heap after that walk and a forced collection
-// against 256 MB.
+// world built and the camera where play puts it), and the heap after a forced collection against 256 MB:
+// the playthrough's reading at the end of its road when it has left one, else the heap after that walk.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -87,6 +87,36 @@ async function walk(page: Page, ms: number): Promise<number[]> {
   return calls;
 }
 
+/** Written by the playthrough at the end of its road: the page's heap after a forced collection. */
+const PLAYTHROUGH_HEAP = "test-results/playthrough-heap.json";
+
+function playthroughHeap(): { usedSize: number; at: string } | null {
+  let raw: string;
+  try {
+    raw = readFileSync(join(process.cwd(), PLAYTHROUGH_HEAP), "utf8");
+  } catch {
+    return null;
+  }
+  try {
+    const v = JSON.parse(raw) as { usedSize?: unknown; at?: unknown };
+    if (typeof v.usedSize === "number" && Number.isFinite(v.usedSize) && typeof v.at === "string") return { usedSize: v.usedSize, at: v.at };
+  } catch {
+    // fall through to the message below
+  }
+  console.warn(`${PLAYTHROUGH_HEAP} is not a heap reading; the heap is measured after this bench's walk`);
+  return null;
+}
+
+const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(1)} MB`;
+
+/** How long ago a time stamp was, in words. */
+function age(at: string): string {
+  const ms = Date.now() - Date.parse(at);
+  if (!Number.isFinite(ms)) return `written ${at}`;
+  const min = Math.round(ms / 60000);
+  return min < 120 ? `${min} min old` : `${(min / 60).toFixed(1)} h old`;
+}
+
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? 0;
@@ -150,7 +180,13 @@ export async function run(): Promise<Result[]> {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("HeapProfiler.collectGarbage");
       const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number; totalSize: number };
-      results.push({ name: "built page: heap after a walk", ratio: heap.usedSize / HEAP_BUDGET, detail: `${(heap.usedSize / 1048576).toFixed(1)} MB of 256 MB after ${WALK_MS / 1000} s of walking and a collection${errors.length ? `; page errors: ${errors.slice(0, 3).join(" | ")}` : ""}` });
+      const pageErrors = errors.length ? `; page errors: ${errors.slice(0, 3).join(" | ")}` : "";
+      const played = playthroughHeap();
+      if (played) {
+        results.push({ name: "built page: heap after the playthrough", ratio: played.usedSize / HEAP_BUDGET, detail: `${mb(played.usedSize)} of 256 MB after the playthrough and a collection (${PLAYTHROUGH_HEAP}, ${age(played.at)}); after this bench's own walk ${mb(heap.usedSize)}${pageErrors}` });
+      } else {
+        results.push({ name: "built page: heap after a walk", ratio: heap.usedSize / HEAP_BUDGET, detail: `${mb(heap.usedSize)} of 256 MB after ${WALK_MS / 1000} s of walking and a collection (no ${PLAYTHROUGH_HEAP}: run the playthrough for the heap after it)${pageErrors}` });
+      }
     } finally {
       await browser.close();
     }

@@ -5,6 +5,7 @@ import { GameConst } from "../game/services/GameConst";
 import { GameSave } from "../game/services/GameSave";
 import { SaveKeys } from "../game/services/SaveKeys";
 import type { Miner } from "../game/miners/Miner";
+import { MinerStates } from "../game/miners/MinerStates";
 import { WorldNames } from "../game/world/WorldNames";
 import { Transform3D } from "../framework/kit3d/Transform3D";
 import type { LandScript } from "../game/world/LandScript";
@@ -17,16 +18,22 @@ interface MinerView {
   y: number;
   z: number;
   state: string;
+  /** The state's name among the miner states ("Run", "Climb", "StairStandby"...): class names are minified in a build. */
+  phase: string;
   bag: number;
   world: number;
   is_layer: boolean;
 }
 
+const PHASES = Object.entries(MinerStates) as [string, unknown][];
+
 function view(m: Miner | null): MinerView | null {
   const r = m?.role;
   if (!m || !r || r.destroyed) return null;
   const p = r.transform.position;
-  return { x: p.x, y: p.y, z: p.z, state: m.mStateMachine.currentState?.constructor.name ?? "", bag: m.mBagScript?.cur_num ?? 0, world: m.ai_world?.level ?? 0, is_layer: m.is_layer };
+  const cur = m.mStateMachine.currentState;
+  const phase = PHASES.find(([, st]) => st === cur)?.[0] ?? "";
+  return { x: p.x, y: p.y, z: p.z, state: cur?.constructor.name ?? "", phase, bag: m.mBagScript?.cur_num ?? 0, world: m.ai_world?.level ?? 0, is_layer: m.is_layer };
 }
 
 function at(n: { transform: { position: { x: number; z: number } } } | null | undefined): { x: number; z: number } | null {
@@ -49,6 +56,22 @@ function building(w: World, b: LandScript | null, block: "recruit" | "museum" | 
   };
 }
 
+/** The open scene drawn over all others (its layer's place on the stage, then its place in the layer). */
+function topScene(): string | null {
+  let top: string | null = null;
+  let best = -1;
+  for (const sc of Scene.liveScenes) {
+    const layer = sc.isOpen ? sc.parent : null;
+    if (!layer) continue;
+    const key = (layer.parent ? layer.parent.getChildIndex(layer) : 0) * 100000 + layer.getChildIndex(sc);
+    if (key >= best) {
+      best = key;
+      top = sc.url;
+    }
+  }
+  return top;
+}
+
 /** A read-only look at the open main scene for the browser checks (`globalThis.__game`). */
 export class GamePageState {
   static install(scene: () => GameSceneUI | null): void {
@@ -62,6 +85,8 @@ export class GamePageState {
         return {
           open: !!s,
           splash: Scene.findLive("imgsc/SplashScene.scene")?.isOpen === true,
+          /** The open scene on top, the one a tap reaches. */
+          top: topScene(),
           game_start: GameConst.game_start,
           player: view(s?.role ?? null),
           workers: (s?.ai_list ?? []).map(view),

@@ -1,9 +1,13 @@
+import type { Node2D } from "../engine/d2/Node2D";
+import { Point } from "../engine/d2/Point";
+import { Scene } from "../engine/d2/Scene";
 import { Stage as EngineStage } from "../engine/d2/Stage";
 import type { Node3D } from "../engine/d3/Node3D";
 import { Vector3 } from "../engine/math/Vector3";
 import { Transform3D } from "../framework/kit3d/Transform3D";
 import { MuseumParts } from "../game/museum/MuseumParts";
 import { GameSave } from "../game/services/GameSave";
+import { ChangePropUI } from "./ChangePropUI";
 import { MuseumSceneUI } from "./MuseumSceneUI";
 
 const sOut = new Vector3();
@@ -26,10 +30,37 @@ function spot(n: Node3D | null | undefined): Spot | null {
   return { x: p.x, z: p.z, cx: st.toClientX(sOut.x), cy: st.toClientY(sOut.y) };
 }
 
+/** The booth dialog's cells that hold a stored treasure, in store order, in client pixels; null when it is not open. */
+function dialogCells(): { cx: number; cy: number }[] | null {
+  const d = Scene.findLive(ChangePropUI.SCENE_NAME) as unknown as ChangePropUI | null;
+  const st = EngineStage.current;
+  if (!d?.isOpen || !d.list || !st) return null;
+  const out: { cx: number; cy: number }[] = [];
+  const rows = GameSave.getTreasureList().length;
+  for (let i = 0; i < rows; i++) {
+    const c = d.list.getCell(i);
+    if (!c) break;
+    const p = c.localToGlobal(new Point(c.width / 2, c.height / 2), true);
+    out.push({ cx: st.toClientX(p.x), cy: st.toClientY(p.y) });
+  }
+  return out;
+}
+
+/** The booth dialog's exhibit button in client pixels, when it shows (its detail panel open), else null. */
+function exhibitButton(): { cx: number; cy: number } | null {
+  const d = Scene.findLive(ChangePropUI.SCENE_NAME) as unknown as ChangePropUI | null;
+  const st = EngineStage.current;
+  const b = d?.isOpen ? d.btn_exhibit : null;
+  if (!b || !st) return null;
+  for (let n: Node2D | null = b; n && n !== d; n = n.parent) if (!n.visible) return null;
+  const p = b.localToGlobal(new Point(b.width / 2, b.height / 2), true);
+  return { cx: st.toClientX(p.x), cy: st.toClientY(p.y) };
+}
+
 /** The open museum as the page's checks read it: the role, the coins, the booths (part of `__game`). */
 export function museumView() {
   const m = MuseumSceneUI.instance;
-  if (!m || !m.isOpen) return null;
+  if (!m?.isOpen) return null;
   const st = EngineStage.current;
   return {
     built: m.built,
@@ -39,7 +70,9 @@ export function museumView() {
     role: spot(m.role?.owner),
     /** A point of the floor's touch panel to hold the stick from. */
     touch: st ? { cx: st.toClientX(st.width / 2), cy: st.toClientY(st.height * 0.7) } : null,
-    coins: m.coin_list.map((c) => ({ ...spot(c), value: MuseumParts.coinValue(c) })),
+    cells: dialogCells(),
+    exhibitAt: exhibitButton(),
+    coins: m.coin_list.map((c) => ({ ...spot(c), id: c.id, value: MuseumParts.coinValue(c) })),
     booths: (m.museumScript?.booth_list ?? []).map((b) => {
       const lb = b.banner ? (b.banner.getChildByName("lb_gold") as unknown as { text?: unknown } | null) : null;
       return { id: b.child_id, unlocked: b.isUnlock, exhibit: b.now_treasure_list.slice() as unknown[], shown: !!b.exhibit, banner: lb ? String(lb.text) : null, at: spot(b.sp3) };
