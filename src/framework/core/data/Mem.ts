@@ -42,6 +42,8 @@ interface Scene3DChildren {
 
 /** Owner of the pools' own timers (one per engine, so resets drop them). */
 const TIMERS = { name: "Mem" };
+/** The key `getSP` looks for and the pool found so far (the last group holding one wins). */
+const FIND: { key: string; pool: unknown } = { key: "", pool: null };
 /** The options of a take-back that names none. */
 const NO_OPTIONS: RecOptions = Object.freeze({});
 /**
@@ -211,10 +213,19 @@ export class Mem {
   /** An instance from the pool of the key (the last group holding one wins); null when none. */
   static getSP(id: number, son = -1, gson = -1): Pooled | null {
     if (Mem.catalog.url(id) === null && !Mem.catalog.special(id)) return null;
-    const key = ResRef.key(id, son, gson);
-    let pool: InstancePool | null = null;
-    for (const pools of Mem.groups.values()) pool = pools.get(key) ?? pool;
+    const find = FIND;
+    find.key = ResRef.key(id, son, gson);
+    find.pool = null;
+    // Map's forEach walks without an iterator object (every spawn comes here).
+    Mem.groups.forEach(Mem.findPool);
+    const pool = find.pool as InstancePool | null;
+    find.pool = null;
     return pool ? pool.get() : null;
+  }
+
+  private static findPool(this: void, pools: Map<string, InstancePool>): void {
+    const p = pools.get(FIND.key);
+    if (p !== undefined) FIND.pool = p;
   }
 
   static getSPByName(id: number, name: string, contains = false): Pooled | null {

@@ -15,6 +15,16 @@ export type PoolState = "initial" | "loading" | "loaded";
 
 let handOutSeq = 0;
 
+/** The state of one `oldest` scan (an object, so its numbers are updated in place). */
+class OldestScan {
+  pool: unknown = null;
+  best: Pooled | null = null;
+  bestT = Infinity;
+  bestSeq = Infinity;
+  unstamped: Pooled | null = null;
+}
+const OLDEST = new OldestScan();
+
 /**
  * The instances of one resource reference: every one it made, and which of them are free. Hands
  * out free instances first, and at its limit reuses the one handed out longest ago.
@@ -142,31 +152,42 @@ export class InstancePool {
 
   /** The instance handed out longest ago; one never stamped only when none was stamped. */
   private oldest(): Pooled | null {
-    let best: Pooled | null = null;
-    let bestT = Infinity;
-    let bestSeq = Infinity;
-    let unstamped: Pooled | null = null;
-    // Deleting the element a Set iteration stands on is safe: iteration goes on with the next.
-    for (const o of this.all) {
-      if (InstancePool.gone(o)) {
-        // Destroyed behind the pool's back: forget it rather than hand it out.
-        this.all.delete(o);
-        this.free.delete(o);
-        continue;
-      }
-      const t = o as Partial<PoolTags>;
-      if (typeof t.mem_t !== "number") {
-        if (unstamped === null) unstamped = o;
-        continue;
-      }
-      const seq = t.mem_seq ?? 0;
-      if (t.mem_t < bestT || (t.mem_t === bestT && seq < bestSeq)) {
-        best = o;
-        bestT = t.mem_t;
-        bestSeq = seq;
-      }
+    const scan = OLDEST;
+    scan.pool = this;
+    scan.best = null;
+    scan.bestT = Infinity;
+    scan.bestSeq = Infinity;
+    scan.unstamped = null;
+    // Set's forEach walks without an iterator object; deleting the element it stands on is safe.
+    this.all.forEach(InstancePool.scanOldest);
+    const found = scan.best ?? scan.unstamped;
+    scan.pool = null;
+    scan.best = null;
+    scan.unstamped = null;
+    return found;
+  }
+
+  private static scanOldest(this: void, o: Pooled): void {
+    const scan = OLDEST;
+    const pool = scan.pool as InstancePool;
+    if (InstancePool.gone(o)) {
+      // Destroyed behind the pool's back: forget it rather than hand it out.
+      pool.all.delete(o);
+      pool.free.delete(o);
+      return;
     }
-    return best ?? unstamped;
+    const t = o as Partial<PoolTags>;
+    const mt = t.mem_t;
+    if (typeof mt !== "number") {
+      if (scan.unstamped === null) scan.unstamped = o;
+      return;
+    }
+    const seq = t.mem_seq ?? 0;
+    if (mt < scan.bestT || (mt === scan.bestT && seq < scan.bestSeq)) {
+      scan.best = o;
+      scan.bestT = mt;
+      scan.bestSeq = seq;
+    }
   }
 
   private static gone(o: Pooled): boolean {
