@@ -352,18 +352,19 @@ function signPlate(name: string, x: number, on: boolean): JsonNode {
 /**
  * The shaft's walls, from just under the first layer's floor level down past any depth a world is dug to:
  * the first layer is a shallow pit a miner walks in and out of, every deeper one is left by the stairs or
- * the elevator, which lie inside the walls.
+ * the elevator. Those two stand on the shaft's left and right edges, so the side walls stand a little further
+ * out: a miner reaches the stairs' foot and rides the elevator clear of them.
  */
 function shaftWalls(): JsonNode {
-  const top = -0.45, depth = 3000, t = 0.3, half = 2.5;
+  const top = -0.45, depth = 3000, t = 0.3, halfZ = 2.5, halfX = 2.75;
   const y = top - depth / 2;
   const side = (cx: number, cz: number, sx: number, sz: number) => ({ type: "box", size: [sx, depth, sz], center: [cx, y, cz] });
   return node(N.SHAFT_WALL, {
     components: [{ type: "PhysicsCollider", isTrigger: false, collisionGroup: 22, canCollideWith: 1024, shapes: [
-      side(0, -half - t / 2, 2 * (half + t), t),
-      side(0, half + t / 2, 2 * (half + t), t),
-      side(-half - t / 2, 0, t, 2 * half),
-      side(half + t / 2, 0, t, 2 * half),
+      side(0, -halfZ - t / 2, 2 * (halfX + t), t),
+      side(0, halfZ + t / 2, 2 * (halfX + t), t),
+      side(-halfX - t / 2, 0, t, 2 * halfZ),
+      side(halfX + t / 2, 0, t, 2 * halfZ),
     ] }],
   });
 }

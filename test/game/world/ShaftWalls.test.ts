@@ -69,7 +69,8 @@ const rows: Row[] = [
     check: (p, inLayer) => {
       expect(inLayer).toBe(true);
       expect(p.y).toBeLessThan(-3);
-      expect(Math.abs(p.x)).toBeLessThan(2.5);
+      // The side walls stand a little outside the shaft's edges, where the stairs and the elevator are.
+      expect(Math.abs(p.x)).toBeLessThan(3);
       expect(Math.abs(p.z)).toBeLessThan(2.5);
     },
   })),
