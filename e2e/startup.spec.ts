@@ -93,7 +93,8 @@ test("the start-up: splash, loading scene with the notice, the end bar, then the
 
   // What the player sees: the main scene's HUD over the 3D world.
   for (const name of ["touch_panel", "map_bg", "sp_level", "lb_world_layer", "lb_world_level", "img_badge"]) await expect(page.locator(`[data-name="${name}"]`)).toBeVisible();
-  await expect(page.locator('[data-name="lb_world_layer"]')).toHaveText("0x10");
+  // Drawn in its bitmap font: the glyphs are pictures, the text is the label's name.
+  await expect(page.locator('[data-name="lb_world_layer"]')).toHaveAttribute("aria-label", "0x10");
   const panel = (await page.locator('[data-name="touch_panel"]').boundingBox())!;
   const vp = page.viewportSize()!;
   expect(panel.width).toBeCloseTo(vp.width, 0);

@@ -265,6 +265,9 @@ export class DomRenderer {
       ist.color = "";
       ist.font = "";
       inner.replaceChildren();
+      // Glyphs are pictures: the text stays readable as the label's name.
+      el.setAttribute("role", "img");
+      el.setAttribute("aria-label", node.text);
       const atlas = cssUrl(UrlFormatter.format(bf.imageUrl));
       let y = 0;
       for (const line of node.lines) {
@@ -290,6 +293,10 @@ export class DomRenderer {
         y += bf.lineHeight + node.lineSpacing;
       }
       return;
+    }
+    if (el.hasAttribute("aria-label")) {
+      el.removeAttribute("role");
+      el.removeAttribute("aria-label");
     }
     ist.font = `${node.italic ? "italic " : ""}${node.bold ? "bold " : ""}${node.fontSize}px ${node.font || this._family}`;
     ist.lineHeight = `${node.fontSize + node.lineSpacing}px`;
