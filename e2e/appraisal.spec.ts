@@ -215,6 +215,8 @@ for (const viewport of [{ width: 480, height: 854 }, { width: 1280, height: 800 
     await openGame(page);
     test.skip((await page.locator('[data-name="btn_new"]').count()) === 0, "the main scene's HUD has no new-finds button yet");
     await appraiseFromHud(page, viewport.width === 480);
+    // The store is written at the end of the frame that changed it: wait for that write.
+    await expect.poll(async () => (await savedTotal(page)).treasure_list !== undefined, { timeout: 5000 }).toBe(true);
     const saved = await savedTotal(page);
     expect(saved.hammer_num).toBe(1);
     expect(Number(saved.remaining_forge_time)).toBe(300000);
