@@ -88,6 +88,15 @@ export class Script2D {
   }
 
   /** The 2D script phase: starts and updates, then late updates, for scripts running now. */
+  // Apart from the loop: a closure over the loop's script would cost a scope object on every pass.
+  private static _start(s: Script2D): void {
+    try {
+      s.onStart();
+    } catch (e) {
+      Engine.reportError(e, "Script2D.onStart");
+    }
+  }
+
   static runFrame(): void {
     const list = Script2D._list;
     const n = list.length; // scripts enabled during this phase start next frame
@@ -96,7 +105,7 @@ export class Script2D {
       if (!s._running) continue;
       if (!s._started) {
         s._started = true;
-        Engine.guard("Script2D.onStart", () => s.onStart());
+        Script2D._start(s);
         if (!s._running) continue;
       }
       try {
