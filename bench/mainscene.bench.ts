@@ -19,6 +19,7 @@ import { Input } from "../src/engine/d2/Input";
 import { Scene } from "../src/engine/d2/Scene";
 import { Stage } from "../src/engine/d2/Stage";
 import { Physics3D } from "../src/engine/physics3d/Physics3D";
+import { JsonText } from "../src/engine/storage/JsonText";
 import { MemoryStorage } from "../src/engine/storage/MemoryStorage";
 import { createTestEngine } from "../src/engine/testing/EngineHarness";
 import { DefaultLauncherEngine } from "../src/framework/core/launcher/DefaultLauncherEngine";
@@ -33,9 +34,9 @@ import { GuideRunner } from "../src/sceneui/GuideRunner";
 import { LoadingSceneUI } from "../src/sceneui/LoadingSceneUI";
 
 const FRAME_MS = 1000 / 60;
-// Long enough for V8 to optimise code that runs a few times a frame; shorter warm-ups read its
-// unoptimised allocations.
-const WARM_UP = 3000;
+// Long enough for V8 to optimise code that runs a few times a frame or once a pickup (the workers first
+// touch blocks about frame 3000); shorter warm-ups read its unoptimised allocations.
+const WARM_UP = 8000;
 const FRAMES = 600;
 const BUDGET_MS = 4;
 const ALLOC_BUDGET = 1024;
@@ -99,7 +100,8 @@ function gcFn(): (() => void) | null {
 /** One run, in this process. */
 async function measure(variant: Variant): Promise<Result[]> {
   const pets = variant === "guide" ? PETS.length : 0;
-  const t = await createTestEngine({ publicDir: "public", storage: seededStorage(variant) });
+  const storage = seededStorage(variant);
+  const t = await createTestEngine({ publicDir: "public", storage });
   await Physics3D.load();
   const host = new FakeHost({ policy: { subpackage: "manual" } });
   HostEnv.install(host, { platformTag: CH[CH.ZJ] });
@@ -167,6 +169,16 @@ async function measure(variant: Variant): Promise<Result[]> {
     probe += process.memoryUsage().heapUsed - a;
   }
   probe /= 32;
+  // The store writes the whole save at the end of a frame that asked for it (each broken block does):
+  // counted apart, so the figure shows what the frame itself leaves.
+  let writes = 0;
+  let lastText = "";
+  const setItem = storage.setItem.bind(storage);
+  storage.setItem = (key: string, text: string): void => {
+    writes++;
+    lastText = text;
+    setItem(key, text);
+  };
   gc?.();
   const h0 = process.memoryUsage().heapUsed;
   const times = new Float64Array(FRAMES);
@@ -202,13 +214,24 @@ async function measure(variant: Variant): Promise<Result[]> {
   gc?.();
   const h1 = process.memoryUsage().heapUsed;
   Input.pointerUp(1, px, py);
+  // What one save write leaves behind: its text made from the same record, eight times.
+  let perWrite = 0;
+  if (lastText) {
+    const record = JSON.parse(lastText) as unknown;
+    JsonText.stringify(record);
+    gc?.();
+    const a = process.memoryUsage().heapUsed;
+    for (let i = 0; i < 8; i++) JsonText.stringify(record);
+    perWrite = Math.max(0, (process.memoryUsage().heapUsed - a - probe) / 8);
+  }
+  const saveShare = (writes * perWrite) / FRAMES;
   times.sort();
   const mean = total / FRAMES;
   const median = (times[FRAMES / 2 - 1] + times[FRAMES / 2]) / 2;
   const alloc = quiet ? grown / quiet : NaN;
   const layer = w1?.world_data.layer.level ?? 0;
   Engine.timer.clearAll(g);
-  const heap = `heap ${((h1 - h0) / FRAMES).toFixed(0)} B/frame kept, ${alloc.toFixed(0)} B/frame allocated`;
+  const heap = `heap ${((h1 - h0) / FRAMES).toFixed(0)} B/frame kept, ${alloc.toFixed(0)} B/frame allocated, of which about ${saveShare.toFixed(0)} B the save writes (${writes} writes of ${lastText.length} characters)`;
   if (variant === "guide") {
     return [
       {
@@ -228,6 +251,11 @@ async function measure(variant: Variant): Promise<Result[]> {
       name: "main scene, 50-layer shaft: allocation per frame",
       ratio: alloc / ALLOC_BUDGET,
       detail: `${heap} (of ${ALLOC_BUDGET} B; ${quiet} of ${FRAMES} frames without a collection)`,
+    },
+    {
+      name: "main scene, 50-layer shaft: allocation per frame, save writes apart",
+      ratio: Math.max(0, alloc - saveShare) / ALLOC_BUDGET,
+      detail: `${Math.max(0, alloc - saveShare).toFixed(0)} B/frame of ${ALLOC_BUDGET} B`,
     },
   ];
 }
