@@ -1,3 +1,4 @@
+import type RAPIER from "@dimforge/rapier3d-compat";
 import { ColliderShape, type ColliderDesc, type RapierApi } from "./ColliderShape";
 import type { Vector3 } from "../math/Vector3";
 
@@ -14,7 +15,8 @@ export class BoxColliderShape extends ColliderShape {
     const hx = Math.max(1e-4, Math.abs(this.sizeX * s.x) / 2);
     const hy = Math.max(1e-4, Math.abs(this.sizeY * s.y) / 2);
     const hz = Math.max(1e-4, Math.abs(this.sizeZ * s.z) / 2);
-    out.push(this._place(R.ColliderDesc.cuboid(hx, hy, hz), s));
+    const shape = this._madeShape<RAPIER.Cuboid>(R, 0, hx, hy, hz) ?? this._keepShape(R, 0, hx, hy, hz, new R.Cuboid(hx, hy, hz));
+    out.push(this._place(this._descOver(R, shape), s));
   }
 
   _halfHeight(s: Vector3): number {

@@ -1,3 +1,4 @@
+import type RAPIER from "@dimforge/rapier3d-compat";
 import { ColliderShape, ShapeAxis, type ColliderDesc, type RapierApi } from "./ColliderShape";
 import type { Vector3 } from "../math/Vector3";
 
@@ -23,8 +24,8 @@ export class CapsuleColliderShape extends ColliderShape {
 
   _createDescs(R: RapierApi, s: Vector3, out: ColliderDesc[]): void {
     const [r, half] = this._dims(s);
-    const desc = half > 0 ? R.ColliderDesc.capsule(half, r) : R.ColliderDesc.ball(r);
-    out.push(this._place(desc, s, ColliderShape._axisRotation(this.orientation)));
+    const shape = half > 0 ? (this._madeShape<RAPIER.Capsule>(R, 2, half, r, 0) ?? this._keepShape(R, 2, half, r, 0, new R.Capsule(half, r))) : (this._madeShape<RAPIER.Ball>(R, 1, r, 0, 0) ?? this._keepShape(R, 1, r, 0, 0, new R.Ball(r)));
+    out.push(this._place(this._descOver(R, shape), s, ColliderShape._axisRotation(this.orientation)));
   }
 
   override _roundAboutUp(): boolean {

@@ -1,6 +1,7 @@
 import type RAPIER from "@dimforge/rapier3d-compat";
 import { Vector3 } from "../math/Vector3";
 import { Quaternion } from "../math/Quaternion";
+import { KeptDesc } from "./KeptDesc";
 
 export type RapierApi = typeof RAPIER;
 export type ColliderDesc = RAPIER.ColliderDesc;
@@ -15,6 +16,8 @@ export enum ShapeAxis {
 const sQ = new Quaternion();
 const sAxisQ = new Quaternion();
 const sV = new Vector3();
+/** Set on every use of a kept description. */
+const SET_EACH_USE = ["shape"];
 
 /**
  * A collider shape, scaled by the node's lossy world scale when the physics objects are built.
@@ -23,6 +26,15 @@ const sV = new Vector3();
 export abstract class ColliderShape {
   readonly localOffset = new Vector3();
   readonly localRotation = new Quaternion();
+  /** The Rapier shape last made for this shape, with the API and the sizes it was made with. */
+  private _made: RAPIER.Shape | null = null;
+  private _madeR: RapierApi | null = null;
+  private _madeKind = -1;
+  private _madeA = NaN;
+  private _madeB = NaN;
+  private _madeC = NaN;
+  private _kept: KeptDesc<ColliderDesc> | null = null;
+  private _keptR: RapierApi | null = null;
 
   /** One description per sub-shape, with its translation and rotation relative to the body. */
   abstract _createDescs(R: RapierApi, scale: Vector3, out: ColliderDesc[]): void;
@@ -30,13 +42,51 @@ export abstract class ColliderShape {
   /** Half extent along the world up axis at this scale (the ground clamp needs it). */
   abstract _halfHeight(scale: Vector3): number;
 
+  /** Writes into the description's own records: its setters make new ones. */
   protected _place(desc: ColliderDesc, scale: Vector3, axisRotation: Quaternion | null = null): ColliderDesc {
-    sV.set(this.localOffset.x * scale.x, this.localOffset.y * scale.y, this.localOffset.z * scale.z);
-    desc.setTranslation(sV.x, sV.y, sV.z);
+    const o = this.localOffset, t = desc.translation;
+    t.x = o.x * scale.x;
+    t.y = o.y * scale.y;
+    t.z = o.z * scale.z;
     sQ.copy(this.localRotation);
     if (axisRotation) sQ.multiply(axisRotation);
-    desc.setRotation({ x: sQ.x, y: sQ.y, z: sQ.z, w: sQ.w });
+    const r = desc.rotation;
+    r.x = sQ.x;
+    r.y = sQ.y;
+    r.z = sQ.z;
+    r.w = sQ.w;
     return desc;
+  }
+
+  /**
+   * The Rapier shape made last for this shape if it was of this kind and these sizes (and of this API), else
+   * null. Rapier never changes a shape record after making it, so one serves every collider built from it.
+   */
+  protected _madeShape<S extends RAPIER.Shape>(R: RapierApi, kind: number, a: number, b: number, c: number): S | null {
+    if (this._made === null || this._madeR !== R || this._madeKind !== kind || this._madeA !== a || this._madeB !== b || this._madeC !== c) return null;
+    return this._made as S;
+  }
+
+  protected _keepShape<S extends RAPIER.Shape>(R: RapierApi, kind: number, a: number, b: number, c: number, shape: S): S {
+    this._made = shape;
+    this._madeR = R;
+    this._madeKind = kind;
+    this._madeA = a;
+    this._madeB = b;
+    this._madeC = c;
+    return shape;
+  }
+
+  /** This shape's own description, as fresh, over `shape` (Rapier reads it only while it builds the collider). */
+  protected _descOver(R: RapierApi, shape: RAPIER.Shape): ColliderDesc {
+    let k = this._kept;
+    if (k === null || this._keptR !== R) {
+      k = this._kept = new KeptDesc(new R.ColliderDesc(shape), SET_EACH_USE);
+      this._keptR = R;
+    }
+    const d = k.reset();
+    d.shape = shape;
+    return d;
   }
 
   /** Whether turning the body about the world up axis leaves the space this shape fills unchanged. */

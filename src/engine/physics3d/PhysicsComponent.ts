@@ -7,6 +7,7 @@ import { CollisionGroups } from "./CollisionGroups";
 import { PhysicsWorld } from "./PhysicsWorld";
 import type { PhysicsPair } from "./PhysicsPair";
 import { ShapeParser } from "./ShapeParser";
+import { KeptDesc } from "./KeptDesc";
 
 /** A quaternion whose x and z stay within this is upright (a turn about the up axis only). */
 const UPRIGHT = 1e-6;
@@ -19,6 +20,22 @@ const sPos = new Vector3();
 const sRot = new Quaternion();
 const sScale = new Vector3();
 const descs: ColliderDesc[] = [];
+/** One kept body description per body kind (fixed, kinematic, dynamic), for the API they were made with. */
+let bodyDescsR: RapierApi | null = null;
+const bodyDescs: (KeptDesc<RAPIER.RigidBodyDesc> | null)[] = [null, null, null];
+
+function bodyDesc(R: RapierApi, kind: BodyKind): RAPIER.RigidBodyDesc {
+  if (bodyDescsR !== R) {
+    bodyDescsR = R;
+    bodyDescs.fill(null);
+  }
+  const i = kind === "fixed" ? 0 : kind === "kinematic" ? 1 : 2;
+  let k = bodyDescs[i];
+  if (k === null) {
+    k = bodyDescs[i] = new KeptDesc(i === 0 ? R.RigidBodyDesc.fixed() : i === 1 ? R.RigidBodyDesc.kinematicPositionBased() : R.RigidBodyDesc.dynamic());
+  }
+  return k.reset();
+}
 
 /**
  * Base of colliders, rigid bodies and character controllers: one Rapier body with the colliders of its shape,
@@ -141,9 +158,16 @@ export abstract class PhysicsComponent extends Component3D {
     const t = node.transform;
     t._getWorldPos(sPos);
     sRot.copy(t._getWorldQuat());
-    const kind = this._bodyKind;
-    const bd = kind === "fixed" ? R.RigidBodyDesc.fixed() : kind === "kinematic" ? R.RigidBodyDesc.kinematicPositionBased() : R.RigidBodyDesc.dynamic();
-    bd.setTranslation(sPos.x, sPos.y, sPos.z).setRotation({ x: sRot.x, y: sRot.y, z: sRot.z, w: sRot.w });
+    // The kept description's own records are written: its setters make new ones.
+    const bd = bodyDesc(R, this._bodyKind);
+    const tr = bd.translation, ro = bd.rotation;
+    tr.x = sPos.x;
+    tr.y = sPos.y;
+    tr.z = sPos.z;
+    ro.x = sRot.x;
+    ro.y = sRot.y;
+    ro.z = sRot.z;
+    ro.w = sRot.w;
     this._configureBodyDesc(bd);
     this._body = world.createRigidBody(bd);
     this._keepPose(sPos, sRot);

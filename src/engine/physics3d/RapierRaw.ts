@@ -79,7 +79,8 @@ const EXCLUDE_SENSORS = 8;
 const EXCLUDE_SOLIDS = 16;
 /** What the wrappers pass when no predicate is given. */
 const NO_PREDICATE = undefined as unknown as () => undefined;
-const shapes = new WeakMap<RAPIER.Collider, unknown>();
+/** The wasm shape of a Rapier shape record; colliders rebuilt from one kept record share it. */
+const shapes = new WeakMap<RAPIER.Shape, unknown>();
 let scratch: RawVec | null = null;
 let gravity: RawVec | null = null;
 
@@ -178,10 +179,11 @@ export class RapierRaw {
    */
   static intersectionsWithCollider(R: typeof RAPIER, w: RAPIER.World, col: RAPIER.Collider, cb: (handle: number) => boolean, groups: number, excludeBody: RAPIER.RigidBody | null): void {
     const wi = w as unknown as WorldInternals;
-    let shape = shapes.get(col);
+    const record = col.shape;
+    let shape = shapes.get(record);
     if (shape === undefined) {
-      shape = (col.shape as unknown as ShapeInternals).intoRaw();
-      shapes.set(col, shape);
+      shape = (record as unknown as ShapeInternals).intoRaw();
+      shapes.set(record, shape);
     }
     const cs = wi.colliders.raw;
     const h = col.handle;

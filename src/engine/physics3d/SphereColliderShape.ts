@@ -1,3 +1,4 @@
+import type RAPIER from "@dimforge/rapier3d-compat";
 import { ColliderShape, type ColliderDesc, type RapierApi } from "./ColliderShape";
 import type { Vector3 } from "../math/Vector3";
 
@@ -11,7 +12,9 @@ export class SphereColliderShape extends ColliderShape {
   }
 
   _createDescs(R: RapierApi, s: Vector3, out: ColliderDesc[]): void {
-    out.push(this._place(R.ColliderDesc.ball(this._r(s)), s));
+    const r = this._r(s);
+    const shape = this._madeShape<RAPIER.Ball>(R, 1, r, 0, 0) ?? this._keepShape(R, 1, r, 0, 0, new R.Ball(r));
+    out.push(this._place(this._descOver(R, shape), s));
   }
 
   override _roundAboutUp(): boolean {
