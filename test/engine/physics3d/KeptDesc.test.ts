@@ -1,4 +1,4 @@
-import RAPIER from "@dimforge/rapier3d-compat";
+import type RAPIER from "@dimforge/rapier3d-compat";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Ray } from "../../../src/engine/math/Ray";
 import { Vector3 } from "../../../src/engine/math/Vector3";
