@@ -101,12 +101,15 @@ const hitY = (w: PhysicsWorld, x: number, z = 0): number | null => {
   return w.rayCast(down(x, z), hit) ? hit.point.y : null;
 };
 
+type Sized = BoxColliderShape | SphereColliderShape | CapsuleColliderShape;
+
 describe("colliders built again from their kept shapes", () => {
-  it.each([
-    { name: "box resized", shape: () => new BoxColliderShape(1, 1, 1), grow: (s: BoxColliderShape | SphereColliderShape | CapsuleColliderShape) => ((s as BoxColliderShape).sizeX = 4) },
-    { name: "sphere resized", shape: () => new SphereColliderShape(0.5), grow: (s: BoxColliderShape | SphereColliderShape | CapsuleColliderShape) => ((s as SphereColliderShape).radius = 2) },
-    { name: "capsule resized", shape: () => new CapsuleColliderShape(0.5, 2), grow: (s: BoxColliderShape | SphereColliderShape | CapsuleColliderShape) => ((s as CapsuleColliderShape).radius = 2) },
-  ])("$name while off: switched on again, the collider has the new size", async ({ shape, grow }) => {
+  const resized: { name: string; shape: () => Sized; grow: (s: Sized) => void }[] = [
+    { name: "box resized", shape: () => new BoxColliderShape(1, 1, 1), grow: (s) => void ((s as BoxColliderShape).sizeX = 4) },
+    { name: "sphere resized", shape: () => new SphereColliderShape(0.5), grow: (s) => void ((s as SphereColliderShape).radius = 2) },
+    { name: "capsule grown into a ball", shape: () => new CapsuleColliderShape(0.5, 2), grow: (s) => void ((s as CapsuleColliderShape).radius = 2) },
+  ];
+  it.each(resized)("$name while off: switched on again, the collider has the new size", async ({ shape, grow }) => {
     ps = await physicsScene();
     const w = PhysicsWorld.of(ps.scene)!;
     const n = new Node3D("thing");
