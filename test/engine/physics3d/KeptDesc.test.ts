@@ -105,9 +105,18 @@ type Sized = BoxColliderShape | SphereColliderShape | CapsuleColliderShape;
 
 describe("colliders built again from their kept shapes", () => {
   const resized: { name: string; shape: () => Sized; grow: (s: Sized) => void }[] = [
-    { name: "box resized", shape: () => new BoxColliderShape(1, 1, 1), grow: (s) => void ((s as BoxColliderShape).sizeX = 4) },
-    { name: "sphere resized", shape: () => new SphereColliderShape(0.5), grow: (s) => void ((s as SphereColliderShape).radius = 2) },
-    { name: "capsule grown into a ball", shape: () => new CapsuleColliderShape(0.5, 2), grow: (s) => void ((s as CapsuleColliderShape).radius = 2) },
+    { name: "box resized", shape: () => new BoxColliderShape(1, 1, 1), grow: (s) => {
+        (s as BoxColliderShape).sizeX = 4;
+      },
+    },
+    { name: "sphere resized", shape: () => new SphereColliderShape(0.5), grow: (s) => {
+        (s as SphereColliderShape).radius = 2;
+      },
+    },
+    { name: "capsule grown into a ball", shape: () => new CapsuleColliderShape(0.5, 2), grow: (s) => {
+        (s as CapsuleColliderShape).radius = 2;
+      },
+    },
   ];
   it.each(resized)("$name while off: switched on again, the collider has the new size", async ({ shape, grow }) => {
     ps = await physicsScene();
