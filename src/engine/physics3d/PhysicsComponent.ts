@@ -8,6 +8,7 @@ import { PhysicsWorld } from "./PhysicsWorld";
 import type { PhysicsPair } from "./PhysicsPair";
 import { ShapeParser } from "./ShapeParser";
 import { KeptDesc } from "./KeptDesc";
+import { RapierRaw } from "./RapierRaw";
 
 /** A quaternion whose x and z stay within this is upright (a turn about the up axis only). */
 const UPRIGHT = 1e-6;
@@ -169,7 +170,7 @@ export abstract class PhysicsComponent extends Component3D {
     ro.z = sRot.z;
     ro.w = sRot.w;
     this._configureBodyDesc(bd);
-    this._body = world.createRigidBody(bd);
+    this._body = RapierRaw.createRigidBody(R, world, bd);
     this._keepPose(sPos, sRot);
     this._buildColliders(R, world);
     this._syncedVersion = t._worldVersion;
@@ -228,7 +229,7 @@ export abstract class PhysicsComponent extends Component3D {
         .setActiveEvents(R.ActiveEvents.COLLISION_EVENTS)
         .setActiveCollisionTypes(types);
       this._configureColliderDesc(d);
-      this._colliders.push(world.createCollider(d, body));
+      this._colliders.push(RapierRaw.createCollider(R, world, d, body));
     }
     descs.length = 0;
   }

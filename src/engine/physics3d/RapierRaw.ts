@@ -147,7 +147,209 @@ function readFree(v: RawVec, out: Xyz): void {
   v.free();
 }
 
+/** The fields a build reads from a body description (as Rapier's own `createRigidBody` passes them). */
+interface BodyDescFields {
+  enabled: boolean;
+  translation: Xyz;
+  rotation: Xyzw;
+  gravityScale: number;
+  mass: number;
+  massOnly: boolean;
+  centerOfMass: Xyz;
+  linvel: Xyz;
+  angvel: Xyz;
+  principalAngularInertia: Xyz;
+  angularInertiaLocalFrame: Xyzw;
+  translationsEnabledX: boolean;
+  translationsEnabledY: boolean;
+  translationsEnabledZ: boolean;
+  rotationsEnabledX: boolean;
+  rotationsEnabledY: boolean;
+  rotationsEnabledZ: boolean;
+  linearDamping: number;
+  angularDamping: number;
+  status: number;
+  canSleep: boolean;
+  sleeping: boolean;
+  softCcdPrediction: number;
+  ccdEnabled: boolean;
+  dominanceGroup: number;
+  additionalSolverIterations: number;
+  userData?: unknown;
+}
+/** The same for a collider description. */
+interface ColliderDescFields {
+  enabled: boolean;
+  shape: RAPIER.Shape;
+  translation: Xyz;
+  rotation: Xyzw;
+  massPropsMode: number;
+  mass: number;
+  centerOfMass: Xyz;
+  principalAngularInertia: Xyz;
+  angularInertiaLocalFrame: Xyzw;
+  density: number;
+  friction: number;
+  restitution: number;
+  frictionCombineRule: number;
+  restitutionCombineRule: number;
+  isSensor: boolean;
+  collisionGroups: number;
+  solverGroups: number;
+  activeCollisionTypes: number;
+  activeHooks: number;
+  activeEvents: number;
+  contactForceEventThreshold: number;
+  contactSkin: number;
+}
+interface RawBodySet {
+  createRigidBody(...args: unknown[]): number;
+}
+interface RawColliderSet {
+  createCollider(...args: unknown[]): number;
+}
+interface Arena {
+  set(handle: number, value: unknown): void;
+}
+interface BuildInternals {
+  bodies: { raw: RawBodySet; map: Arena };
+  colliders: { raw: RawColliderSet; map: Arena };
+}
+type BodyCtor = new (rawSet: unknown, colliders: unknown, handle: number) => RAPIER.RigidBody;
+type ColliderCtor = new (colliders: unknown, handle: number, parent: RAPIER.RigidBody | null, shape: RAPIER.Shape) => RAPIER.Collider;
+
+/** Shape kinds whose wasm shape is kept with their shape record (small, and their records are kept for reuse). */
+const KEEP_RAW_SHAPE = [true, true, true];
+
+/** Build vectors, held and written in place (by slot). */
+const buildVecs: (RawVec | null)[] = [null, null, null, null, null];
+function buildVec(R: typeof RAPIER, i: number, v: Xyz): RawVec {
+  let r = buildVecs[i];
+  if (r === null) r = buildVecs[i] = R.VectorOps.intoRaw({ x: 0, y: 0, z: 0 }) as unknown as RawVec;
+  r.x = v.x;
+  r.y = v.y;
+  r.z = v.z;
+  return r;
+}
+/** Build rotations (by slot): a wasm rotation cannot be written, so one is kept while builds ask for the same. */
+const buildRots: (RawRot | null)[] = [null, null, null, null];
+const buildRotValues = new Float64Array(16);
+function buildRot(R: typeof RAPIER, i: number, q: Xyzw): RawRot {
+  const r = buildRots[i], o = i * 4, kept = buildRotValues;
+  if (r !== null && kept[o] === q.x && kept[o + 1] === q.y && kept[o + 2] === q.z && kept[o + 3] === q.w) return r;
+  r?.free();
+  kept[o] = q.x;
+  kept[o + 1] = q.y;
+  kept[o + 2] = q.z;
+  kept[o + 3] = q.w;
+  return (buildRots[i] = R.RotationOps.intoRaw(q) as unknown as RawRot);
+}
+let buildFor: typeof RAPIER | null = null;
+/** Held build records belong to one loaded Rapier. */
+function buildsWith(R: typeof RAPIER): void {
+  if (buildFor === R) return;
+  buildFor = R;
+  buildVecs.fill(null);
+  buildRots.fill(null);
+}
+
 export class RapierRaw {
+  /**
+   * `World.createRigidBody(desc)` passing held wasm vectors and rotations: the wrapper makes and frees seven
+   * wasm records per body, each a new object registered with a FinalizationRegistry.
+   */
+  static createRigidBody(R: typeof RAPIER, w: RAPIER.World, desc: RAPIER.RigidBodyDesc): RAPIER.RigidBody {
+    buildsWith(R);
+    const d = desc as unknown as BodyDescFields;
+    const wi = w as unknown as BuildInternals;
+    const set = wi.bodies;
+    const handle = set.raw.createRigidBody(
+      d.enabled,
+      buildVec(R, 0, d.translation),
+      buildRot(R, 0, d.rotation),
+      d.gravityScale,
+      d.mass,
+      d.massOnly,
+      buildVec(R, 1, d.centerOfMass),
+      buildVec(R, 2, d.linvel),
+      buildVec(R, 3, d.angvel),
+      buildVec(R, 4, d.principalAngularInertia),
+      buildRot(R, 1, d.angularInertiaLocalFrame),
+      d.translationsEnabledX,
+      d.translationsEnabledY,
+      d.translationsEnabledZ,
+      d.rotationsEnabledX,
+      d.rotationsEnabledY,
+      d.rotationsEnabledZ,
+      d.linearDamping,
+      d.angularDamping,
+      d.status,
+      d.canSleep,
+      d.sleeping,
+      d.softCcdPrediction,
+      d.ccdEnabled,
+      d.dominanceGroup,
+      d.additionalSolverIterations,
+    );
+    const body = new (R.RigidBody as unknown as BodyCtor)(set.raw, wi.colliders, handle);
+    body.userData = d.userData;
+    set.map.set(handle, body);
+    return body;
+  }
+
+  /**
+   * `World.createCollider(desc, body)` the same way; a ball, box or capsule record's wasm shape is made once and
+   * kept with the record (shared with the overlap scan).
+   */
+  static createCollider(R: typeof RAPIER, w: RAPIER.World, desc: RAPIER.ColliderDesc, body: RAPIER.RigidBody): RAPIER.Collider {
+    buildsWith(R);
+    const d = desc as unknown as ColliderDescFields;
+    const wi = w as unknown as BuildInternals;
+    const cs = wi.colliders;
+    const record = d.shape;
+    const keep = KEEP_RAW_SHAPE[record.type] === true;
+    let raw = keep ? shapes.get(record) : undefined;
+    if (raw === undefined) {
+      raw = (record as unknown as ShapeInternals).intoRaw();
+      if (keep) shapes.set(record, raw);
+    }
+    let handle: number;
+    try {
+      handle = cs.raw.createCollider(
+        d.enabled,
+        raw,
+        buildVec(R, 0, d.translation),
+        buildRot(R, 2, d.rotation),
+        d.massPropsMode,
+        d.mass,
+        buildVec(R, 1, d.centerOfMass),
+        buildVec(R, 2, d.principalAngularInertia),
+        buildRot(R, 3, d.angularInertiaLocalFrame),
+        d.density,
+        d.friction,
+        d.restitution,
+        d.frictionCombineRule,
+        d.restitutionCombineRule,
+        d.isSensor,
+        d.collisionGroups,
+        d.solverGroups,
+        d.activeCollisionTypes,
+        d.activeHooks,
+        d.activeEvents,
+        d.contactForceEventThreshold,
+        d.contactSkin,
+        true,
+        body.handle,
+        (wi.bodies as { raw: unknown }).raw,
+      );
+    } finally {
+      if (!keep) (raw as { free(): void }).free();
+    }
+    const collider = new (R.Collider as unknown as ColliderCtor)(cs, handle, body, record);
+    cs.map.set(handle, collider);
+    return collider;
+  }
+
   /**
    * `World.step(queue)` with one kept wasm vector for the gravity (the wrapper makes one per step). Rapier reads
    * the host clock a few dozen times a step, only for its own profiler timings, which nothing here reads; each
