@@ -242,7 +242,9 @@ function buildRot(R: typeof RAPIER, i: number, q: Xyzw): RawRot {
   kept[o + 1] = q.y;
   kept[o + 2] = q.z;
   kept[o + 3] = q.w;
-  return (buildRots[i] = R.RotationOps.intoRaw(q) as unknown as RawRot);
+  const made = R.RotationOps.intoRaw(q) as unknown as RawRot;
+  buildRots[i] = made;
+  return made;
 }
 let buildFor: typeof RAPIER | null = null;
 /** Held build records belong to one loaded Rapier. */
