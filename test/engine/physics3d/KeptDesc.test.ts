@@ -173,3 +173,64 @@ describe("colliders built again from their kept shapes", () => {
     expect(n.transform.position.y).toBeGreaterThan(0.3);
   });
 });
+
+describe("a body built with what was set on it before", () => {
+  const cases: { name: string; set: (rb: Rigidbody) => void; check: (rb: Rigidbody, n: Node3D) => void }[] = [
+    {
+      name: "linear velocity",
+      set: (rb) => {
+        rb.overrideGravity = true;
+        rb.linearVelocity = new Vector3(3, 0, 0);
+      },
+      check: (rb, n) => {
+        expect(rb.linearVelocity.x).toBeCloseTo(3, 3);
+        expect(n.transform.position.x).toBeGreaterThan(0.5);
+      },
+    },
+    {
+      name: "angular velocity",
+      set: (rb) => {
+        rb.overrideGravity = true;
+        rb.angularVelocity = new Vector3(0, 2, 0);
+      },
+      check: (rb) => expect(rb.angularVelocity.y).toBeCloseTo(2, 3),
+    },
+    {
+      name: "up and down locked, under gravity",
+      set: (rb) => {
+        rb.linearFactor = new Vector3(1, 0, 1);
+      },
+      check: (_rb, n) => expect(n.transform.position.y).toBeCloseTo(5, 5),
+    },
+    {
+      name: "heavy damping",
+      set: (rb) => {
+        rb.overrideGravity = true;
+        rb.linearDamping = 50;
+        rb.linearVelocity = new Vector3(3, 0, 0);
+      },
+      check: (_rb, n) => expect(n.transform.position.x).toBeLessThan(0.2),
+    },
+  ];
+
+  it.each(cases)("$name", async ({ set, check }) => {
+    ps = await physicsScene();
+    // Another body first, so the kept descriptions carry something a fresh one would not.
+    const other = new Node3D("other");
+    other.transform.setLocalPosition(20, 5, 0);
+    ps.scene.addChild(other);
+    const o = other.addComponent(Rigidbody);
+    o.colliderShape = new SphereColliderShape(0.5);
+    o.linearDamping = 3;
+    o.angularVelocity = new Vector3(5, 5, 5);
+    await ps.steps(1);
+    const n = new Node3D("ball");
+    n.transform.setLocalPosition(0, 5, 0);
+    const rb = n.addComponent(Rigidbody);
+    rb.colliderShape = new SphereColliderShape(0.5);
+    set(rb);
+    ps.scene.addChild(n);
+    await ps.steps(30);
+    check(rb, n);
+  });
+});
