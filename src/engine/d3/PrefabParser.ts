@@ -59,6 +59,29 @@ function nums(v: unknown, n: number): number[] | null {
   return v as number[];
 }
 
+type PrimitiveKind = "box" | "sphere" | "cylinder" | "capsule" | "cone" | "plane" | "quad";
+/** The primitive meshes prefab parses made, by kind and sizes (see `PrefabParser.primitive`). */
+const sharedPrimitives: { kind: PrimitiveKind; a: number; b: number; c: number; d: number; mesh: Mesh }[] = [];
+
+function makePrimitive(kind: PrimitiveKind, a: number, b: number, c: number, d: number): Mesh {
+  switch (kind) {
+    case "box":
+      return Primitives.box(a, b, c);
+    case "sphere":
+      return Primitives.sphere(a, b, c);
+    case "cylinder":
+      return Primitives.cylinder(a, b, c);
+    case "capsule":
+      return Primitives.capsule(a, b, c, d);
+    case "cone":
+      return Primitives.cone(a, b, c);
+    case "plane":
+      return Primitives.plane(a, b, c, d);
+    case "quad":
+      return Primitives.quad(a, b);
+  }
+}
+
 /** "#rrggbbaa" or "#rrggbb" → Color (white on bad input). */
 export function parseHexColor(text: unknown): Color {
   const c = new Color(1, 1, 1, 1);
@@ -319,29 +342,68 @@ export class PrefabParser {
     });
   }
 
+  /**
+   * A primitive mesh by kind and sizes. Parses share one mesh per kind and sizes, as they share a mesh loaded
+   * from a file: a prefab parsed again (loaded anew, or a pool filling up) builds no geometry.
+   */
   static primitive(m: Record<string, unknown>): Mesh | null {
     const n = (k: string, d: number) => (typeof m[k] === "number" ? (m[k] as number) : d);
-    switch (m.primitive) {
+    const kind = m.primitive;
+    let a = 0, b = 0, c = 0, d = 0;
+    switch (kind) {
       case "box": {
-        const s = nums(m.size, 3) ?? [1, 1, 1];
-        return Primitives.box(s[0], s[1], s[2]);
+        const s = nums(m.size, 3);
+        a = s ? s[0] : 1;
+        b = s ? s[1] : 1;
+        c = s ? s[2] : 1;
+        break;
       }
       case "sphere":
-        return Primitives.sphere(n("radius", 0.5), n("slices", 32), n("stacks", 16));
+        a = n("radius", 0.5);
+        b = n("slices", 32);
+        c = n("stacks", 16);
+        break;
       case "cylinder":
-        return Primitives.cylinder(n("radius", 0.5), n("height", 2), n("slices", 32));
+        a = n("radius", 0.5);
+        b = n("height", 2);
+        c = n("slices", 32);
+        break;
       case "capsule":
-        return Primitives.capsule(n("radius", 0.5), n("length", 2), n("slices", 32), n("stacks", 8));
+        a = n("radius", 0.5);
+        b = n("length", 2);
+        c = n("slices", 32);
+        d = n("stacks", 8);
+        break;
       case "cone":
-        return Primitives.cone(n("radius", 0.5), n("height", 1), n("slices", 32));
+        a = n("radius", 0.5);
+        b = n("height", 1);
+        c = n("slices", 32);
+        break;
       case "plane":
-        return Primitives.plane(n("width", 10), n("length", 10), n("widthSegments", 1), n("lengthSegments", 1));
+        a = n("width", 10);
+        b = n("length", 10);
+        c = n("widthSegments", 1);
+        d = n("lengthSegments", 1);
+        break;
       case "quad":
-        return Primitives.quad(n("width", 1), n("height", 1));
+        a = n("width", 1);
+        b = n("height", 1);
+        break;
       default:
         console.warn(`PrefabParser: unknown primitive "${String(m.primitive)}"`);
         return null;
     }
+    for (let i = 0; i < sharedPrimitives.length; i++) {
+      const e = sharedPrimitives[i];
+      if (e.kind === kind && e.a === a && e.b === b && e.c === c && e.d === d) {
+        if (!e.mesh.destroyed) return e.mesh;
+        sharedPrimitives.splice(i, 1);
+        break;
+      }
+    }
+    const mesh = makePrimitive(kind, a, b, c, d);
+    sharedPrimitives.push({ kind, a, b, c, d, mesh });
+    return mesh;
   }
 
   static material(desc: unknown, ctx: PrefabParseContext): Material | null {

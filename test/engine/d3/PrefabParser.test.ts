@@ -208,3 +208,34 @@ describe("prefab parser hooks and errors", () => {
     s3.destroy();
   });
 });
+
+describe("primitive meshes across parses", () => {
+  const meshOf = (mesh: Record<string, unknown>) => {
+    const root = PrefabParser.parse({ root: { type: "MeshNode", name: "p", mesh } }, "p.lh") as MeshNode;
+    const m = root.meshFilter.sharedMesh!;
+    root.destroy();
+    return m;
+  };
+
+  it.each([
+    { name: "box", a: { primitive: "box", size: [1, 2, 3] }, b: { primitive: "box", size: [1, 2, 4] } },
+    { name: "sphere", a: { primitive: "sphere", radius: 0.5 }, b: { primitive: "sphere", radius: 0.5, slices: 8 } },
+    { name: "capsule", a: { primitive: "capsule", radius: 0.5, length: 2 }, b: { primitive: "capsule", radius: 0.5, length: 2, stacks: 4 } },
+    { name: "plane", a: { primitive: "plane", width: 2 }, b: { primitive: "plane", width: 2, lengthSegments: 3 } },
+    { name: "box and a cylinder of the same numbers", a: { primitive: "box", size: [0.5, 2, 32] }, b: { primitive: "cylinder", radius: 0.5, height: 2, slices: 32 } },
+  ])("$name: the same kind and sizes share one mesh, any other size or kind gets its own", ({ a, b }) => {
+    const first = meshOf(a);
+    expect(meshOf({ ...a })).toBe(first);
+    const other = meshOf(b);
+    expect(other).not.toBe(first);
+  });
+
+  it("a shared primitive someone destroyed is built again", () => {
+    const first = meshOf({ primitive: "cone", radius: 0.25, height: 3 });
+    first.destroy();
+    const again = meshOf({ primitive: "cone", radius: 0.25, height: 3 });
+    expect(again).not.toBe(first);
+    expect(again.destroyed).toBe(false);
+    expect(again.bounds.max.y).toBeCloseTo(1.5, 5);
+  });
+});
