@@ -7,6 +7,8 @@ import type RAPIER from "@dimforge/rapier3d-compat";
  * A vector or rotation the wasm side hands back is read through one held wrapper per class (the class's own
  * `__wrap` is swapped for the length of that one call): the usual wrapper is a new object registered with a
  * FinalizationRegistry, which costs more than the call itself. The held wrapper is freed at once, as before.
+ * Bodies and colliders are made here as the wrappers make them (the raw sets' create calls, argument by
+ * argument, and the sets' maps); a Rapier upgrade must re-check this file.
  */
 
 interface RawVec {
