@@ -214,15 +214,21 @@ async function measure(variant: Variant): Promise<Result[]> {
   gc?.();
   const h1 = process.memoryUsage().heapUsed;
   Input.pointerUp(1, px, py);
-  // What one save write leaves behind: its text made from the same record, eight times.
+  // What one save write leaves behind: its text made again from the same record, the median of 15 tries
+  // (a single reading moves with where the young generation stands).
   let perWrite = 0;
   if (lastText) {
     const record = JSON.parse(lastText) as unknown;
     JsonText.stringify(record);
+    const tries: number[] = [];
     gc?.();
-    const a = process.memoryUsage().heapUsed;
-    for (let i = 0; i < 8; i++) JsonText.stringify(record);
-    perWrite = Math.max(0, (process.memoryUsage().heapUsed - a - probe) / 8);
+    for (let i = 0; i < 15; i++) {
+      const a = process.memoryUsage().heapUsed;
+      JsonText.stringify(record);
+      tries.push(process.memoryUsage().heapUsed - a - probe);
+    }
+    tries.sort((x, y) => x - y);
+    perWrite = Math.max(0, tries[7]);
   }
   const saveShare = (writes * perWrite) / FRAMES;
   times.sort();
