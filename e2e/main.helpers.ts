@@ -46,42 +46,46 @@ const PLAY_SCREENS: readonly (readonly [string, readonly string[]])[] = [
   ["imgsc/ShopPet.scene", ["btnCancel"]],
 ];
 
-/** The first of those screens open on the page, or null (also when the page has no screens view). */
-export async function openPlayScreen(page: Page): Promise<string | null> {
+/**
+ * The first of those screens open on the page, or null (also when the page has no screens view);
+ * `keep` names screens the caller is using, left out.
+ */
+export async function openPlayScreen(page: Page, keep: readonly string[] = []): Promise<string | null> {
   return page.evaluate((urls) => {
     const a = (globalThis as unknown as { __offers?: ScreensApi }).__offers;
     if (!a) return null;
     return urls.find((u) => a.isOpen(u)) ?? null;
-  }, PLAY_SCREENS.map(([u]) => u));
+  }, PLAY_SCREENS.map(([u]) => u).filter((u) => !keep.includes(u)));
 }
 
 /**
- * Ends the screens that opened over play as a player would: a tap on the screen's control, then a wait
- * until it is closed. Gives the screens it ended, in order.
+ * Ends the screens that opened over play as a player would (but those in `keep`): a tap on the screen's
+ * control, then a wait until it is closed. Gives the screens it ended, in order.
  */
-export async function endPlayScreens(page: Page): Promise<string[]> {
+export async function endPlayScreens(page: Page, keep: readonly string[] = []): Promise<string[]> {
   const ended: string[] = [];
   for (let i = 0; i < 8; i++) {
-    const url = await openPlayScreen(page);
+    const url = await openPlayScreen(page, keep);
     if (!url) return ended;
     const controls = PLAY_SCREENS.find(([u]) => u === url)![1];
-    let p: { x: number; y: number } | null = null;
     // The screen's controls show once it has finished opening.
-    const until = Date.now() + 5000;
-    while (controls.length > 0 && !p && Date.now() < until) {
-      p = await page.evaluate(
-        ({ url, controls }) => {
-          const a = (globalThis as unknown as { __offers: ScreensApi }).__offers;
-          for (const c of controls) {
-            const w = a.where(url, c);
-            if (w) return w;
-          }
-          return null;
-        },
-        { url, controls: [...controls] },
-      );
-      if (!p) await page.waitForTimeout(100);
-    }
+    const p =
+      controls.length === 0
+        ? null
+        : await page
+            .waitForFunction(
+              ({ url, controls }) => {
+                const a = (globalThis as unknown as { __offers: ScreensApi }).__offers;
+                for (const c of controls) {
+                  const w = a.where(url, c);
+                  if (w) return w;
+                }
+                return null;
+              },
+              { url, controls: [...controls] },
+              { timeout: 5000, polling: 100 },
+            )
+            .then((h) => h.jsonValue() as Promise<{ x: number; y: number }>, () => null);
     if (p) {
       const f = await page.locator("#game").boundingBox();
       await page.mouse.click((f?.x ?? 0) + p.x, (f?.y ?? 0) + p.y);

@@ -1,315 +1,51 @@
-import { expect, test, type Page } from "@playwright/test";
-import { endPlayScreens, openPlayScreen } from "./main.helpers";
+import { writeFileSync } from "node:fs";
+import { expect, test } from "@playwright/test";
+import {
+  APPRAISAL,
+  FADE,
+  type GameState,
+  appraisal,
+  appraisalReady,
+  hammerRock,
+  startHammer,
+  type MuseumView,
+  type Pt,
+  type Tables,
+  clearPlay,
+  closeNotice,
+  onStairs,
+  edge,
+  endScreens,
+  harmless,
+  hud,
+  isOpen,
+  leaveMuseum,
+  nearestBlock,
+  nearestCoin,
+  openScenes,
+  pauseFrames,
+  screenOpens,
+  setHidden,
+  shot,
+  snap,
+  steer,
+  tap,
+  tapControl,
+  tapPointUntil,
+  tapUntil,
+  toStairs,
+  until,
+  via,
+  walkMuseum,
+  watchVideo,
+  where,
+} from "./playthrough.road";
 
-// The road of a new player on the built page, driven only by pointer input on the game frame; every
-// read goes through the page's read-only state (`__game`, `__hud`, `__boot`,
+// The whole road of a new player on the built page, driven only by pointer input on the game frame and
+// the page's clock; every read goes through the page's read-only state (`__game`, `__hud`, `__boot`,
 // `__offers.where/isOpen`, `__appraisal_page`).
 
-// SwiftShader's read-back warnings are the only console errors a clean page may print.
-const harmless = /GPU stall due to ReadPixels/;
-
-interface Pt {
-  x: number;
-  z: number;
-}
-interface MinerView extends Pt {
-  y: number;
-  state: string;
-  bag: number;
-  world: number;
-  is_layer: boolean;
-}
-interface Building {
-  plot: Pt | null;
-  left: number | null;
-  paid: number;
-  unlocked: boolean;
-  house: boolean;
-  door: Pt | null;
-}
-interface Spot extends Pt {
-  cx: number;
-  cy: number;
-}
-interface MuseumView {
-  built: boolean;
-  hall: number;
-  offline: number;
-  exhibit_gold: number;
-  role: Spot | null;
-  touch: { cx: number; cy: number } | null;
-  coins: (Spot & { value: number })[];
-  booths: { id: unknown; unlocked: boolean; exhibit: unknown[]; shown: boolean; banner: string | null; at: Spot | null }[];
-}
-interface GameState {
-  open: boolean;
-  splash: boolean;
-  game_start: boolean;
-  player: MinerView | null;
-  workers: (MinerView | null)[];
-  world1: { layer: number; standing: number; blocks: (Pt | null)[]; recruit: Building | null; museum: Building | null } | null;
-  stall: { x: number; y: number; z: number } | null;
-  gold: number;
-  ore_list: number[];
-  can_touch: boolean;
-  museum: MuseumView | null;
-  collections: { treasure_list: unknown[]; stone_list: unknown[]; bone_list: unknown[] };
-  stairHead: Pt | null;
-  stairFoot: Pt | null;
-}
-interface HudState {
-  stairHead: { x: number; y: number; z: number } | null;
-  stairFoot: { x: number; y: number; z: number } | null;
-  Infinite_capacity: number;
-  speed_up: number;
-  banner: { lb_bag: { text: string; visible: boolean } | null } | null;
-  bag_level: number;
-}
-
-const snap = (page: Page): Promise<GameState> =>
-  page.evaluate(() => {
-    const g = (globalThis as unknown as { __game: { snapshot(): GameState } }).__game.snapshot();
-    const h = (globalThis as unknown as { __hud?: { snapshot(): HudState } }).__hud?.snapshot();
-    return { ...g, stairHead: h?.stairHead ?? null, stairFoot: h?.stairFoot ?? null };
-  });
-const hud = (page: Page): Promise<HudState> => page.evaluate(() => (globalThis as unknown as { __hud: { snapshot(): HudState } }).__hud.snapshot());
-const openScenes = (page: Page): Promise<string[]> => page.evaluate(() => (globalThis as unknown as { __boot?: { openScenes: string[] } }).__boot?.openScenes ?? []);
-const isOpen = (page: Page, url: string): Promise<boolean> => page.evaluate((u) => (globalThis as unknown as { __offers: { isOpen(u: string): boolean } }).__offers.isOpen(u), url);
-const where = (page: Page, url: string, name: string): Promise<{ x: number; y: number } | null> =>
-  page.evaluate(([u, n]) => (globalThis as unknown as { __offers: { where(u: string, n: string): { x: number; y: number } | null } }).__offers.where(u, n), [url, name] as const);
-
-/** Waits until the page's state passes the check (`g` the game, `h` the HUD). */
-async function until(page: Page, check: string, timeout = 30000): Promise<void> {
-  const fn = `(() => { const g = globalThis.__game?.snapshot(); const h = globalThis.__hud?.snapshot(); return !!g && (${check}); })()`;
-  await page.waitForFunction(fn, null, { timeout, polling: 100 }).catch(async (e: unknown) => {
-    await page.screenshot({ path: "test-results/playthrough-failed.png" });
-    console.log(`not seen: ${check}`, JSON.stringify(await snap(page)).slice(0, 3000));
-    throw e;
-  });
-}
-
-let shotNo = 0;
-let logAt = 0;
-async function shot(page: Page, name: string): Promise<void> {
-  shotNo++;
-  await page.screenshot({ path: `test-results/playthrough-${String(shotNo).padStart(2, "0")}-${name}.png` });
-}
-
-/** A tap on a page point, as a finger would. */
-async function tap(page: Page, p: { x: number; y: number } | null, what: string): Promise<void> {
-  expect(p, what).not.toBeNull();
-  const f = await page.locator("#game").boundingBox();
-  await page.mouse.click((f?.x ?? 0) + p!.x, (f?.y ?? 0) + p!.y);
-}
-
-/** A tap on the shown control of that name, once it has stopped moving (a dialog opening scales in). */
-async function tapControl(page: Page, url: string, name: string): Promise<void> {
-  let last: { x: number; y: number } | null = null;
-  await expect
-    .poll(async () => {
-      const p = await where(page, url, name);
-      const same = !!p && !!last && Math.abs(p.x - last.x) < 0.5 && Math.abs(p.y - last.y) < 0.5;
-      last = p;
-      return same;
-    }, { timeout: 15000, intervals: [150] })
-    .toBe(true);
-  await tap(page, last, `${url} ${name}`);
-}
-
-/**
- * A simulated full-screen ad (an interstitial the ad rules let through) covers the game: the player
- * closes it. Gives whether one was closed.
- */
-async function adShown(page: Page): Promise<boolean> {
-  const c = page.getByRole("button", { name: "Close", exact: true });
-  return (await c.count()) > 0 && (await c.first().isVisible());
-}
-
-async function closeAd(page: Page): Promise<void> {
-  console.log("[road] a full-screen ad: closed");
-  await page.getByRole("button", { name: "Close", exact: true }).first().click({ timeout: 5000 }).catch(async () => {
-    await page.screenshot({ path: "test-results/playthrough-ad.png" });
-  });
-}
-
-/** A rewarded video asked for by a HUD button, watched to its end. */
-async function watchVideo(page: Page): Promise<void> {
-  const w = page.getByRole("button", { name: "Watch to end", exact: true });
-  await w.waitFor({ state: "visible", timeout: 10000 });
-  await w.click({ timeout: 10000 });
-  await w.waitFor({ state: "detached", timeout: 10000 });
-}
-
-/** Gold paid by screens that opened over play and were ended on the way (a find sold). */
-let screenGold = 0;
-
-async function endScreens(page: Page): Promise<string[]> {
-  const g0 = (await snap(page)).gold;
-  const ended = await endPlayScreens(page);
-  if (ended.length > 0) {
-    // Another screen may already be opening over play: the caller's loop ends that one next.
-    await page.waitForFunction(() => (globalThis as unknown as { __game: { snapshot(): GameState } }).__game.snapshot().can_touch, null, { timeout: 10000 }).catch(() => undefined);
-    screenGold += (await snap(page)).gold - g0;
-  }
-  return ended;
-}
-
-/**
- * Holds the stick as a player does: a press in the lower half, the pointer kept 60 px from it toward the
- * goal (the camera looks along +z: world +z is screen up, +x screen left), re-aimed from the page state,
- * until done. A screen that opens over play is ended as a player would and the stick pressed again;
- * `onScreen` sees each such screen first (and may take it over: return true when it dealt with it).
- */
-async function steer(
-  page: Page,
-  goal: (s: GameState) => Pt | null,
-  done: (s: GameState) => boolean,
-  ms: number,
-  seen?: (s: GameState) => void,
-  onScreen?: (url: string) => Promise<boolean>,
-  between?: () => Promise<void>,
-): Promise<GameState> {
-  const vp = page.viewportSize()!;
-  const px = vp.width / 2, py = vp.height * 0.8;
-  const end = Date.now() + ms;
-  let s = await snap(page);
-  let down = false;
-  let n = 0;
-  let stuck = 0;
-  let lastAt = { x: Number.NaN, z: Number.NaN };
-  while (Date.now() < end && !done(s)) {
-    if (await adShown(page)) {
-      if (down) await page.mouse.up();
-      down = false;
-      await closeAd(page);
-      continue;
-    }
-    if (s.museum) {
-      // Walking through the museum's portal on the way opens it: the player goes back out.
-      if (down) await page.mouse.up();
-      down = false;
-      await leaveMuseum(page);
-      s = await snap(page);
-      continue;
-    }
-    const url = await openPlayScreen(page);
-    if (!url && between && n++ % 20 === 0) {
-      if (down) await page.mouse.up();
-      down = false;
-      await between();
-    }
-    if (url) {
-      if (down) await page.mouse.up();
-      down = false;
-      console.log(`[road] screen ${url}`);
-      if (!(onScreen && (await onScreen(url)))) await endScreens(page);
-      s = await snap(page);
-      seen?.(s);
-      continue;
-    }
-    if (!down) {
-      await page.mouse.move(px, py);
-      await page.mouse.down();
-      down = true;
-    }
-    const g = goal(s);
-    const p = s.player!;
-    // Held against something that does not give: let go and press again, as a player would.
-    if (Math.hypot(p.x - lastAt.x, p.z - lastAt.z) < 0.005) stuck++;
-    else stuck = 0;
-    lastAt = { x: p.x, z: p.z };
-    if (stuck > 25) {
-      stuck = 0;
-      await page.mouse.up();
-      down = false;
-      await page.mouse.move(px + 40, py - 40);
-      await page.mouse.down();
-      await page.mouse.move(px + 100, py + 20, { steps: 4 });
-      await page.mouse.up();
-      continue;
-    }
-    if (g) {
-      const dx = g.x - p.x, dz = g.z - p.z;
-      const l = Math.hypot(dx, dz) || 1;
-      await page.mouse.move(px - (dx / l) * 60, py - (dz / l) * 60, { steps: 2 });
-    }
-    s = await snap(page);
-    seen?.(s);
-    if (Date.now() > logAt) {
-      logAt = Date.now() + 15000;
-      await page.screenshot({ path: "test-results/playthrough-now.png" });
-      console.log(`[road] layer ${s.world1?.layer} standing ${s.world1?.standing} bag ${s.player?.bag} gold ${s.gold} at ${s.player?.x.toFixed(1)},${s.player?.y.toFixed(1)},${s.player?.z.toFixed(1)} layer-side ${s.player?.is_layer} stones ${JSON.stringify(s.collections.stone_list)}`);
-    }
-  }
-  if (down) await page.mouse.up();
-  if (!done(s)) {
-    await page.screenshot({ path: "test-results/playthrough-failed.png" });
-    console.log("steer did not get there", JSON.stringify({ goal: goal(s), player: s.player, w1: { ...s.world1, blocks: undefined } }));
-  }
-  return s;
-}
-
-/** Ends what covers play (a full-screen ad, a screen that opened over the main scene) as a player would. */
-async function clearPlay(page: Page): Promise<void> {
-  for (;;) {
-    if (await adShown(page)) await closeAd(page);
-    else if (await openPlayScreen(page)) await endScreens(page);
-    else return;
-  }
-}
-
-/** Back from the museum to the main scene by its close button, once it has opened. */
-async function leaveMuseum(page: Page): Promise<void> {
-  await until(page, "!g.museum || (g.museum.built && !g.splash)", 60000);
-  if ((await snap(page)).museum) await tapControl(page, "imgsc/MuseumScene.scene", "btn_close");
-  await until(page, "!g.museum && g.can_touch", 30000);
-}
-
-/** A goal along waypoints: each one counts as reached within half a unit, the last is held. */
-function via(points: Pt[]): (s: GameState) => Pt {
-  let i = 0;
-  return (s) => {
-    const p = s.player!;
-    while (i < points.length - 1 && Math.hypot(points[i].x - p.x, points[i].z - p.z) < 0.5) i++;
-    return points[i];
-  };
-}
-
-/**
- * On the surface, the way to the stairs' head: beside the road past the recruit house (which stands
- * between the buildings and the shaft), then to the head.
- */
-function toStairs(s: GameState): Pt | null {
-  const p = s.player!;
-  if (p.z > 4 && p.x > 1.2) return { x: 0.6, z: Math.min(p.z, 8) };
-  if (p.z > 4) return { x: 0.8, z: 3.6 };
-  if (p.x < 2.6 && p.z > 2) return { x: 2.9, z: 3.0 };
-  return s.stairHead;
-}
-
-/** The standing block of world 1's layer nearest to the player (the shaft's middle when none stands). */
-function nearestBlock(s: GameState): Pt {
-  const p = s.player!;
-  let best: Pt | null = null;
-  let d = Infinity;
-  for (const b of s.world1?.blocks ?? []) {
-    if (!b) continue;
-    const e = Math.hypot(b.x - p.x, b.z - p.z);
-    if (e < d) {
-      d = e;
-      best = b;
-    }
-  }
-  return best ?? { x: 0, z: 0 };
-}
-
-interface Tables {
-  treasure_temp: { id: number; inc: number }[];
-  next_temp: { world_level: number; repr: number }[];
-  player_temp: { plevel: number; cp: number }[];
-}
-
-test("a new player's road on the built page: start-up, dig, sell, build, hire, the museum bought", async ({ page }) => {
+test("a new player's road: start-up, dig, sell, build, hire, dig deep, a find, the museum, a reload, a night away", async ({ page }) => {
   test.setTimeout(20 * 60000);
   const errors: string[] = [];
   page.on("console", (msg) => {
@@ -441,5 +177,197 @@ test("a new player's road on the built page: start-up, dig, sell, build, hire, t
   await until(page, "g.world1.museum.house", 20000);
   await shot(page, "museum-paid");
 
+  // ----- layers advance: the bag props from the HUD (a rewarded video each), then down the shaft -----
+  const props = async (): Promise<void> => {
+    for (const [btn, on] of [["btn_prop1", "h.Infinite_capacity > 0"], ["btn_prop2", "h.speed_up > 0"]] as const) {
+      const h = await hud(page);
+      if ((btn === "btn_prop1" ? h.Infinite_capacity : h.speed_up) > 0) continue;
+      await tap(page, await where(page, "", btn), btn);
+      await watchVideo(page);
+      await until(page, on, 10000);
+    }
+  };
+  const layer0 = (await snap(page)).world1!.layer;
+  let cardSeen = false;
+  let rayOpen = false;
+  const onDigScreen = async (url: string): Promise<boolean> => {
+    if (url === "imgsc/GeneralScene.scene" && !cardSeen) {
+      // The first find card: a look at it, then the player takes its gold.
+      await expect.poll(() => where(page, url, "btn_sell"), { timeout: 15000 }).not.toBeNull();
+      cardSeen = true;
+      await shot(page, "find-card");
+    }
+    return false;
+  };
+  const onDig = async (url: string): Promise<boolean> => {
+    // The rock's appraisal (and the fade before it) is the next step: the dig ends there.
+    if (url === APPRAISAL || url === FADE) {
+      rayOpen = true;
+      return true;
+    }
+    return onDigScreen(url);
+  };
+  const rockFound = (st: GameState): boolean => rayOpen || st.collections.stone_list.some((r) => Array.isArray(r) && r[0] === 1);
+  // Out of reach from the surface: above the layer, or on the stairs between.
+  const onSurface = (st: GameState): boolean => (!st.player!.is_layer && st.world1!.layer >= 2) || onStairs(st);
+  // Dig until a rock waits in the queue; when the layer is out of reach from the surface, down the stairs.
+  const digEnd = Date.now() + 11 * 60000;
+  s = await snap(page);
+  while (!rockFound(s) && Date.now() < digEnd) {
+    if (onSurface(s)) {
+      const h = s.stairHead!;
+      if (!onStairs(s)) s = await steer(page, toStairs, (st) => rockFound(st) || !onSurface(st) || onStairs(st) || Math.hypot(st.player!.x - h.x, st.player!.z - h.z) < 1, 60000, undefined, onDig, props);
+      if (onSurface(s) && !rockFound(s)) s = await edge(page, (st) => st.stairHead, -1, (st) => rockFound(st) || !onSurface(st), 90000, onDig);
+    } else {
+      s = await steer(page, nearestBlock, (st) => rockFound(st) || onSurface(st), digEnd - Date.now(), undefined, onDig, props);
+    }
+  }
+  expect(s.world1!.layer).toBeGreaterThan(layer0);
+  await shot(page, "layers");
+
+  // ----- the rock from the queue: appraised with the hammer, the treasure taken into the store -----
+  const stored0 = (await snap(page)).collections.treasure_list.length;
+  // The rock's appraisal opens by itself after its fade; a rock found while another screen was up waits
+  // in the queue for the new-finds button.
+  if (!rayOpen) {
+    await clearPlay(page, [APPRAISAL, FADE]);
+    if (!(await screenOpens(page, [APPRAISAL, FADE], 15000))) {
+      await clearPlay(page, [APPRAISAL, FADE]);
+      await tapUntil(page, "", "btn_new", () => screenOpens(page, [APPRAISAL, FADE], 5000));
+    }
+  }
+  await appraisalReady(page);
+  await shot(page, "appraisal");
+  await startHammer(page);
+  await hammerRock(page);
+  await expect.poll(async () => (await appraisal(page))?.treasure, { timeout: 15000 }).toBe(true);
+  await shot(page, "appraisal-treasure");
+  await tapUntil(page, APPRAISAL, "btn_add", async () => (await appraisal(page)) === null);
+  s = await snap(page);
+  expect(s.collections.treasure_list.length).toBe(stored0 + 1);
+  const treasure = s.collections.treasure_list.at(-1) as [number, number];
+  expect(treasure[1]).toBe(0);
+
+  // A find that came up while another screen was open waits in the queue: the new-finds button opens
+  // its card, which the player takes.
+  if (!cardSeen) {
+    await clearPlay(page);
+    expect((await snap(page)).collections.stone_list.some((r) => Array.isArray(r) && r[0] === 0)).toBe(true);
+    await tapControl(page, "", "btn_new");
+    await expect.poll(() => isOpen(page, "imgsc/GeneralScene.scene"), { timeout: 20000 }).toBe(true);
+    await onDigScreen("imgsc/GeneralScene.scene");
+    await endScreens(page);
+  }
+  expect(cardSeen).toBe(true);
+
+  // ----- up the stairs, to the museum's portal: the museum opens -----
+  // Out of the shaft by the stairs, then past the recruit house to the portal.
+  const toPortal = async (door: Pt, ms: number): Promise<GameState> => {
+    let st = await snap(page);
+    if (st.player!.is_layer) st = await edge(page, (x) => x.stairFoot, 1, (x) => !x.player!.is_layer && !onStairs(x), ms);
+    return steer(page, via([{ x: 0.9, z: 4.5 }, { x: 0.9, z: 9.0 }, door]), (x) => !!x.museum, ms);
+  };
+  s = await toPortal(s.world1!.museum!.door!, 90000);
+  await until(page, "!!g.museum && g.museum.built && !g.splash", 60000);
+  await shot(page, "museum");
+
+  // ----- the treasure into booth 1: the booth dialog, the stored treasure, exhibit -----
+  const museumOf = async (): Promise<MuseumView> => (await snap(page)).museum!;
+  let m = await museumOf();
+  const booth1 = m.booths.find((b) => Number(b.id) === 1)!;
+  expect(booth1.unlocked).toBe(true);
+  // The booth's dialog opens when the player lets go of the stick at the booth.
+  const atBooth1 = (st: GameState): boolean => {
+    const b = st.museum?.booths.find((x) => Number(x.id) === 1)?.at;
+    const r = st.museum?.role;
+    return !!b && !!r && Math.hypot(b.x - r.x, b.z - r.z) < 1.25;
+  };
+  await walkMuseum(page, (mv) => mv.booths.find((b) => Number(b.id) === 1)?.at ?? null, atBooth1, 60000);
+  await expect.poll(() => isOpen(page, "imgsc/ChangeProp.scene"), { timeout: 10000 }).toBe(true);
+  // The stored treasure's cell in the dialog's list, then its exhibit button.
+  await expect.poll(async () => (await museumOf()).cells?.length ?? 0).toBeGreaterThan(stored0);
+  await tapPointUntil(page, async () => (await museumOf()).cells?.[stored0] ?? null, async () => !!(await museumOf()).exhibitAt);
+  await tapPointUntil(page, async () => (await museumOf()).exhibitAt, async () => !(await isOpen(page, "imgsc/ChangeProp.scene")));
+  await expect.poll(async () => (await museumOf()).booths.find((b) => Number(b.id) === 1)?.exhibit).toEqual([treasure[0], 1]);
+  await expect.poll(async () => (await museumOf()).booths.find((b) => Number(b.id) === 1)?.shown, { timeout: 15000 }).toBe(true);
+  // The next booth, still locked, shows its price over it.
+  m = await museumOf();
+  const locked = m.booths.find((b) => !b.unlocked);
+  expect(locked?.banner ?? null).not.toBeNull();
+  await shot(page, "booth");
+
+  // ----- back in the main scene -----
+  await leaveMuseum(page);
+  await shot(page, "main-again");
+
+  // ----- a reload keeps gold, layer, workers, collections and the booth -----
+  s = await snap(page);
+  const before = { gold: s.gold, layer: s.world1!.layer, workers: s.workers.length, treasures: s.collections.treasure_list };
+  await page.reload();
+  await until(page, "g.open && g.game_start && !g.splash && !!g.player", 60000);
+  await closeNotice(page);
+  s = await snap(page);
+  // Workers go on selling while the page unloads: the gold kept is at least what was read.
+  expect(s.gold).toBeGreaterThanOrEqual(before.gold);
+  expect(s.gold - before.gold).toBeLessThanOrEqual(orePrice * 40);
+  expect(s.world1!.layer).toBe(before.layer);
+  await until(page, `g.workers.length === ${before.workers}`, 20000);
+  expect((await snap(page)).collections.treasure_list).toEqual(before.treasures);
+  await shot(page, "reloaded");
+
+  // ----- ten minutes away: the page hidden, the clock moved on, the page shown, the museum opened -----
+  const income = (before.treasures as [number, number][]).filter((r) => Number(r[1]) > 0).reduce((n, r) => n + (tables.treasure_temp.find((t) => t.id === r[0])?.inc ?? 0), 0);
+  expect(income).toBeGreaterThan(0);
+  await setHidden(page, true);
+  const away = Date.now() + 10 * 60000;
+  await page.clock.setSystemTime(away);
+  // From here the page's time moves only when the check moves it.
+  await page.clock.pauseAt(away + 1000);
+  pauseFrames(true);
+  await setHidden(page, false);
+  s = await toPortal(s.world1!.museum!.door!, 120000);
+  await until(page, "!!g.museum && g.museum.built && !g.splash && g.museum.coins.length > 0", 60000);
+  m = await museumOf();
+  expect(m.offline).toBeGreaterThan(0);
+  expect(m.offline).toBeLessThanOrEqual(300 * income);
+  await shot(page, "offline-coins");
+  // The booth kept its treasure through the reload.
+  expect(m.booths.find((b) => Number(b.id) === 1)?.exhibit).toEqual([treasure[0], 1]);
+  // Walking over the coins: each one taken adds at least its whole gold to the gold (workers may sell
+  // meanwhile, never less).
+  let coinsBefore = new Map(m.coins.map((c) => [c.id, Math.floor(c.value)]));
+  let goldBefore = (await snap(page)).gold;
+  let picked = 0;
+  await walkMuseum(
+    page,
+    (mv) => nearestCoin(mv),
+    (st) => {
+      const now = new Map((st.museum?.coins ?? []).map((c) => [c.id, Math.floor(c.value)]));
+      let taken = 0;
+      for (const [k, v] of coinsBefore) {
+        if (!now.has(k)) {
+          taken += v;
+          picked++;
+        }
+      }
+      expect(st.gold - goldBefore).toBeGreaterThanOrEqual(taken);
+      coinsBefore = now;
+      goldBefore = st.gold;
+      return picked >= 3;
+    },
+    120000,
+  );
+  expect(picked).toBeGreaterThanOrEqual(3);
+  await shot(page, "coins-picked");
+
+  // The page's heap at the end of the road, after a forced collection (the budget bench reads it).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number; totalSize: number };
+  const reading = { usedSize: heap.usedSize, totalSize: heap.totalSize, at: new Date().toISOString() };
+  writeFileSync("test-results/playthrough-heap.json", `${JSON.stringify(reading, null, 2)}\n`);
+  console.log(`[road] heap after the playthrough: ${(heap.usedSize / 1048576).toFixed(1)} MB used of ${(heap.totalSize / 1048576).toFixed(1)} MB`);
+
   expect(errors).toEqual([]);
 });
+
