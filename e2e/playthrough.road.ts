@@ -135,6 +135,7 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 let shotNo = 0;
 let logAt = 0;
+let readyLogAt = 0;
 export async function shot(page: Page, name: string): Promise<void> {
   shotNo++;
   await page.screenshot({ path: `test-results/playthrough-${String(shotNo).padStart(2, "0")}-${name}.png` });
@@ -233,8 +234,17 @@ export async function adShown(page: Page): Promise<boolean> {
 
 export async function closeAd(page: Page): Promise<void> {
   console.log("[road] a full-screen ad: closed");
-  await page.getByRole("button", { name: "Close", exact: true }).first().click({ timeout: 5000 }).catch(async () => {
+  const close = page.getByRole("button", { name: "Close", exact: true }).first();
+  await close.click({ timeout: 3000 }).catch(async () => {
+    // Once, the button stayed up through every click: say what stood at its middle, then press there anyway.
     await page.screenshot({ path: "test-results/playthrough-ad.png" });
+    const over = await close.evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      const e = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return e === b ? "the button" : `${e?.tagName ?? "nothing"} ${e?.textContent?.slice(0, 40) ?? ""}`;
+    }).catch(() => "gone");
+    console.log(`[road] the ad's Close did not take a click; at its middle: ${over}`);
+    await close.click({ timeout: 3000, force: true }).catch(() => undefined);
   });
 }
 
@@ -558,8 +568,8 @@ export async function appraisalReady(page: Page): Promise<void> {
       const a = await appraisal(page);
       // Started already (a tap that ended a screen over it went through to the start button) counts too.
       const ready = !!a && a.built && a.wired && (a.isray || (a.open && !(await adShown(page)) && (await snap(page)).top === APPRAISAL));
-      if (!ready && Date.now() > logAt) {
-        logAt = Date.now() + 5000;
+      if (!ready && Date.now() > readyLogAt) {
+        readyLogAt = Date.now() + 5000;
         console.log(`[road] appraisal not ready: ${JSON.stringify(a)} top ${(await snap(page)).top} open ${JSON.stringify(await openScenes(page))}`);
       }
       return ready;
