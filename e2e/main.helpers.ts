@@ -64,9 +64,12 @@ export async function openPlayScreen(page: Page, keep: readonly string[] = []): 
  */
 export async function endPlayScreens(page: Page, keep: readonly string[] = []): Promise<string[]> {
   const ended: string[] = [];
+  const ad = page.getByRole("button", { name: "Close", exact: true }).first();
   for (let i = 0; i < 8; i++) {
     const url = await openPlayScreen(page, keep);
     if (!url) return ended;
+    // A simulated interstitial over the game takes every tap: the player closes it first.
+    if ((await ad.count()) > 0 && (await ad.isVisible())) await ad.click({ timeout: 3000 }).catch(() => undefined);
     const controls = PLAY_SCREENS.find(([u]) => u === url)![1];
     // The screen's controls show once it has finished opening.
     const p =
