@@ -560,10 +560,12 @@ export async function appraisalReady(page: Page): Promise<void> {
     .poll(async () => {
       if (await adShown(page)) await closeAd(page);
       const top = (await snap(page)).top;
-      if (top && top !== APPRAISAL) {
-        // Only the screen on top takes a tap: that one is ended, those under it wait.
-        const under = (await openScenes(page)).filter((u) => u !== top);
-        if (await openPlayScreen(page, under)) console.log(`[road] over the appraisal, ended: ${(await endPlayScreens(page, under)).join(", ")}`);
+      if (top && top !== APPRAISAL && top !== FADE) {
+        // Only the screen on top takes a tap: that one is ended, those under it wait. The fade and the
+        // appraisal itself are never ended here: the fade closes once the rock is built, and a close
+        // would put the appraisal away before the hammer.
+        const keep = [APPRAISAL, FADE, ...(await openScenes(page)).filter((u) => u !== top)];
+        if (await openPlayScreen(page, keep)) console.log(`[road] over the appraisal, ended: ${(await endPlayScreens(page, keep)).join(", ")}`);
       }
       const a = await appraisal(page);
       // Started already (a tap that ended a screen over it went through to the start button) counts too.
