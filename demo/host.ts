@@ -59,6 +59,16 @@ const banner = (): Promise<{ width: number; height: number }> =>
     void b.show();
   });
 
+/** A banner shown and hidden in the same moment, as a screen opened and closed at once does: whether a strip shows after the show's answer. */
+const bannerShowHide = async (): Promise<boolean> => {
+  const b = host.createBanner({ unitId: "demo-banner-2", style: { left: 0, top: 0, width: 200 } });
+  const shown = b.show();
+  b.hide();
+  await shown;
+  await new Promise((r) => setTimeout(r, 50));
+  return [...document.querySelectorAll<HTMLElement>("[data-role=ad-strip]")].some((s) => s.style.display !== "none");
+};
+
 document.getElementById("btn-reward")?.addEventListener("click", () => void shellReward());
 document.getElementById("btn-video")?.addEventListener("click", () => void hostVideo());
 document.getElementById("btn-banner")?.addEventListener("click", () => void banner());
@@ -74,6 +84,7 @@ document.getElementById("btn-modal")?.addEventListener("click", () =>
   hostVideo,
   loadSub,
   banner,
+  bannerShowHide,
   systemInfo: () => host.systemInfo(),
   launchOptions: () => host.launchOptions(),
 };

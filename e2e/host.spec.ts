@@ -129,6 +129,8 @@ test("?ads=grant: an interstitial closes with no payload, a video with watchedTo
 test("a banner is a labelled strip that reports its size; ?shell=off leaves no shell", async ({ page }) => {
   const errors = watchConsole(page);
   await open(page, "?shell=off");
+  // A hide right after a show wins over the show's later answer.
+  expect(await page.evaluate(() => (window as unknown as { hostDemo: { bannerShowHide(): Promise<boolean> } }).hostDemo.bannerShowHide())).toBe(false);
   const size = await page.evaluate(() => (window as unknown as { hostDemo: { banner(): Promise<unknown> } }).hostDemo.banner());
   expect(size).toEqual({ width: 300, height: 105 });
   const strip = page.locator("[data-role=ad-strip]");

@@ -173,9 +173,19 @@ export async function tapUntil(page: Page, url: string, name: string, done: () =
       .toBe(true)
       .then(() => true, () => false);
     if (ok) return;
-    console.log(`[road] the tap on ${name} did not take: tapped again`);
+    console.log(`[road] the tap on ${name} did not take (at its point: ${await atPoint(page, await where(page, url, name))}): tapped again`);
   }
   throw new Error(`${url} ${name}: the tap never took`);
+}
+
+/** What the page shows at a game-frame point: the game itself, or what stands over it. */
+async function atPoint(page: Page, p: { x: number; y: number } | null): Promise<string> {
+  if (!p) return "no point";
+  const f = await page.locator("#game").boundingBox();
+  return page.evaluate(([x, y]) => {
+    const e = document.elementFromPoint(x, y);
+    return !e ? "nothing" : e.closest("#game") ? "the game" : `${e.tagName} ${(e.textContent ?? "").slice(0, 40)}`;
+  }, [(f?.x ?? 0) + p.x, (f?.y ?? 0) + p.y] as const);
 }
 
 /**

@@ -390,6 +390,9 @@ export class WebHost implements HostPlatform {
     const slot = `${kind}-${++this.bannerCount}`;
     let strip: HTMLElement | null = null;
     let destroyed = false;
+    // show answers a tick later and hide at once: the last call wins, so a hide right after a show
+    // (a screen opened and closed at once) leaves no strip up over the game.
+    let wanted = false;
     const current: HostAdStyle = { ...opts.style };
     const moved = (): void => {
       if (strip) overlay.place(strip, current);
@@ -411,18 +414,25 @@ export class WebHost implements HostPlatform {
         Object.assign(current, s);
         moved();
       },
-      show: () =>
-        new Promise<void>((resolve) => {
+      show: () => {
+        wanted = true;
+        return new Promise<void>((resolve) => {
           later(() => {
             if (destroyed) return;
+            if (!wanted) {
+              resolve();
+              return;
+            }
             if (!strip) strip = overlay.strip(slot, current, title);
             strip.style.display = "flex";
             resolve();
             const width = Math.max(0, current.width);
             ev.emit("resize", { width, height: stripHeight(current) });
           });
-        }),
+        });
+      },
       hide: () => {
+        wanted = false;
         if (strip) strip.style.display = "none";
       },
       destroy: () => {
