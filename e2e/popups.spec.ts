@@ -71,8 +71,18 @@ async function frame(page: Page): Promise<{ x: number; y: number }> {
 
 /** Taps a control of an open screen (empty url: the main scene's HUD) where the player would. */
 async function tap(page: Page, url: string, name: string): Promise<void> {
-  await expect.poll(() => api(page, (a, n) => a.where((n as string[])[0], (n as string[])[1]), [url, name]), { timeout: 5000 }).not.toBeNull();
-  const p = (await api(page, (a, n) => a.where((n as string[])[0], (n as string[])[1]), [url, name]))!;
+  // A dialog scales in as it opens: the control is tapped once its point holds still.
+  const at: { p: { x: number; y: number } | null } = { p: null };
+  await expect
+    .poll(async () => {
+      const q = await api(page, (a, n) => a.where((n as string[])[0], (n as string[])[1]), [url, name]);
+      const still = !!q && !!at.p && Math.abs(q.x - at.p.x) < 0.5 && Math.abs(q.y - at.p.y) < 0.5;
+      at.p = q;
+      return still;
+    }, { timeout: 5000, intervals: [100] })
+    .toBe(true);
+  const p = at.p;
+  if (!p) throw new Error(`${url} ${name}: no point`);
   const f = await frame(page);
   await page.mouse.click(f.x + p.x, f.y + p.y);
   // The press feedback settles before the next tap.
