@@ -497,16 +497,19 @@ export async function edge(
   const end = Date.now() + ms;
   let s = await snap(page);
   while (!done(s) && Date.now() < end) {
-    const t = at(s);
+    let t = at(s);
     if (!t) throw new Error("no stair trigger in the page state");
     if (!onStairs(s)) {
-      const near = (st: GameState): boolean => Math.hypot(st.player!.x - t.x, st.player!.z - t.z) < 0.25;
-      s = await steer(page, () => t, (st) => done(st) || near(st), 30000, undefined, onScreen);
+      // The trigger is read again at every step: a layer dug meanwhile moves the stairs' foot down.
+      const live = (st: GameState): Pt => at(st) ?? t!;
+      const near = (st: GameState): boolean => Math.hypot(st.player!.x - live(st).x, st.player!.z - live(st).z) < 0.25;
+      s = await steer(page, live, (st) => done(st) || near(st) || onStairs(st), 15000, undefined, onScreen);
       if (done(s)) break;
-      // Stood still on it: the same place over four reads.
+      t = live(s);
+      // Stood still on it: the same place over four reads (or the stairs took the player as it let go).
       let still = 0;
       let last = s.player!;
-      while (still < 4 && Date.now() < end) {
+      while (still < 4 && !onStairs(s) && !done(s) && Date.now() < end) {
         s = await snap(page);
         const p = s.player!;
         still = p.phase === "Standby" && Math.hypot(p.x - last.x, p.z - last.z) < 0.002 ? still + 1 : 0;
@@ -516,12 +519,18 @@ export async function edge(
     await page.mouse.move(px, py);
     await page.mouse.down();
     await page.mouse.move(px, py - across * 60, { steps: 2 });
-    // Held while the stairs take the player; let go once done or walked off without them.
+    // Held while the stairs take the player; let go once done, walked off without them, or held against
+    // something for a while.
+    let held = 0;
+    let prev = s.player!;
     for (;;) {
       s = await snap(page);
       const p = s.player!;
       if (done(s) || Date.now() > end) break;
       if (p.phase === "Run" && Math.hypot(p.x - t.x, p.z - t.z) > 0.6) break;
+      held = p.phase === "Run" && Math.hypot(p.x - prev.x, p.z - prev.z) < 0.002 ? held + 1 : 0;
+      prev = p;
+      if (held > 30) break;
       if ((await adShown(page)) || (await openPlayScreen(page))) break;
     }
     await page.mouse.up();

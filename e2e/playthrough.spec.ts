@@ -210,18 +210,22 @@ test("a new player's road: start-up, dig, sell, build, hire, dig deep, a find, t
   const rockFound = (st: GameState): boolean => rayOpen || st.collections.stone_list.some((r) => Array.isArray(r) && r[0] === 1);
   // Out of reach from the surface: above the layer, or on the stairs between.
   const onSurface = (st: GameState): boolean => (!st.player!.is_layer && st.world1!.layer >= 2) || onStairs(st);
-  // Dig until a rock waits in the queue; when the layer is out of reach from the surface, down the stairs.
-  const digEnd = Date.now() + 11 * 60000;
-  s = await snap(page);
-  while (!rockFound(s) && Date.now() < digEnd) {
-    if (onSurface(s)) {
-      const h = s.stairHead!;
-      if (!onStairs(s)) s = await steer(page, toStairs, (st) => rockFound(st) || !onSurface(st) || onStairs(st) || Math.hypot(st.player!.x - h.x, st.player!.z - h.z) < 1, 60000, undefined, onDig, props);
-      if (onSurface(s) && !rockFound(s)) s = await edge(page, (st) => st.stairHead, -1, (st) => rockFound(st) || !onSurface(st), 90000, onDig);
-    } else {
-      s = await steer(page, nearestBlock, (st) => rockFound(st) || onSurface(st), digEnd - Date.now(), undefined, onDig, props);
+  // Dig until `found`; when the layer is out of reach from the surface, down the stairs.
+  const digUntil = async (found: (st: GameState) => boolean, ms: number, onScreen: (url: string) => Promise<boolean>): Promise<void> => {
+    const digEnd = Date.now() + ms;
+    s = await snap(page);
+    while (!found(s) && Date.now() < digEnd) {
+      if (onSurface(s)) {
+        const h = s.stairHead!;
+        if (!onStairs(s)) s = await steer(page, toStairs, (st) => found(st) || !onSurface(st) || onStairs(st) || Math.hypot(st.player!.x - h.x, st.player!.z - h.z) < 1, 60000, undefined, onScreen, props);
+        if (onSurface(s) && !found(s)) s = await edge(page, (st) => st.stairHead, -1, (st) => found(st) || !onSurface(st), 90000, onScreen);
+      } else {
+        s = await steer(page, nearestBlock, (st) => found(st) || onSurface(st), digEnd - Date.now(), undefined, onScreen, props);
+      }
     }
-  }
+  };
+  // Until a rock waits in the queue.
+  await digUntil(rockFound, 11 * 60000, onDig);
   expect(s.world1!.layer).toBeGreaterThan(layer0);
   await shot(page, "layers");
 
@@ -250,6 +254,12 @@ test("a new player's road: start-up, dig, sell, build, hire, dig deep, a find, t
 
   // A find that came up while another screen was open waits in the queue: the new-finds button opens
   // its card, which the player takes.
+  const itemQueued = (st: GameState): boolean => st.collections.stone_list.some((r) => Array.isArray(r) && r[0] === 0);
+  if (!cardSeen && !itemQueued(await snap(page))) {
+    // The layers gave a rock before any small find: the player digs on until one turns up.
+    console.log("[road] no small find yet: digging on");
+    await digUntil((st) => cardSeen || itemQueued(st), 8 * 60000, onDigScreen);
+  }
   if (!cardSeen) {
     await clearPlay(page);
     expect((await snap(page)).collections.stone_list.some((r) => Array.isArray(r) && r[0] === 0)).toBe(true);
@@ -264,7 +274,12 @@ test("a new player's road: start-up, dig, sell, build, hire, dig deep, a find, t
   // Out of the shaft by the stairs, then past the recruit house to the portal.
   const toPortal = async (door: Pt, ms: number): Promise<GameState> => {
     let st = await snap(page);
-    if (st.player!.is_layer) st = await edge(page, (x) => x.stairFoot, 1, (x) => !x.player!.is_layer && !onStairs(x), ms);
+    // The workers deepen the shaft meanwhile and the stairs' foot goes down with it: tries again.
+    for (let i = 0; i < 3 && st.player!.is_layer; i++) {
+      if (i > 0) console.log(`[road] still in layer ${st.world1!.layer} at ${st.player!.x.toFixed(2)},${st.player!.z.toFixed(2)}: to the stairs again`);
+      st = await edge(page, (x) => x.stairFoot, 1, (x) => !x.player!.is_layer && !onStairs(x), ms);
+    }
+    expect(st.player!.is_layer, "out of the shaft by the stairs").toBe(false);
     return steer(page, via([{ x: 0.9, z: 4.5 }, { x: 0.9, z: 9.0 }, door]), (x) => !!x.museum, ms);
   };
   s = await toPortal(s.world1!.museum!.door!, 90000);
