@@ -76,7 +76,11 @@ export class InstanceBatcher {
         continue;
       }
       if (g.idleFrames++ === 0) g.hide();
-      if (g.idleFrames > IDLE_FRAMES) this._drop(g, i);
+      if (g.idleFrames > IDLE_FRAMES) {
+        this._drop(g, i);
+        // A destroyed mesh's buffers go with its batch (a live mesh's stay: other batches draw it).
+        if (g.mesh.destroyed) geoms.drop(g.mesh);
+      }
     }
   }
 

@@ -171,7 +171,16 @@ export class Instancer {
     this._hi = Math.max(this._hi, this._count - 1);
   }
 
+  /**
+   * Frees the instance buffer and this geometry's vertex-array states. three.js deletes the buffers of every
+   * attribute a disposed geometry holds, and the source's attributes and index belong to its mesh (other batches
+   * and plain draws of it go on using them): they are taken out first.
+   */
   dispose(): void {
-    this.geometry.dispose();
+    const g = this.geometry;
+    for (const name in g.attributes) if (name !== "a_InstanceWorld") g.deleteAttribute(name);
+    g.setIndex(null);
+    this._source = null;
+    g.dispose();
   }
 }
