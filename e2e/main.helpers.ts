@@ -59,6 +59,21 @@ export async function openPlayScreen(page: Page, keep: readonly string[] = []): 
 }
 
 /**
+ * A point of the control at game-frame point `p` that a finger reaches: the point itself, or one a few
+ * pixels above or below it when a host strip (a banner) covers the middle, as a player taps the part
+ * of a button still in sight. Gives page coordinates.
+ */
+export async function visiblePoint(page: Page, p: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const f = await page.locator("#game").boundingBox();
+  const x = (f?.x ?? 0) + p.x, y = (f?.y ?? 0) + p.y;
+  const dy = await page.evaluate(([x, y]) => {
+    for (const d of [0, -8, -14, -20, 8, 14, 20]) if (document.elementFromPoint(x, y + d)?.closest("#game")) return d;
+    return 0;
+  }, [x, y] as const);
+  return { x, y: y + dy };
+}
+
+/**
  * Ends the screens that opened over play as a player would (but those in `keep`): a tap on the screen's
  * control, then a wait until it is closed. Gives the screens it ended, in order.
  */
@@ -90,8 +105,8 @@ export async function endPlayScreens(page: Page, keep: readonly string[] = []): 
             )
             .then((h) => h.jsonValue() as Promise<{ x: number; y: number }>, () => null);
     if (p) {
-      const f = await page.locator("#game").boundingBox();
-      await page.mouse.click((f?.x ?? 0) + p.x, (f?.y ?? 0) + p.y);
+      const at = await visiblePoint(page, p);
+      await page.mouse.click(at.x, at.y);
     }
     await page.waitForFunction((u) => !(globalThis as unknown as { __offers: ScreensApi }).__offers.isOpen(u), url, { timeout: 10000 }).catch(() => undefined);
     ended.push(url);

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { endPlayScreens, openPlayScreen } from "./main.helpers";
+import { endPlayScreens, openPlayScreen, visiblePoint } from "./main.helpers";
 
 // The moves of the playthrough: a player's pointer input on the game frame (the stick, taps on controls,
 // the host stand-in's ad overlay) and reads of the page's read-only state (`__game`, `__hud`, `__boot`,
@@ -159,7 +159,9 @@ export async function tapControl(page: Page, url: string, name: string): Promise
       return same;
     }, { timeout: 15000, intervals: [150] })
     .toBe(true);
-  await tap(page, last, `${url} ${name}`);
+  expect(last, `${url} ${name}`).not.toBeNull();
+  const at = await visiblePoint(page, last!);
+  await page.mouse.click(at.x, at.y);
 }
 
 /** A tap on the control, again while it is still shown and `done` is not seen (a tap as a panel settles can be lost). */
