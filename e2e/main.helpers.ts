@@ -58,6 +58,29 @@ export async function openPlayScreen(page: Page, keep: readonly string[] = []): 
   }, PLAY_SCREENS.map(([u]) => u).filter((u) => !keep.includes(u)));
 }
 
+/** Whether a simulated full-screen ad (an interstitial the ad rules let through) covers the game. */
+export async function hostAdShown(page: Page): Promise<boolean> {
+  const c = page.getByRole("button", { name: "Close", exact: true });
+  return (await c.count()) > 0 && (await c.first().isVisible());
+}
+
+/** Closes the simulated full-screen ad as a player would: it takes every tap while it is up. */
+export async function closeHostAd(page: Page): Promise<void> {
+  console.log("[play] a full-screen ad: closed");
+  const close = page.getByRole("button", { name: "Close", exact: true }).first();
+  await close.click({ timeout: 3000 }).catch(async () => {
+    // Once, the button stayed up through every click: say what stood at its middle, then press there anyway.
+    await page.screenshot({ path: "test-results/host-ad-stuck.png" });
+    const over = await close.evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      const e = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return e === b ? "the button" : `${e?.tagName ?? "nothing"} ${e?.textContent?.slice(0, 40) ?? ""}`;
+    }).catch(() => "gone");
+    console.log(`[play] the ad's Close did not take a click; at its middle: ${over}`);
+    await close.click({ timeout: 3000, force: true }).catch(() => undefined);
+  });
+}
+
 /**
  * A point of the control at game-frame point `p` that a finger reaches: the point itself, or one a few
  * pixels above or below it when a host strip (a banner) covers the middle, as a player taps the part
@@ -79,12 +102,11 @@ export async function visiblePoint(page: Page, p: { x: number; y: number }): Pro
  */
 export async function endPlayScreens(page: Page, keep: readonly string[] = []): Promise<string[]> {
   const ended: string[] = [];
-  const ad = page.getByRole("button", { name: "Close", exact: true }).first();
   for (let i = 0; i < 8; i++) {
     const url = await openPlayScreen(page, keep);
     if (!url) return ended;
     // A simulated interstitial over the game takes every tap: the player closes it first.
-    if ((await ad.count()) > 0 && (await ad.isVisible())) await ad.click({ timeout: 3000 }).catch(() => undefined);
+    if (await hostAdShown(page)) await closeHostAd(page);
     const controls = PLAY_SCREENS.find(([u]) => u === url)![1];
     // The screen's controls show once it has finished opening.
     const p =

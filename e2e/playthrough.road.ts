@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { endPlayScreens, openPlayScreen, visiblePoint } from "./main.helpers";
+import { closeHostAd as closeAd, endPlayScreens, hostAdShown as adShown, openPlayScreen, visiblePoint } from "./main.helpers";
 
 // The moves of the playthrough: a player's pointer input on the game frame (the stick, taps on controls,
 // the host stand-in's ad overlay) and reads of the page's read-only state (`__game`, `__hud`, `__boot`,
@@ -235,30 +235,7 @@ async function settled(at: () => Promise<{ cx: number; cy: number } | null>): Pr
   return last!;
 }
 
-/**
- * A simulated full-screen ad (an interstitial the ad rules let through) covers the game: the player
- * closes it. Gives whether one was closed.
- */
-export async function adShown(page: Page): Promise<boolean> {
-  const c = page.getByRole("button", { name: "Close", exact: true });
-  return (await c.count()) > 0 && (await c.first().isVisible());
-}
-
-export async function closeAd(page: Page): Promise<void> {
-  console.log("[road] a full-screen ad: closed");
-  const close = page.getByRole("button", { name: "Close", exact: true }).first();
-  await close.click({ timeout: 3000 }).catch(async () => {
-    // Once, the button stayed up through every click: say what stood at its middle, then press there anyway.
-    await page.screenshot({ path: "test-results/playthrough-ad.png" });
-    const over = await close.evaluate((b) => {
-      const r = b.getBoundingClientRect();
-      const e = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return e === b ? "the button" : `${e?.tagName ?? "nothing"} ${e?.textContent?.slice(0, 40) ?? ""}`;
-    }).catch(() => "gone");
-    console.log(`[road] the ad's Close did not take a click; at its middle: ${over}`);
-    await close.click({ timeout: 3000, force: true }).catch(() => undefined);
-  });
-}
+export { closeHostAd as closeAd, hostAdShown as adShown } from "./main.helpers";
 
 /** A rewarded video asked for by a HUD button, watched to its end. */
 export async function watchVideo(page: Page): Promise<void> {
