@@ -79,7 +79,7 @@ export class InstanceBatcher {
       if (g.idleFrames > IDLE_FRAMES) {
         this._drop(g, i);
         // A destroyed mesh's buffers go with its batch (a live mesh's stay: other batches draw it).
-        if (g.mesh.destroyed) geoms.drop(g.mesh);
+        if (g.mesh.destroyed) geoms.free(g.mesh);
       }
     }
   }

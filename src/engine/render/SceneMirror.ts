@@ -144,6 +144,9 @@ export class SceneMirror {
 
   dispose(): void {
     for (const [node, rec] of this._records) this._drop(node, rec);
+    // The renderer goes with the mirror: the buffers of the meshes it drew go too.
+    const groups = this.batcher.groups;
+    for (let i = 0; i < groups.length; i++) this.geoms.free(groups[i].mesh);
     this.batcher.dispose();
   }
 

@@ -44,10 +44,13 @@ export class SubGeometries {
     return entry.subs[sub] ?? entry.subs[0];
   }
 
-  /** Frees the geometries of a destroyed mesh with its buffers (nothing draws it any more); a live mesh keeps them. */
-  drop(mesh: Mesh): void {
+  /**
+   * Frees the mesh's geometries with its buffers, for a mesh nothing here draws any more (destroyed, or its
+   * renderer going); a later `get` builds them again.
+   */
+  free(mesh: Mesh): void {
     const entry = this._byMesh.get(mesh);
-    if (!entry || !mesh.destroyed) return;
+    if (!entry) return;
     this._byMesh.delete(mesh);
     for (const g of entry.subs) g.dispose();
   }

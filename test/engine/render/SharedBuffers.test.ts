@@ -6,6 +6,7 @@ import { DirectionalLight } from "../../../src/engine/d3/DirectionalLight";
 import { MeshNode } from "../../../src/engine/d3/MeshNode";
 import { Primitives } from "../../../src/engine/d3/Primitives";
 import { DrawChanges } from "../../../src/engine/d3/DrawChanges";
+import { Scene3DBase } from "../../../src/engine/d3/Scene3DBase";
 import type { Mesh } from "../../../src/engine/d3/Mesh";
 import { BlinnPhongMaterial } from "../../../src/engine/d3/materials/BlinnPhongMaterial";
 import { SceneMirror } from "../../../src/engine/render/SceneMirror";
@@ -153,5 +154,30 @@ describe("batches that share a mesh keep its buffers", () => {
     w.frames(130);
     expect(drawsOf(w, w.mesh)).toBe(0);
     expect(w.gpu.lost(w.mesh).sort()).toEqual(Object.keys(w.mesh.geometry.attributes).concat("index").sort());
+  });
+
+  it("a renderer that goes frees the buffers of the meshes it drew, and only its own", async () => {
+    const w = await world();
+    // A second scene draws the same mesh with its own renderer.
+    const other = new Scene3DBase();
+    ds!.stage.addChild(other);
+    other.addChild(new Camera());
+    const b = new MeshNode(w.mesh);
+    b.meshRenderer.sharedMaterial = w.red[0].meshRenderer.sharedMaterial;
+    other.addChild(b);
+    const second = new SceneMirror(other, emptyRenderStats());
+    const gpu2 = new Gpu();
+    second.update();
+    second.sync();
+    gpu2.draw(second.root);
+    w.mirror.dispose();
+    mirror = null;
+    expect(w.gpu.lost(w.mesh).length).toBeGreaterThan(0);
+    expect(gpu2.lost(w.mesh)).toEqual([]);
+    second.update();
+    second.sync();
+    expect(drawsOf({ ...w, mirror: second }, w.mesh)).toBe(1);
+    second.dispose();
+    other.destroy();
   });
 });
