@@ -24,7 +24,7 @@ export class SubGeometries {
   get(mesh: Mesh, sub: number): BufferGeometry {
     let entry = this._byMesh.get(mesh);
     if (!entry || entry.version !== mesh._version) {
-      if (entry) SubGeometries._free(entry.subs, mesh.geometry);
+      if (entry) SubGeometries._retire(entry.subs, mesh.geometry);
       const subs: BufferGeometry[] = [];
       const attrs = mesh.geometry.attributes;
       for (let i = 0; i < mesh.subMeshCount; i++) {
@@ -56,7 +56,7 @@ export class SubGeometries {
   }
 
   /** Disposes old geometries, keeping the buffers of the attributes and index that `current` still holds. */
-  private static _free(subs: readonly BufferGeometry[], current: BufferGeometry): void {
+  private static _retire(subs: readonly BufferGeometry[], current: BufferGeometry): void {
     for (const g of subs) {
       for (const name in g.attributes) if (holds(current, g.attributes[name])) g.deleteAttribute(name);
       if (g.index !== null && g.index === current.index) g.setIndex(null);
