@@ -362,7 +362,9 @@ test("the guide's three legs switch by place, and the stair foot takes the playe
   // To the stair foot, then the stick held up: the shaft leg leads while climbing, and the player is back on the surface.
   const foot = h.stairFoot!;
   expect(foot).not.toBeNull();
-  p = await steer(page, () => ({ x: foot.x, z: foot.z - 0.9 }), (q) => Math.hypot(q.x - foot.x, q.z - foot.z + 0.9) < 0.2, 20000);
+  // The way there may lead through standing blocks, which the player digs as it bumps them: slow on a loaded machine.
+  p = await steer(page, () => ({ x: foot.x, z: foot.z - 0.9 }), (q) => Math.hypot(q.x - foot.x, q.z - foot.z + 0.9) < 0.2, 60000);
+  expect(Math.hypot(p.x - foot.x, p.z - foot.z + 0.9), `to the stair foot: ${JSON.stringify(p)}`).toBeLessThan(0.6);
   // The page itself watches every frame of the climb: a climb can be shorter than a round trip from here.
   await page.evaluate(() => {
     type A = { active: boolean; follow: boolean } | null;
