@@ -81,14 +81,35 @@ export async function closeHostAd(page: Page): Promise<void> {
   });
 }
 
+/** The standing block of world 1's layer nearest to the player (the shaft's middle when none stands). */
+export function nearestBlock(s: { player: { x: number; z: number } | null; world1: { blocks: ({ x: number; z: number } | null)[] } | null }): { x: number; z: number } {
+  const p = s.player!;
+  let best: { x: number; z: number } | null = null;
+  let d = Infinity;
+  for (const b of s.world1?.blocks ?? []) {
+    if (!b) continue;
+    const e = Math.hypot(b.x - p.x, b.z - p.z);
+    if (e < d) {
+      d = e;
+      best = b;
+    }
+  }
+  return best ?? { x: 0, z: 0 };
+}
+
+/** A game-frame point in page coordinates. */
+export async function pagePoint(page: Page, p: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const f = await page.locator("#game").boundingBox();
+  return { x: (f?.x ?? 0) + p.x, y: (f?.y ?? 0) + p.y };
+}
+
 /**
  * A point of the control at game-frame point `p` that a finger reaches: the point itself, or one a few
  * pixels above or below it when a host strip (a banner) covers the middle, as a player taps the part
  * of a button still in sight. Gives page coordinates.
  */
 export async function visiblePoint(page: Page, p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  const f = await page.locator("#game").boundingBox();
-  const x = (f?.x ?? 0) + p.x, y = (f?.y ?? 0) + p.y;
+  const { x, y } = await pagePoint(page, p);
   const dy = await page.evaluate(([x, y]) => {
     for (const d of [0, -8, -14, -20, 8, 14, 20]) if (document.elementFromPoint(x, y + d)?.closest("#game")) return d;
     return 0;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { endPlayScreens, holdStill, openPlayScreen } from "./main.helpers";
+import { endPlayScreens, holdStill, nearestBlock, openPlayScreen } from "./main.helpers";
 
 // SwiftShader's read-back warnings are the only console errors a clean page may print.
 const harmless = /GPU stall due to ReadPixels/;
@@ -66,22 +66,6 @@ async function openGame(page: Page): Promise<void> {
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
     await expect(close).toBeHidden();
   }
-}
-
-/** The standing block of world 1's layer nearest to the player. */
-function nearestBlock(s: GameState): { x: number; z: number } | null {
-  const p = s.player!;
-  let best: { x: number; z: number } | null = null;
-  let d = Infinity;
-  for (const b of s.world1?.blocks ?? []) {
-    if (!b) continue;
-    const e = Math.hypot(b.x - p.x, b.z - p.z);
-    if (e < d) {
-      d = e;
-      best = b;
-    }
-  }
-  return best ?? { x: 0, z: 0 };
 }
 
 /** Gold the screens that opened over play paid when they were ended (a find sold), summed over the check. */

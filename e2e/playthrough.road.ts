@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { closeHostAd as closeAd, endPlayScreens, hostAdShown as adShown, openPlayScreen, visiblePoint } from "./main.helpers";
+import { closeHostAd as closeAd, endPlayScreens, hostAdShown as adShown, nearestBlock, openPlayScreen, pagePoint, visiblePoint } from "./main.helpers";
 
 // The moves of the playthrough: a player's pointer input on the game frame (the stick, taps on controls,
 // the host stand-in's ad overlay) and reads of the page's read-only state (`__game`, `__hud`, `__boot`,
@@ -141,11 +141,11 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/playthrough-${String(shotNo).padStart(2, "0")}-${name}.png` });
 }
 
-/** A tap on a page point, as a finger would. */
+/** A tap on a game-frame point, as a finger would (on the part in sight when a host banner covers it). */
 export async function tap(page: Page, p: { x: number; y: number } | null, what: string): Promise<void> {
   expect(p, what).not.toBeNull();
-  const f = await page.locator("#game").boundingBox();
-  await page.mouse.click((f?.x ?? 0) + p!.x, (f?.y ?? 0) + p!.y);
+  const at = await visiblePoint(page, p!);
+  await page.mouse.click(at.x, at.y);
 }
 
 /** A tap on the shown control of that name, once it has stopped moving (a dialog opening scales in). */
@@ -159,9 +159,7 @@ export async function tapControl(page: Page, url: string, name: string): Promise
       return same;
     }, { timeout: 15000, intervals: [150] })
     .toBe(true);
-  expect(last, `${url} ${name}`).not.toBeNull();
-  const at = await visiblePoint(page, last!);
-  await page.mouse.click(at.x, at.y);
+  await tap(page, last, `${url} ${name}`);
 }
 
 /** A tap on the control, again while it is still shown and `done` is not seen (a tap as a panel settles can be lost). */
@@ -183,11 +181,11 @@ export async function tapUntil(page: Page, url: string, name: string, done: () =
 /** What the page shows at a game-frame point: the game itself, or what stands over it. */
 async function atPoint(page: Page, p: { x: number; y: number } | null): Promise<string> {
   if (!p) return "no point";
-  const f = await page.locator("#game").boundingBox();
+  const { x, y } = await pagePoint(page, p);
   return page.evaluate(([x, y]) => {
     const e = document.elementFromPoint(x, y);
     return !e ? "nothing" : e.closest("#game") ? "the game" : `${e.tagName} ${(e.textContent ?? "").slice(0, 40)}`;
-  }, [(f?.x ?? 0) + p.x, (f?.y ?? 0) + p.y] as const);
+  }, [x, y] as const);
 }
 
 /**
@@ -235,7 +233,7 @@ async function settled(at: () => Promise<{ cx: number; cy: number } | null>): Pr
   return last!;
 }
 
-export { closeHostAd as closeAd, hostAdShown as adShown } from "./main.helpers";
+export { adShown, closeAd, nearestBlock };
 
 /** A rewarded video asked for by a HUD button, watched to its end. */
 export async function watchVideo(page: Page): Promise<void> {
@@ -515,22 +513,6 @@ export async function edge(
     await page.mouse.up();
   }
   return s;
-}
-
-/** The standing block of world 1's layer nearest to the player (the shaft's middle when none stands). */
-export function nearestBlock(s: GameState): Pt {
-  const p = s.player!;
-  let best: Pt | null = null;
-  let d = Infinity;
-  for (const b of s.world1?.blocks ?? []) {
-    if (!b) continue;
-    const e = Math.hypot(b.x - p.x, b.z - p.z);
-    if (e < d) {
-      d = e;
-      best = b;
-    }
-  }
-  return best ?? { x: 0, z: 0 };
 }
 
 export interface AppraisalView {

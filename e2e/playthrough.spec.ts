@@ -262,7 +262,7 @@ test("a new player's road: start-up, dig, sell, build, hire, dig deep, a find, t
   }
   if (!cardSeen) {
     await clearPlay(page);
-    expect((await snap(page)).collections.stone_list.some((r) => Array.isArray(r) && r[0] === 0)).toBe(true);
+    expect(itemQueued(await snap(page))).toBe(true);
     await tapControl(page, "", "btn_new");
     await expect.poll(() => isOpen(page, "imgsc/GeneralScene.scene"), { timeout: 20000 }).toBe(true);
     await onDigScreen("imgsc/GeneralScene.scene");
