@@ -138,7 +138,7 @@ async function stride(page: Page, dx: number, dy: number): Promise<number> {
 
 type P = NonNullable<Snap["player"]>;
 /** Holds the stick toward a world goal, re-aimed every 100 ms, until done; then keeps the last aim if asked. */
-async function steer(page: Page, goal: (p: P) => { x: number; z: number } | null, done: (p: P) => boolean, ms: number, clear = false): Promise<P> {
+async function steer(page: Page, goal: (p: P) => { x: number; z: number } | null, done: (p: P) => boolean, ms: number): Promise<P> {
   const vp = page.viewportSize()!;
   const px = vp.width / 2, py = vp.height * 0.8;
   await page.mouse.move(px, py);
@@ -146,8 +146,9 @@ async function steer(page: Page, goal: (p: P) => { x: number; z: number } | null
   const end = Date.now() + ms;
   let p = (await snap(page)).player!;
   while (Date.now() < end && !done(p)) {
-    // A block dug on the way may open a screen (a find, a level-up) that takes the stick: a player ends it and walks on.
-    if (clear && (await openPlayScreen(page))) {
+    // A block dug on the way may drop a chest, which opens its screen and stops the player when walked over (a find
+    // card also takes the stick): a player ends the screen and presses on.
+    if (await openPlayScreen(page)) {
       await page.mouse.up();
       console.log(`[hud] ended on the way: ${(await endPlayScreens(page)).join(", ")}`);
       await page.mouse.move(px, py);
@@ -174,12 +175,12 @@ async function steer(page: Page, goal: (p: P) => { x: number; z: number } | null
  * (`across` is the world z direction the press must take there). Away from the trigger the press
  * heads back to it first, so an overshoot is walked back.
  */
-async function edge(page: Page, trigger: { x: number; z: number }, across: 1 | -1, done: (p: P) => boolean, tries: number, clear = false): Promise<P> {
+async function edge(page: Page, trigger: { x: number; z: number }, across: 1 | -1, done: (p: P) => boolean, tries: number): Promise<P> {
   const vp = page.viewportSize()!;
   const px = vp.width / 2, py = vp.height * 0.8;
   let p = (await snap(page)).player!;
   for (let i = 0; i < tries && !done(p); i++) {
-    if (clear && (await openPlayScreen(page))) {
+    if (await openPlayScreen(page)) {
       console.log(`[hud] ended at the trigger: ${(await endPlayScreens(page)).join(", ")}`);
       p = (await snap(page)).player!;
     }
@@ -337,8 +338,8 @@ test("the guide's three legs switch by place, and the stair foot takes the playe
   test.setTimeout(180000);
   const errors = watchErrors(page);
   await holdStill(page);
-  // Only the first step done: the path leads to the vendor stall. No experience yet, so few blocks dug on the way bring a level-up.
-  await seed(page, { guid_type1: 1 }, 3, { experience: 0 });
+  // Only the first step done: the path leads to the vendor stall.
+  await seed(page, { guid_type1: 1 });
   await openGame(page);
   await page.waitForFunction(() => (globalThis as unknown as { __hud: { snapshot(): { arrows: unknown[] } } }).__hud.snapshot().arrows.length === 3, null, { timeout: 15000 });
   await page.waitForTimeout(500);
@@ -359,7 +360,7 @@ test("the guide's three legs switch by place, and the stair foot takes the playe
   expect(p.is_layer).toBe(true);
   // A few steps into the layer, away from the stairs, so the layer leg has length.
   const exit = (await hud(page)).arrows[0]!.target!;
-  await steer(page, (q) => ({ x: q.x - 1, z: exit.z + 1.5 }), (q) => Math.hypot(q.x - exit.x, q.z - exit.z) > 2.2, 8000, true);
+  await steer(page, (q) => ({ x: q.x - 1, z: exit.z + 1.5 }), (q) => Math.hypot(q.x - exit.x, q.z - exit.z) > 2.2, 8000);
   await page.waitForTimeout(300);
   h = await hud(page);
   [layerLeg, shaftLeg, surfaceLeg] = h.arrows as Arrow[];
@@ -376,7 +377,7 @@ test("the guide's three legs switch by place, and the stair foot takes the playe
   const foot = h.stairFoot!;
   expect(foot).not.toBeNull();
   // The way there may lead through standing blocks, which the player digs as it bumps them: slow on a loaded machine.
-  p = await steer(page, () => ({ x: foot.x, z: foot.z - 0.9 }), (q) => Math.hypot(q.x - foot.x, q.z - foot.z + 0.9) < 0.2, 60000, true);
+  p = await steer(page, () => ({ x: foot.x, z: foot.z - 0.9 }), (q) => Math.hypot(q.x - foot.x, q.z - foot.z + 0.9) < 0.2, 60000);
   expect(Math.hypot(p.x - foot.x, p.z - foot.z + 0.9), `to the stair foot: ${JSON.stringify(p)}`).toBeLessThan(0.6);
   // The page itself watches every frame of the climb: a climb can be shorter than a round trip from here.
   await page.evaluate(() => {
@@ -392,7 +393,7 @@ test("the guide's three legs switch by place, and the stair foot takes the playe
     };
     requestAnimationFrame(tick);
   });
-  p = await edge(page, foot, 1, (q) => !q.is_layer && q.y > 0 && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40, true);
+  p = await edge(page, foot, 1, (q) => !q.is_layer && q.y > 0 && q.state !== "MinerClimbState" && q.state !== "MinerStairStandbyState", 40);
   const climb = await page.evaluate(() => (globalThis as unknown as { __climb: { frames: number; led: number } }).__climb);
   // The shaft leg leads on every frame of the climb (the first may come before the switch).
   expect(climb.led, JSON.stringify({ climb, p })).toBeGreaterThan(0);
