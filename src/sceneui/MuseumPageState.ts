@@ -30,31 +30,43 @@ function spot(n: Node3D | null | undefined): Spot | null {
   return { x: p.x, z: p.z, cx: st.toClientX(sOut.x), cy: st.toClientY(sOut.y) };
 }
 
-/** The booth dialog's cells that hold a stored treasure, in store order, in client pixels; null when it is not open. */
-function dialogCells(): { cx: number; cy: number }[] | null {
+type ClientPoint = { cx: number; cy: number };
+
+/** The open booth dialog, or null. */
+function boothDialog(): ChangePropUI | null {
   const d = Scene.findLive(ChangePropUI.SCENE_NAME) as unknown as ChangePropUI | null;
+  return d?.isOpen ? d : null;
+}
+
+/** A 2D node's middle in client pixels. */
+function middle(n: Node2D, st: EngineStage): ClientPoint {
+  const p = n.localToGlobal(new Point(n.width / 2, n.height / 2), true);
+  return { cx: st.toClientX(p.x), cy: st.toClientY(p.y) };
+}
+
+/** The booth dialog's cells that hold a stored treasure, in store order, in client pixels; null when it is not open. */
+function dialogCells(): ClientPoint[] | null {
+  const d = boothDialog();
   const st = EngineStage.current;
-  if (!d?.isOpen || !d.list || !st) return null;
-  const out: { cx: number; cy: number }[] = [];
+  if (!d?.list || !st) return null;
+  const out: ClientPoint[] = [];
   const rows = GameSave.getTreasureList().length;
   for (let i = 0; i < rows; i++) {
     const c = d.list.getCell(i);
     if (!c) break;
-    const p = c.localToGlobal(new Point(c.width / 2, c.height / 2), true);
-    out.push({ cx: st.toClientX(p.x), cy: st.toClientY(p.y) });
+    out.push(middle(c, st));
   }
   return out;
 }
 
 /** The booth dialog's exhibit button in client pixels, when it shows (its detail panel open), else null. */
-function exhibitButton(): { cx: number; cy: number } | null {
-  const d = Scene.findLive(ChangePropUI.SCENE_NAME) as unknown as ChangePropUI | null;
+function exhibitButton(): ClientPoint | null {
+  const d = boothDialog();
   const st = EngineStage.current;
-  const b = d?.isOpen ? d.btn_exhibit : null;
+  const b = d ? d.btn_exhibit : null;
   if (!b || !st) return null;
   for (let n: Node2D | null = b; n && n !== d; n = n.parent) if (!n.visible) return null;
-  const p = b.localToGlobal(new Point(b.width / 2, b.height / 2), true);
-  return { cx: st.toClientX(p.x), cy: st.toClientY(p.y) };
+  return middle(b, st);
 }
 
 /** The open museum as the page's checks read it: the role, the coins, the booths (part of `__game`). */

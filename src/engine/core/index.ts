@@ -12,3 +12,4 @@ export * from "./Timeline";
 export * from "./Timer";
 export * from "./Tween";
 export * from "./Lz4";
+export * from "./SlotList";

@@ -87,7 +87,6 @@ export class Script2D {
     }
   }
 
-  /** The 2D script phase: starts and updates, then late updates, for scripts running now. */
   // Apart from the loop: a closure over the loop's script would cost a scope object on every pass.
   private static _start(s: Script2D): void {
     try {
@@ -97,6 +96,7 @@ export class Script2D {
     }
   }
 
+  /** The 2D script phase: starts and updates, then late updates, for scripts running now. */
   static runFrame(): void {
     const list = Script2D._list;
     const n = list.length; // scripts enabled during this phase start next frame

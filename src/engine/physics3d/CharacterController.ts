@@ -6,7 +6,7 @@ import type { RapierApi } from "./ColliderShape";
 import { ShapeParser } from "./ShapeParser";
 import { PhysicsTypes } from "./PhysicsTypes";
 import { RapierRaw } from "./RapierRaw";
-import type { SlotList } from "./SlotList";
+import type { SlotList } from "../core/SlotList";
 
 /** Where a controller reports what its move met (world contact point and normal). */
 export interface ControllerHitSink {

@@ -14,7 +14,7 @@ import { PhysicsPair } from "./PhysicsPair";
 import { RaycastHit } from "./RaycastHit";
 import { RapierRaw } from "./RapierRaw";
 import { CollisionGroups } from "./CollisionGroups";
-import { SlotList } from "./SlotList";
+import { SlotList } from "../core/SlotList";
 import type { Collision, ContactPoint } from "./Collision";
 
 const KIND_ENTER = 0;

@@ -1,5 +1,6 @@
 import { Tween as EngineTween, type TweenProp } from "../../engine/core/Tween";
 import { isDestroyed } from "../../engine/core/Errors";
+import { SlotList } from "../../engine/core/SlotList";
 import { Vector3 as ThreeVector3, Vector4 as ThreeVector4 } from "three";
 import { Vector4 } from "../../engine/math/Vector4";
 import { Vec3 } from "../core/maths/Vec3";
@@ -45,9 +46,8 @@ const sWrite = new Vec3();
 /** The entries of a tween that has none, or has given them back; never written to. */
 const NO_ENTRIES: TweenEntry[] = [];
 const hasOwn = Object.prototype.hasOwnProperty;
-/** Entries of the tweens being made; a stack with its own top (see `_initProps`). */
-const BUILD: (TweenEntry | null)[] = [];
-let buildTop = 0;
+/** Entries of the tweens being made (see `_initProps`). */
+const BUILD = new SlotList<TweenEntry>();
 const isEngineProp = (e: unknown): boolean => !(e instanceof TweenEntry);
 
 let original: { complete: () => void; restart: () => void; clear: () => void } | null = null;
@@ -117,13 +117,12 @@ export class TR3Ext {
   static _initProps(this: TweenState, target: Rec, props: Rec, isTo: boolean): void {
     // Entries are gathered on a shared stack (a setter of a `from` tween may start another tween) and the tween
     // gets a list of their exact number.
-    const base = buildTop;
+    const base = BUILD.n;
     try {
       TR3Ext.gather(target, props, isTo);
-      this.props = buildTop > base ? BUILD.slice(base, buildTop) : NO_ENTRIES;
+      this.props = BUILD.n > base ? BUILD.slice(base) : NO_ENTRIES;
     } finally {
-      for (let i = base; i < buildTop; i++) BUILD[i] = null;
-      buildTop = base;
+      BUILD.truncate(base);
     }
   }
 
@@ -136,14 +135,14 @@ export class TR3Ext {
         if (typeof given === "number") {
           const e = TweenEntry.take(key, TweenKind.Number);
           e.setNumber(cur, given, isTo);
-          BUILD[buildTop++] = e;
+          BUILD.push(e);
           if (!isTo) target[key] = given;
         }
       }
       if (isVec4(cur) && hasXYZ(given)) {
         const e = TweenEntry.take(key, TweenKind.Vec4);
         e.setVector(cur, given, isTo, true);
-        BUILD[buildTop++] = e;
+        BUILD.push(e);
         if (!isTo) target[key] = new Vector4(e.sx, e.sy, e.sz, e.sw);
       }
       const tr = transformOf(target);
@@ -152,14 +151,14 @@ export class TR3Ext {
         if (isVec3(cv)) {
           const e = TweenEntry.take(key, TweenKind.TransformVec3);
           e.setVector(cv, given, isTo, false);
-          BUILD[buildTop++] = e;
+          BUILD.push(e);
           if (!isTo) tr[key] = TR3Ext.startOf(tr, e);
         }
       }
       if (isVec3(cur) && hasXYZ(given)) {
         const e = TweenEntry.take(key, TweenKind.OwnVec3);
         e.setVector(cur, given, isTo, false);
-        BUILD[buildTop++] = e;
+        BUILD.push(e);
         if (!isTo) target[key] = new Vec3(e.sx, e.sy, e.sz);
       }
     }

@@ -1,3 +1,5 @@
+import { SlotList } from "../../engine/core/SlotList";
+
 /** How an entry is written back. */
 export enum TweenKind {
   Number = 0,
@@ -33,18 +35,11 @@ export class TweenEntry {
   ez = 0;
   ew = 0;
 
-  /** Entries for reuse: a stack with its own top, so its array never gives up its storage when it runs empty. */
-  private static free: (TweenEntry | null)[] = [];
-  private static freeTop = 0;
+  /** Entries for reuse. */
+  private static readonly free = new SlotList<TweenEntry>();
 
   static take(key: string, kind: TweenKind): TweenEntry {
-    let e: TweenEntry | null = null;
-    if (TweenEntry.freeTop > 0) {
-      const at = --TweenEntry.freeTop;
-      e = TweenEntry.free[at];
-      TweenEntry.free[at] = null;
-    }
-    e ??= new TweenEntry();
+    const e = TweenEntry.free.pop() ?? new TweenEntry();
     e.key = key;
     e.kind = kind;
     return e;
@@ -58,7 +53,7 @@ export class TweenEntry {
   static giveAll(list: readonly unknown[]): void {
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
-      if (e instanceof TweenEntry && TweenEntry.freeTop < KEEP) TweenEntry.free[TweenEntry.freeTop++] = e;
+      if (e instanceof TweenEntry && TweenEntry.free.n < KEEP) TweenEntry.free.push(e);
     }
   }
 

@@ -1,5 +1,6 @@
 import { Engine } from "../../../engine/core/Engine";
 import { Errors } from "../../../engine/core/Errors";
+import { SlotList } from "../../../engine/core/SlotList";
 import { DeferredCall } from "../time/DeferredCall";
 import { InstancePool } from "../pools/InstancePool";
 import { L } from "./L";
@@ -46,15 +47,9 @@ const TIMERS = { name: "Mem" };
 const FIND: { key: string; pool: unknown } = { key: "", pool: null };
 /** The options of a take-back that names none. */
 const NO_OPTIONS: RecOptions = Object.freeze({});
-/**
- * Objects found by the take-back walks in progress (see `rec`), and components being destroyed by them. Each is a
- * stack with its own top: its array is never shortened (an array cut to nothing gives up its storage, and the next
- * push makes new storage), and slots above the top are emptied.
- */
-const REC_STACK: (PoolNode | null)[] = [];
-let recTop = 0;
-const COMPONENT_STACK: (PoolComponent | null)[] = [];
-let componentTop = 0;
+/** Objects found by the take-back walks in progress (see `rec`), and components being destroyed by them. */
+const REC_STACK = new SlotList<PoolNode>();
+const COMPONENT_STACK = new SlotList<PoolComponent>();
 
 const RENDERER_KEYS = ["meshRenderer", "skinnedMeshRenderer", "particleRenderer"] as const;
 
@@ -465,12 +460,12 @@ export class Mem {
     if (!Array.isArray(comps)) return;
     // The list as it was, on the shared stack (a destroy hook that takes back objects works above this part).
     const list = COMPONENT_STACK;
-    const base = componentTop;
-    for (let i = 0; i < comps.length; i++) list[componentTop++] = comps[i] as PoolComponent;
-    const end = componentTop;
+    const base = list.n;
+    for (let i = 0; i < comps.length; i++) list.push(comps[i] as PoolComponent);
+    const end = list.n;
     try {
       for (let i = base; i < end; i++) {
-        const c = list[i] as PoolComponent;
+        const c = list.at(i);
         if (keepPhysics && c.isPhysicsComponent === true) continue;
         try {
           c.destroy();
@@ -479,8 +474,7 @@ export class Mem {
         }
       }
     } finally {
-      for (let i = base; i < end; i++) list[i] = null;
-      componentTop = base;
+      list.truncate(base);
     }
   }
 
@@ -490,7 +484,7 @@ export class Mem {
     // Found objects go on one shared stack above the caller's part of it: a take-back that takes back again
     // (a script's disable hook) works above this call's part and leaves it as it was.
     const found = REC_STACK;
-    const base = recTop;
+    const base = found.n;
     const stop = options.stop && options.stop.length > 0 ? options.stop : null;
     let n = 0;
     try {
@@ -503,11 +497,10 @@ export class Mem {
         }
       }
       Mem.recWalk(obj, stop);
-      const end = recTop;
-      for (let i = base; i < end; i++) if (Mem.recoverySP(found[i] as PoolNode, options)) n++;
+      const end = found.n;
+      for (let i = base; i < end; i++) if (Mem.recoverySP(found.at(i), options)) n++;
     } finally {
-      for (let i = base; i < recTop; i++) found[i] = null;
-      recTop = base;
+      found.truncate(base);
     }
     if (options.self && Mem.recoverySP(obj, options)) n++;
     return n;
@@ -518,7 +511,7 @@ export class Mem {
     const tagged = typeof (c as Partial<PoolTags>).mem_rid === "number" && hasPoolTags(c);
     if (stop && tagged && stop.includes((c as PoolNode & PoolTags).mem_rid)) return false;
     Mem.recWalk(c, stop);
-    if (tagged) REC_STACK[recTop++] = c;
+    if (tagged) REC_STACK.push(c);
     return true;
   }
 

@@ -1,7 +1,7 @@
 /**
- * A list the world fills and empties every step. It is emptied by its count, not by its length: an array
- * whose length is set to 0 gives its storage back, and the next push takes new storage, every step. Emptying
- * clears the used slots, so nothing stays reachable through them.
+ * A list filled and emptied over and over (a physics step's lists, a walk's stack, a free list). It is emptied
+ * by its count, not by its length: an array whose length is set to 0 gives its storage back, and the next push
+ * takes new storage. Emptying clears the used slots, so nothing stays reachable through them.
  */
 export class SlotList<T> {
   private readonly _items: (T | undefined)[] = [];
@@ -14,6 +14,20 @@ export class SlotList<T> {
 
   at(i: number): T {
     return this._items[i] as T;
+  }
+
+  /** Takes out the last item (undefined when empty). */
+  pop(): T | undefined {
+    if (this.n === 0) return undefined;
+    const i = --this.n;
+    const item = this._items[i];
+    this._items[i] = undefined;
+    return item;
+  }
+
+  /** A new array of the items from slot `from` on. */
+  slice(from: number): T[] {
+    return this._items.slice(from, this.n) as T[];
   }
 
   clear(): void {
